@@ -1,0 +1,37 @@
+/**
+ * The stock categories: one table ties the stored number, the stored name, the screen, its heading
+ * and its category menu entry together, so no other module spells them out again.
+ */
+import type { ScreenName } from './screens.ts';
+
+export interface StockCategory {
+  readonly id: number;
+  readonly carType: string | null;
+  readonly screen: ScreenName;
+  readonly heading: string | null;
+  readonly menuEntry: string | null;
+}
+
+export const STOCK_CATEGORIES: readonly StockCategory[] = [
+  { id: 0, carType: null, screen: 'index', heading: null, menuEntry: null },
+  { id: 1, carType: 'JapanStock', screen: 'JapanStock', heading: 'JAPAN STOCK', menuEntry: 'Japan Stock' },
+  { id: 2, carType: 'SailingCars', screen: 'SailingCars', heading: 'SAILING CARS', menuEntry: 'Sailing Cars' },
+  { id: 3, carType: 'A1andNewCars', screen: 'SurinameStock', heading: 'JAMAICA STOCK', menuEntry: 'Jamaica Stock' },
+  { id: 4, carType: 'DiscountCars', screen: 'cars', heading: 'DISCOUNT CARS', menuEntry: 'Extra Discount Cars' },
+  { id: 5, carType: 'NewBrands', screen: 'NewBrands', heading: null, menuEntry: 'New Brands' },
+];
+
+/** Screens that carry a category name but no category number. */
+export const NAMED_ONLY_CATEGORIES = {
+  AfterSales: { carType: 'AfterSales', menuEntry: 'After Sales' },
+  Promo: { carType: 'Promo', menuEntry: "Promo's" },
+} as const;
+
+export function categoryById(id: number): StockCategory | undefined {
+  return STOCK_CATEGORIES.find((c) => c.id === id);
+}
+
+/** The category name for a stored number, for the numbers whose name is fixed (1 to 5). */
+export function carTypeFor(id: number): string | null {
+  return categoryById(id)?.carType ?? null;
+}

@@ -1,0 +1,88 @@
+/**
+ * Builds the app's settings from the build-time variables. Pure, so the page generator (running
+ * in the build tool) and the app compute the very same addresses.
+ */
+
+export interface BuildVariables {
+  readonly VITE_SERVICE_HOST?: string;
+  readonly VITE_IMAGE_HOST?: string;
+  readonly VITE_IMAGE_SECURE_HOST?: string;
+  readonly VITE_CHAT_HOST?: string;
+  readonly VITE_PUSH_HOST?: string;
+  readonly VITE_WEBSITE_HOST?: string;
+  readonly VITE_MAP_URL?: string;
+  readonly VITE_PLATFORM?: string;
+}
+
+export interface Settings {
+  readonly serviceHost: string;
+  readonly imageHost: string;
+  readonly imageSecureHost: string;
+  readonly chatHost: string;
+  readonly pushHost: string;
+  readonly websiteHost: string;
+  readonly mapUrl: string;
+  /** Platform name the browser build reports to the push registration. */
+  readonly platform: string;
+  /** Service base address, without a closing "/". */
+  readonly APIURL: string;
+  /** Folder of the stock vehicles' photos, with the closing "/". */
+  readonly CarImagePath: string;
+  /** Chat page address ending in the query key for the customer's name. */
+  readonly ChatUrl: string;
+  /** Cards per page when a stock list is paged on the device, as a screen opens. */
+  readonly VehicleitemPerPage: number;
+}
+
+export const SERVICE_PATH = '/VelmJamaicaAPI/api/velm';
+export const CAR_IMAGE_FOLDER = '/velm/VelmImages/Jamaica/VehicleImages/';
+export const CHAT_PAGE_PATH = '/VelmJAM/index.html';
+export const DEFAULT_ITEMS_PER_PAGE = 500;
+
+/** A host as written in a setting, without the "/" that would double the paths' own. */
+export function host(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+export function makeSettings(env: BuildVariables): Settings {
+  const serviceHost = host(env.VITE_SERVICE_HOST);
+  const imageHost = host(env.VITE_IMAGE_HOST);
+  const chatHost = host(env.VITE_CHAT_HOST);
+  return {
+    serviceHost,
+    imageHost,
+    imageSecureHost: host(env.VITE_IMAGE_SECURE_HOST),
+    chatHost,
+    pushHost: host(env.VITE_PUSH_HOST),
+    websiteHost: host(env.VITE_WEBSITE_HOST),
+    mapUrl: (env.VITE_MAP_URL ?? '').trim(),
+    platform: (env.VITE_PLATFORM ?? '').trim(),
+    APIURL: `${serviceHost}${SERVICE_PATH}`,
+    CarImagePath: `${imageHost}${CAR_IMAGE_FOLDER}`,
+    ChatUrl: `${chatHost}${CHAT_PAGE_PATH}?username=`,
+    VehicleitemPerPage: DEFAULT_ITEMS_PER_PAGE,
+  };
+}
+
+/** The origins a page may reach: the content security policy allows these and nothing else. */
+export function allowedOrigins(s: Settings): {
+  connect: string[];
+  img: string[];
+  frame: string[];
+} {
+  const origin = (address: string): string | null => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return null;
+    }
+  };
+  const list = (...addresses: string[]): string[] => [
+    ...new Set(addresses.map(origin).filter((o): o is string => o !== null)),
+  ];
+  return {
+    connect: list(s.serviceHost, s.imageHost, s.imageSecureHost, s.pushHost),
+    img: list(s.imageHost, s.imageSecureHost, s.serviceHost),
+    frame: list(s.chatHost, s.mapUrl),
+  };
+}

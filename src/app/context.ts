@@ -1,0 +1,81 @@
+/**
+ * What a screen's start-up steps work with: the platform, the settings, the store, the in-memory
+ * state that each opening starts from, and the frame's controls.
+ */
+import type { Settings } from './config.ts';
+import type { ScreenName } from './screens.ts';
+import type { AppStore } from './store.ts';
+import type { Platform } from '../platform/types.ts';
+
+/** In-memory state, set afresh at every screen opening. */
+export interface ScreenState {
+  /** Service base address; empty only if something cleared it, which the recovery step repairs. */
+  APIURL: string;
+  CarImagePath: string;
+  ChatUrl: string;
+  VehicleitemPerPage: number;
+  /** Page the next stock query asks for; 0 for the whole result at once. */
+  Page_No: number;
+  SoldFlag: boolean;
+  ShowSoldCars: boolean;
+  /** Copy of the stored unread count taken at opening; null when none is stored. */
+  NotificationCount: string | null;
+}
+
+export interface Frame {
+  showLoading(): void;
+  hideLoading(): void;
+  /** Marks the category menu entry with this text as the active one. */
+  markCategory(text: string): void;
+  /** Marks the top menu entry with this text, or none. */
+  markTopMenu(text: string | null): void;
+}
+
+export interface ListenOptions {
+  /** Cancel the browser's own action at once, before the handler runs in its turn. */
+  readonly prevent?: boolean;
+  readonly passive?: boolean;
+}
+
+export interface ScreenContext {
+  readonly name: ScreenName;
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly store: AppStore;
+  readonly state: ScreenState;
+  readonly frame: Frame;
+  /** Listens to a DOM event; the handler runs as a task of the screen loop. */
+  on(
+    target: EventTarget,
+    type: string,
+    handler: (event: Event) => void | Promise<void>,
+    options?: ListenOptions,
+  ): void;
+  /** Opens a screen by name with an optional query string. */
+  open(screen: ScreenName, query?: string): void;
+}
+
+export type Step = (ctx: ScreenContext) => void | Promise<void>;
+
+export interface ScreenDef {
+  readonly name: ScreenName;
+  /** The screen's own start-up steps, in order; they run after the common start-up. */
+  readonly steps: readonly Step[];
+  /** false: the screen takes no part in the device-ready event (neither step runs there). */
+  readonly deviceReady?: boolean;
+  /** Device-ready steps of the screen's own, beside the common one. */
+  readonly readySteps?: readonly Step[];
+}
+
+export function initialState(settings: Settings, store: AppStore): ScreenState {
+  return {
+    APIURL: settings.APIURL,
+    CarImagePath: settings.CarImagePath,
+    ChatUrl: settings.ChatUrl,
+    VehicleitemPerPage: settings.VehicleitemPerPage,
+    Page_No: 0,
+    SoldFlag: false,
+    ShowSoldCars: true,
+    NotificationCount: store.get('NotificationCount'),
+  };
+}

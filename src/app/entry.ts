@@ -1,0 +1,23 @@
+/** Entry steps of the screens that carry a category name but list no stock of their own. */
+import { NAMED_ONLY_CATEGORIES, categoryById } from './categories.ts';
+import type { ScreenContext } from './context.ts';
+
+function enter(ctx: ScreenContext, carType: string, menuEntry: string): void {
+  ctx.store.set('CarType', carType);
+  ctx.frame.markCategory(menuEntry);
+}
+
+export function loadAfterSales(ctx: ScreenContext): void {
+  const c = NAMED_ONLY_CATEGORIES.AfterSales;
+  enter(ctx, c.carType, c.menuEntry);
+}
+
+export function loadPromo(ctx: ScreenContext): void {
+  const c = NAMED_ONLY_CATEGORIES.Promo;
+  enter(ctx, c.carType, c.menuEntry);
+}
+
+export function loadNewBrands(ctx: ScreenContext): void {
+  const c = categoryById(5);
+  if (c?.carType && c.menuEntry) enter(ctx, c.carType, c.menuEntry);
+}

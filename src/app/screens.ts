@@ -1,0 +1,148 @@
+/**
+ * The screen registry: every screen of the app with what its page frame looks like. The page
+ * generator and the runtime read the same table, so a screen's frame is described once.
+ */
+
+export const SCREEN_NAMES = [
+  'index',
+  'LandingPage',
+  'JapanStock',
+  'SailingCars',
+  'SurinameStock',
+  'cars',
+  'CarDetails',
+  'NewBrands',
+  'Brandvehicles',
+  'HeavyVehicle',
+  'DisplayHeavyVehicle',
+  'AfterSales',
+  'Maintenance',
+  'CarParts',
+  'Admin',
+  'Promo',
+  'Contact',
+  'LiveChat',
+  'AboutUS',
+  'News',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+export function isScreenName(name: string): name is ScreenName {
+  return (SCREEN_NAMES as readonly string[]).includes(name);
+}
+
+/** Which set of entries the category menu shows. */
+export type CategoryMenuKind = 'standard' | 'machines' | 'chat';
+
+export type BackToTop = 'animated' | 'jump' | 'none';
+
+export interface ScreenFrame {
+  /** Document title, after the dealer's name. */
+  readonly title: string;
+  /** false only for the landing screen, which shows no frame at all. */
+  readonly framed: boolean;
+  readonly logoOpens: 'LandingPage' | 'index';
+  /** Whether the screen runs the frame steps (Home mark, closing the top menu on outside taps). */
+  readonly frameSteps: boolean;
+  readonly backToTop: BackToTop;
+  /** Whether the loading indicator is showing when the page first paints. */
+  readonly loadingShown: boolean;
+  readonly categoryMenu: CategoryMenuKind;
+  /** The top menu's fifth entry, "Promo's". */
+  readonly topMenuPromo: boolean;
+}
+
+const frame = (
+  title: string,
+  logoOpens: ScreenFrame['logoOpens'],
+  frameSteps: boolean,
+  backToTop: BackToTop,
+  loadingShown: boolean,
+  extra: Partial<ScreenFrame> = {},
+): ScreenFrame => ({
+  title,
+  framed: true,
+  logoOpens,
+  frameSteps,
+  backToTop,
+  loadingShown,
+  categoryMenu: 'standard',
+  topMenuPromo: false,
+  ...extra,
+});
+
+export const SCREENS: Readonly<Record<ScreenName, ScreenFrame>> = {
+  index: frame('Home', 'LandingPage', true, 'animated', true),
+  LandingPage: { ...frame('Welcome', 'index', false, 'none', false), framed: false },
+  JapanStock: frame('Japan Stock', 'LandingPage', true, 'animated', true),
+  SailingCars: frame('Sailing Cars', 'index', true, 'animated', true),
+  SurinameStock: frame('Jamaica Stock', 'LandingPage', true, 'animated', true),
+  cars: frame('Discount Cars', 'LandingPage', true, 'animated', true),
+  CarDetails: frame('Vehicle Details', 'LandingPage', true, 'animated', true, { topMenuPromo: true }),
+  HeavyVehicle: frame('Heavy Equipment', 'LandingPage', true, 'none', true, { categoryMenu: 'machines' }),
+  DisplayHeavyVehicle: frame('Machine Details', 'LandingPage', true, 'animated', false, {
+    categoryMenu: 'machines',
+  }),
+  AboutUS: frame('About Us', 'LandingPage', true, 'animated', false),
+  Contact: frame('Contact Us', 'LandingPage', true, 'animated', true),
+  LiveChat: frame('Live Chat', 'LandingPage', true, 'animated', false, { categoryMenu: 'chat' }),
+  News: frame('News', 'index', true, 'animated', true),
+  NewBrands: frame('New Brands', 'index', false, 'jump', false),
+  Brandvehicles: frame('Brand Vehicles', 'LandingPage', false, 'jump', false),
+  Promo: frame("Promo's", 'index', false, 'jump', false),
+  AfterSales: frame('After Sales', 'LandingPage', false, 'none', false),
+  Maintenance: frame('Maintenance Department', 'index', false, 'none', false),
+  CarParts: frame('Car Parts Department', 'LandingPage', false, 'none', false),
+  Admin: frame('Administration Department', 'LandingPage', false, 'none', false),
+};
+
+export interface MenuEntry {
+  readonly text: string;
+  readonly opens: ScreenName;
+}
+
+export const TOP_MENU: readonly MenuEntry[] = [
+  { text: 'Home', opens: 'index' },
+  { text: 'About Us', opens: 'AboutUS' },
+  { text: 'News', opens: 'News' },
+  { text: 'Contact Us', opens: 'Contact' },
+];
+
+export const TOP_MENU_PROMO: MenuEntry = { text: "Promo's", opens: 'Promo' };
+
+const entry = (text: string, opens: ScreenName): MenuEntry => ({ text, opens });
+
+export const CATEGORY_MENUS: Readonly<Record<CategoryMenuKind, readonly MenuEntry[]>> = {
+  standard: [
+    entry('Japan Stock', 'JapanStock'),
+    entry('Sailing Cars', 'SailingCars'),
+    entry('Jamaica Stock', 'SurinameStock'),
+    entry('New Brands', 'NewBrands'),
+    entry('After Sales', 'AfterSales'),
+    entry("Promo's", 'Promo'),
+  ],
+  chat: [
+    entry('Japan Stock', 'JapanStock'),
+    entry('Sailing Cars', 'SailingCars'),
+    entry('Suriname Stock', 'SurinameStock'),
+    entry('New Brands', 'NewBrands'),
+    entry('After Sales', 'AfterSales'),
+    entry("Promo's", 'Promo'),
+  ],
+  machines: [
+    entry('Japan Stock', 'JapanStock'),
+    entry('Sailing Cars', 'SailingCars'),
+    entry('Suriname Stock', 'SurinameStock'),
+    entry('Extra Discount Cars', 'cars'),
+    entry('New Brands', 'NewBrands'),
+    entry('After Sales', 'AfterSales'),
+    entry("Promo's", 'Promo'),
+    entry('Heavy Equipment', 'HeavyVehicle'),
+  ],
+};
+
+/** Address of a screen's page, relative to the app's folder. */
+export function screenPage(name: ScreenName, query = ''): string {
+  return `${name}.html${query ? `?${query}` : ''}`;
+}

@@ -1,0 +1,96 @@
+/**
+ * Opening a screen: the common start-up, the screen's own steps in their order, then the
+ * device-ready steps, all as tasks of the screen loop.
+ */
+import type { Settings } from './config.ts';
+import { initialState, type ScreenContext, type ScreenDef } from './context.ts';
+import { SCREENS } from './screens.ts';
+import { appStore } from './store.ts';
+import { createFrame, wireFrameLinks, wireMenuIcon, wirePullToRefresh } from '../frame/frame.ts';
+import type { Platform } from '../platform/types.ts';
+
+export const EXIT_QUESTION = 'Are you sure want to exit?';
+
+/** The filter keys as every screen with filters starts: each at its "all" value. */
+export const FILTER_DEFAULTS = [
+  ['MakeId', '0'],
+  ['BodyTypeId', ''],
+  ['BrandId', ''],
+  ['YearId', '0'],
+  ['Mileage', '1-2147483647'],
+] as const;
+
+export function createContext(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
+  const store = appStore(platform.store);
+  const ctx: ScreenContext = {
+    name: def.name,
+    platform,
+    settings,
+    store,
+    state: initialState(settings, store),
+    frame: createFrame(),
+    on(target, type, handler, options = {}) {
+      target.addEventListener(
+        type,
+        (event) => {
+          if (options.prevent) event.preventDefault();
+          platform.loop.post(() => handler(event));
+        },
+        options.passive ? { passive: true } : undefined,
+      );
+    },
+    open(screen, query) {
+      platform.nav.open(screen, query);
+    },
+  };
+  return ctx;
+}
+
+/** The exit confirmation of the home screen's back button. */
+export async function ExitAlert(ctx: ScreenContext): Promise<void> {
+  if (await ctx.platform.device.confirm(EXIT_QUESTION)) ctx.platform.device.exitApp();
+}
+
+/** The common device-ready step. */
+export function onDeviceReady(ctx: ScreenContext): void {
+  for (const [key, value] of FILTER_DEFAULTS) ctx.store.set(key, value);
+  ctx.store.set('WebAPIURL', ctx.settings.APIURL);
+  const { device, loop, nav } = ctx.platform;
+  device.onBackButton(() =>
+    loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())),
+  );
+}
+
+/** The start-up every framed screen runs before its own steps. */
+export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
+  // Step 1, the settings and in-memory state, is the context itself, made afresh for this opening.
+  wirePullToRefresh(ctx);
+  if (def.deviceReady !== false) {
+    const { device, loop } = ctx.platform;
+    device.onReady(() =>
+      loop.post(async () => {
+        for (const step of def.readySteps ?? []) await step(ctx);
+        onDeviceReady(ctx);
+      }),
+    );
+  }
+  wireMenuIcon(ctx);
+  wireFrameLinks(ctx);
+}
+
+/** Builds the screen: one start-up task, then the device-ready task when the device says so. */
+export function boot(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
+  const ctx = createContext(def, platform, settings);
+  platform.loop.post(async () => {
+    if (SCREENS[def.name].framed) commonStartup(ctx, def);
+    for (const step of def.steps) await step(ctx);
+  });
+  return ctx;
+}
+
+/** The landing screen's only step: the home screen 5000 ms later. */
+export const LANDING_MS = 5000;
+export function leaveLanding(ctx: ScreenContext): void {
+  ctx.platform.loop.after(LANDING_MS, () => ctx.open('index'));
+}
+

@@ -1,0 +1,55 @@
+/**
+ * Image store addresses: every folder and file name the app loads, in one place. Values that come
+ * from data (ids, names) are percent-encoded so they cannot change the path they land in.
+ */
+import type { Settings } from '../app/config.ts';
+
+const seg = (value: string | number): string => encodeURIComponent(String(value));
+
+export const GENERAL_FOLDER = '/velm/VelmImages/general/';
+export const FLAG_FOLDER = '/velm/VelmImages/Jamaica/general/';
+export const DISCOUNT_FOLDER = '/velm/VelmImages/Suriname/VehicleImages/';
+
+/** A picture of the general folder: logo, marks, tiles, icon sheets, brand pictures. */
+export function generalImage(s: Settings, file: string): string {
+  return `${s.imageHost}${GENERAL_FOLDER}${seg(file)}`;
+}
+
+export function flagImage(s: Settings): string {
+  return `${s.imageHost}${FLAG_FOLDER}Jamaica_flag.png`;
+}
+
+export function emptyImage(s: Settings): string {
+  return generalImage(s, 'EmptyImage.jpg');
+}
+
+/** A stock photo: folder `CarImagePath`, the vehicle's sub-folder, then the file name. */
+export function vehiclePhoto(s: Settings, vehicleId: string | number, file: string): string {
+  return `${s.CarImagePath}${seg(vehicleId)}/${seg(file)}`;
+}
+
+/** The stock card's photo: the front thumbnail. */
+export function cardPhoto(s: Settings, vehicleId: string | number): string {
+  return vehiclePhoto(s, vehicleId, `Front-${vehicleId}-Thumb.Jpg`);
+}
+
+export type PhotoSize = 'Medium' | 'Thumb';
+
+/** The detail photo positions, as their files are named (case included). */
+export const DETAIL_PHOTO_PREFIXES = ['Front', 'Rear', 'left', 'Right', 'Int1', 'Int2', 'Int3', 'Int4'] as const;
+export type DetailPhoto = (typeof DETAIL_PHOTO_PREFIXES)[number];
+
+export function detailPhoto(s: Settings, vehicleId: string | number, position: DetailPhoto, size: PhotoSize): string {
+  return vehiclePhoto(s, vehicleId, `${position}-${vehicleId}-${size}.Jpg`);
+}
+
+/** The discount card's four photos, in the order the card shows them. */
+export function discountPhotos(s: Settings, vehicleId: string | number): string[] {
+  const folder = `${s.imageHost}${DISCOUNT_FOLDER}${seg(vehicleId)}/`;
+  return [
+    `front-${vehicleId}-Medium.jpg`,
+    `int1-${vehicleId}-Medium.jpg`,
+    `right-${vehicleId}-Thumb.jpg`,
+    `rear-${vehicleId}-Medium.jpg`,
+  ].map((file) => folder + seg(file));
+}

@@ -1,0 +1,49 @@
+/** Building blocks of screen content shared by several screens. */
+import { categoryById } from '../app/categories.ts';
+import type { ScreenContext, Step } from '../app/context.ts';
+import { isScreenName } from '../app/screens.ts';
+import { h, maybeById } from '../ui/dom.ts';
+
+/** The content area of the page; every framed screen has one. */
+export function content(): HTMLElement {
+  return maybeById('content') ?? document.body;
+}
+
+/** The screen's heading; `shown` false keeps it for screen readers only. */
+export function pageHeading(text: string, shown = true): HTMLHeadingElement {
+  return h('h1', { className: shown ? 'page-title' : 'sr-only', id: 'pageTitle', text });
+}
+
+/** A step that puts a fixed heading at the top of the content. */
+export function headingStep(text: string, shown = true): Step {
+  return () => void content().prepend(pageHeading(text, shown));
+}
+
+/** Links in the content that open another screen go through the app's navigation. */
+export function wireScreenLinks(ctx: ScreenContext, root: ParentNode): void {
+  for (const a of root.querySelectorAll<HTMLAnchorElement>('a[data-screen]')) {
+    const target = a.dataset.screen ?? '';
+    if (isScreenName(target)) ctx.on(a, 'click', () => ctx.open(target), { prevent: true });
+  }
+}
+
+/**
+ * A stock screen's heading and active menu entry, until its catalogue loader fills the screen;
+ * the page then settles, so the loading indicator goes.
+ */
+export function categoryHeading(id: number): Step {
+  return (ctx) => {
+    const c = categoryById(id);
+    if (!c) return;
+    content().prepend(pageHeading(c.heading ?? c.screen));
+    if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
+    ctx.frame.hideLoading();
+  };
+}
+
+export const hideLoading: Step = (ctx) => ctx.frame.hideLoading();
+
+/** Moves the top menu's mark to this entry, or takes it off (null). */
+export function topMenuMark(text: string | null): Step {
+  return (ctx) => ctx.frame.markTopMenu(text);
+}

@@ -1,0 +1,193 @@
+/**
+ * The page frame's behaviour: menus, links, loading indicator, back-to-top button and
+ * pull-to-refresh. The markup comes from the page template; this wires it.
+ */
+import type { Frame, ScreenContext } from '../app/context.ts';
+import { SCREENS, isScreenName } from '../app/screens.ts';
+import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
+import { maybeById } from '../ui/dom.ts';
+
+/** Views scrolled further than this show the back-to-top button. */
+export const BACK_TO_TOP_THRESHOLD = 150;
+export const BACK_TO_TOP_MS = 500;
+/** Widths up to this close the top menu at any tap outside the menu icon. */
+export const NARROW_MAX_WIDTH = 1023;
+export const MENU_SLIDE_MS = 300;
+export const MENU_FADE_MS = 200;
+/** How far the content must be pulled down before letting go reloads the screen. */
+export const PULL_THRESHOLD = 70;
+
+function mark(container: HTMLElement | null, selector: string, text: string | null): void {
+  if (!container) return;
+  for (const a of container.querySelectorAll<HTMLElement>(selector)) {
+    const on = text !== null && a.textContent === text;
+    a.classList.toggle('active', on);
+    if (on) a.setAttribute('aria-current', 'page');
+    else a.removeAttribute('aria-current');
+  }
+}
+
+export function createFrame(doc: Document = document): Frame {
+  return {
+    showLoading() {
+      const el = maybeById('loading', doc);
+      if (el) el.hidden = false;
+    },
+    hideLoading() {
+      const el = maybeById('loading', doc);
+      if (el) el.hidden = true;
+    },
+    markCategory(text) {
+      mark(maybeById('categoryMenu', doc), '.cat-link', text);
+    },
+    markTopMenu(text) {
+      mark(maybeById('topMenu', doc), '.top-link', text);
+    },
+  };
+}
+
+/** The top menu's open state; animations only show it. */
+interface TopMenu {
+  isOpen(): boolean;
+  toggle(): void;
+  closeFading(): void;
+}
+
+const menus = new WeakMap<ScreenContext, TopMenu>();
+
+function topMenu(ctx: ScreenContext): TopMenu | null {
+  const known = menus.get(ctx);
+  if (known) return known;
+  const menu = maybeById('topMenu');
+  const icon = maybeById('menuIcon');
+  if (!menu || !icon) return null;
+  let open = false;
+  const set = (value: boolean): void => {
+    open = value;
+    icon.setAttribute('aria-expanded', String(value));
+  };
+  const m: TopMenu = {
+    isOpen: () => open,
+    toggle() {
+      set(!open);
+      void (open ? slideDown(menu, MENU_SLIDE_MS) : slideUp(menu, MENU_SLIDE_MS));
+    },
+    closeFading() {
+      if (!open) return;
+      set(false);
+      void fadeOut(menu, MENU_FADE_MS);
+    },
+  };
+  menus.set(ctx, m);
+  return m;
+}
+
+/** The menu icon opens and closes the top menu, sliding. */
+export function wireMenuIcon(ctx: ScreenContext): void {
+  const icon = maybeById('menuIcon');
+  const menu = topMenu(ctx);
+  if (!icon || !menu) return;
+  ctx.on(icon, 'click', () => menu.toggle());
+}
+
+/** The logo, the chat icon and every menu entry open their screens through the app's navigation. */
+export function wireFrameLinks(ctx: ScreenContext): void {
+  const links = document.querySelectorAll<HTMLAnchorElement>('#header a[data-screen], #categoryMenu a[data-screen]');
+  for (const a of links) {
+    const target = a.dataset.screen ?? '';
+    if (!isScreenName(target)) continue;
+    ctx.on(a, 'click', () => ctx.open(target), { prevent: true });
+  }
+}
+
+/**
+ * The frame steps: the "Home" mark and, on screens no wider than a tablet held upright, closing
+ * the top menu at any tap outside the menu icon.
+ */
+export function frameSteps(ctx: ScreenContext): void {
+  ctx.frame.markTopMenu('Home');
+  if (ctx.platform.device.screenWidth() > NARROW_MAX_WIDTH) return;
+  const icon = maybeById('menuIcon');
+  const menu = topMenu(ctx);
+  if (!menu) return;
+  ctx.on(document, 'click', (event) => {
+    if (icon && event.target instanceof Node && icon.contains(event.target)) return;
+    menu.closeFading();
+  });
+}
+
+/** The back-to-top button, as the screen's frame gives it: animated, jump or none. */
+export function backToTopButton(ctx: ScreenContext): void {
+  const kind = SCREENS[ctx.name].backToTop;
+  const button = maybeById('backToTop');
+  if (kind === 'none' || !button) return;
+  if (kind === 'jump') {
+    button.hidden = false;
+    ctx.on(button, 'click', () => window.scrollTo(0, 0));
+    return;
+  }
+  button.hidden = true;
+  let shown = false;
+  ctx.on(
+    window,
+    'scroll',
+    () => {
+      const want = window.scrollY > BACK_TO_TOP_THRESHOLD;
+      if (want === shown) return;
+      shown = want;
+      void (want ? fadeIn(button) : fadeOut(button));
+    },
+    { passive: true },
+  );
+  ctx.on(button, 'click', () => void scrollToTop(BACK_TO_TOP_MS));
+}
+
+/** Pulling the whole content down from the top reopens the same address. */
+export function wirePullToRefresh(ctx: ScreenContext): void {
+  const indicator = maybeById('pullToRefresh');
+  let startY: number | null = null;
+  let pulled = 0;
+  const show = (distance: number): void => {
+    if (!indicator) return;
+    indicator.style.setProperty('--pull', `${Math.min(distance, PULL_THRESHOLD * 1.5)}px`);
+    indicator.classList.toggle('pulling', distance > 0);
+    indicator.classList.toggle('ready', distance >= PULL_THRESHOLD);
+  };
+  ctx.on(
+    document,
+    'touchstart',
+    (event) => {
+      const touches = (event as TouchEvent).touches;
+      startY = window.scrollY <= 0 && touches.length === 1 ? (touches[0]?.clientY ?? null) : null;
+      pulled = 0;
+    },
+    { passive: true },
+  );
+  ctx.on(
+    document,
+    'touchmove',
+    (event) => {
+      if (startY === null) return;
+      const y = (event as TouchEvent).touches[0]?.clientY;
+      if (y === undefined) return;
+      pulled = window.scrollY <= 0 ? Math.max(0, y - startY) : 0;
+      show(pulled);
+    },
+    { passive: true },
+  );
+  const release = (): void => {
+    const reload = startY !== null && pulled >= PULL_THRESHOLD;
+    startY = null;
+    pulled = 0;
+    if (reload) {
+      indicator?.classList.add('refreshing');
+      ctx.platform.nav.reload();
+    } else show(0);
+  };
+  ctx.on(document, 'touchend', release);
+  ctx.on(document, 'touchcancel', () => {
+    startY = null;
+    pulled = 0;
+    show(0);
+  });
+}

@@ -1,0 +1,137 @@
+/**
+ * The page of every screen, rendered from the screen registry when the app is built (and by the
+ * screen tests, so they run against the very same markup). The frame is plain markup, painted
+ * before any script runs; the screen's module wires it and fills the content area.
+ */
+import { allowedOrigins, type Settings } from '../app/config.ts';
+import {
+  CATEGORY_MENUS,
+  SCREENS,
+  TOP_MENU,
+  TOP_MENU_PROMO,
+  screenPage,
+  type MenuEntry,
+  type ScreenName,
+} from '../app/screens.ts';
+import { flagImage, generalImage } from '../backend/images.ts';
+import { ICONS } from './icons.ts';
+
+export const DEALER_NAME = 'Velmora';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+const link = (e: MenuEntry, cls: string): string =>
+  `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}">${esc(e.text)}</a></li>`;
+
+export const SOCIAL_LINKS = [
+  { name: 'Facebook', href: 'https://www.facebook.com/VelmoraJamaica', icon: ICONS.facebook },
+  { name: 'Instagram', href: 'https://www.instagram.com/velmorajamaica', icon: ICONS.instagram },
+  { name: 'YouTube', href: 'https://www.youtube.com/@VelmoraJamaica', icon: ICONS.youtube },
+  { name: 'WhatsApp', href: 'https://wa.me/18765550100', icon: ICONS.whatsapp },
+] as const;
+
+export const LEGAL_NOTICE = '© 2026 Velmora Jamaica Ltd. All rights reserved. Prices and availability subject to change.';
+
+function header(name: ScreenName, s: Settings): string {
+  const f = SCREENS[name];
+  const top = [...TOP_MENU, ...(f.topMenuPromo ? [TOP_MENU_PROMO] : [])];
+  return `<header class="hdr" id="header">
+  <div class="hdr-bar">
+    <a class="hdr-logo" id="logo" href="${screenPage(f.logoOpens)}" data-screen="${f.logoOpens}" aria-label="${DEALER_NAME} home">
+      <img class="logo" src="${esc(generalImage(s, 'logo.png'))}" alt="${DEALER_NAME}" width="132" height="33">
+      <img class="flag" src="${esc(flagImage(s))}" alt="Jamaica" width="30" height="20">
+    </a>
+    <div class="hdr-actions">
+      <button type="button" class="hdr-btn" id="bell" aria-label="Notifications" aria-expanded="false" aria-controls="feedPanel">${ICONS.bell}<span class="badge" id="badge" hidden></span></button>
+      <a class="hdr-btn" id="chatIcon" href="${screenPage('LiveChat')}" data-screen="LiveChat" aria-label="Live chat">${ICONS.chat}</a>
+      <button type="button" class="hdr-btn" id="menuIcon" aria-label="Menu" aria-expanded="false" aria-controls="topMenu">${ICONS.menu}</button>
+    </div>
+  </div>
+  <nav class="top-menu" id="topMenu" aria-label="Main" hidden><ul>${top.map((e) => link(e, 'top-link')).join('')}</ul></nav>
+  <section class="feed" id="feedPanel" aria-labelledby="feedHead" hidden>
+    <h2 class="feed-head" id="feedHead">Notifications</h2>
+    <ul class="feed-list" id="feedList"></ul>
+  </section>
+</header>
+<nav class="cat-menu" id="categoryMenu" aria-label="Stock categories"><ul>${CATEGORY_MENUS[f.categoryMenu]
+    .map((e) => link(e, 'cat-link'))
+    .join('')}</ul></nav>`;
+}
+
+function footer(): string {
+  const icons = SOCIAL_LINKS.map(
+    (l) =>
+      `<li><a class="social" href="${esc(l.href)}" target="_blank" rel="noopener noreferrer" aria-label="${DEALER_NAME} on ${l.name}">${l.icon}</a></li>`,
+  ).join('');
+  return `<footer class="ftr" id="footer"><ul class="socials">${icons}</ul><p class="legal">${esc(LEGAL_NOTICE)}</p></footer>`;
+}
+
+function loading(shown: boolean, s: Settings): string {
+  return `<div class="loading" id="loading" role="status" aria-label="Loading"${shown ? '' : ' hidden'}><img src="${esc(
+    generalImage(s, 'loading_banner.gif'),
+  )}" alt="" width="60" height="60"></div>`;
+}
+
+function backToTop(name: ScreenName, s: Settings): string {
+  const kind = SCREENS[name].backToTop;
+  if (kind === 'none') return '';
+  return `<button type="button" class="to-top" id="backToTop" aria-label="Back to top"${kind === 'animated' ? ' hidden' : ''}><img src="${esc(
+    generalImage(s, 'topbut.png'),
+  )}" alt="" width="48" height="48"></button>`;
+}
+
+/** The body of a screen's page: frame and empty content area, or the landing screen's splash. */
+export function renderBody(name: ScreenName, s: Settings): string {
+  if (!SCREENS[name].framed) {
+    return `<main class="splash" id="content"><img class="splash-logo" src="${esc(
+      generalImage(s, 'logoicon.gif'),
+    )}" alt="${DEALER_NAME}" width="80" height="80"></main>`;
+  }
+  return `${header(name, s)}
+<div class="ptr" id="pullToRefresh" aria-hidden="true"><span class="ptr-spinner"></span></div>
+<main class="content" id="content"></main>
+${footer()}
+${backToTop(name, s)}
+${loading(SCREENS[name].loadingShown, s)}`;
+}
+
+/** The content security policy of every page: the configured hosts and nothing else. */
+export function contentSecurityPolicy(s: Settings): string {
+  const o = allowedOrigins(s);
+  const list = (origins: string[]): string => (origins.length ? ` ${origins.join(' ')}` : '');
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data:${list(o.img)}`,
+    `connect-src 'self'${list(o.connect)}`,
+    `frame-src${list(o.frame) || " 'none'"}`,
+    "font-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/** The whole page; `entry` is the address of the screen's script. */
+export function renderPage(name: ScreenName, s: Settings, entry: string, csp: boolean): string {
+  const f = SCREENS[name];
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+${csp ? `<meta http-equiv="Content-Security-Policy" content="${esc(contentSecurityPolicy(s))}">\n` : ''}<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="theme-color" content="#009b3a">
+<meta name="description" content="${DEALER_NAME}: used cars imported from Japan, new brands and heavy equipment in Jamaica.">
+<title>${esc(`${DEALER_NAME} · ${f.title}`)}</title>
+<script type="module" src="${esc(entry)}"></script>
+</head>
+<body class="screen-${name}" data-screen="${name}">
+${renderBody(name, s)}
+</body>
+</html>
+`;
+}

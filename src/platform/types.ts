@@ -1,0 +1,82 @@
+/**
+ * The platform layer's interfaces. Screens talk only to these, so the browser build and the native
+ * shells differ in their implementations alone.
+ */
+
+export type Task = () => void | Promise<void>;
+export type Cancel = () => void;
+
+/**
+ * One serial task queue per page: every tap, timer and non-holding answer runs to its end before
+ * the next one starts, and a request awaited inside a task holds everything else back.
+ */
+export interface Loop {
+  post(task: Task): void;
+  after(ms: number, task: Task): Cancel;
+  every(ms: number, task: Task): Cancel;
+  /** Resolves when nothing is queued or running. */
+  idle(): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'HEAD';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** Sent as a JSON body with the type "application/json". */
+  readonly json?: unknown;
+  /** Sent as an url-encoded form body. */
+  readonly form?: ReadonlyArray<readonly [string, string]>;
+  /** Ask past every cache on the way. */
+  readonly fresh?: boolean;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly text: string;
+}
+
+export interface Http {
+  /** Rejects only when no answer came (network failure); an error status is an answer. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Keys and values are texts; an absent key reads as null. */
+export interface KeyValueStore {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+}
+
+export interface Device {
+  /** Runs the callback once when the platform reports the device ready. */
+  onReady(callback: () => void): void;
+  /** Takes over the back button; a later call replaces the earlier handler. */
+  onBackButton(callback: () => void): void;
+  exitApp(): void;
+  /** A yes/no question. */
+  confirm(message: string): Promise<boolean>;
+  /** A modal message with one button. */
+  alert(message: string): Promise<void>;
+  platformName(): string;
+  userAgent(): string;
+  /** Width of the screen in CSS pixels. */
+  screenWidth(): number;
+}
+
+export interface Navigation {
+  /** Opens a screen by name; the query is "name=value" pairs joined by "&", already encoded. */
+  open(screen: string, query?: string): void;
+  back(): void;
+  /** Opens the same address again, so the screen is built afresh. */
+  reload(): void;
+  /** The current screen's full address. */
+  address(): string;
+}
+
+export interface Platform {
+  readonly loop: Loop;
+  readonly http: Http;
+  readonly store: KeyValueStore;
+  readonly device: Device;
+  readonly nav: Navigation;
+}

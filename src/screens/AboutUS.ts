@@ -1,0 +1,8 @@
+import type { ScreenDef } from '../app/context.ts';
+import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
+import { backToTopButton, frameSteps } from '../frame/frame.ts';
+
+export const screen: ScreenDef = {
+  name: 'AboutUS',
+  steps: [frameSteps, backToTopButton, headingStep('About Us'), hideLoading, topMenuMark('About Us')],
+};

@@ -1,0 +1,8 @@
+import type { ScreenDef } from '../app/context.ts';
+import { loadAfterSales } from '../app/entry.ts';
+import { headingStep } from '../frame/content.ts';
+
+export const screen: ScreenDef = {
+  name: 'AfterSales',
+  steps: [headingStep('After Sales'), loadAfterSales],
+};

@@ -1,0 +1,50 @@
+import type { ScreenContext, ScreenDef } from '../app/context.ts';
+import type { ScreenName } from '../app/screens.ts';
+import { generalImage } from '../backend/images.ts';
+import { content, headingStep, hideLoading, wireScreenLinks } from '../frame/content.ts';
+import { backToTopButton, frameSteps } from '../frame/frame.ts';
+import { h } from '../ui/dom.ts';
+
+const TILES: ReadonlyArray<{ text: string; detail: string; picture: string; opens: ScreenName }> = [
+  { text: 'Japan Stock', detail: 'Bought in Japan, ready to ship', picture: 'JapanStockTile.jpg', opens: 'JapanStock' },
+  { text: 'Sailing Cars', detail: 'On the water, arriving soon', picture: 'SailingCarsTile.jpg', opens: 'SailingCars' },
+  { text: 'Jamaica Stock', detail: 'In our yard, drive today', picture: 'JamaicaStockTile.jpg', opens: 'SurinameStock' },
+  { text: 'New Brands', detail: 'Brand-new vehicles', picture: 'NewBrandsTile.jpg', opens: 'NewBrands' },
+];
+
+function bannerArea(ctx: ScreenContext): void {
+  const tile = (t: (typeof TILES)[number]): HTMLElement =>
+    h(
+      'a',
+      { className: 'tile', attrs: { href: `${t.opens}.html` }, dataset: { screen: t.opens } },
+      h('img', {
+        attrs: { src: generalImage(ctx.settings, t.picture), alt: '', width: 600, height: 400, loading: 'lazy' },
+      }),
+      h('span', { className: 'tile-text' }, h('strong', { text: t.text }), h('small', { text: t.detail })),
+    );
+  const area = h(
+    'section',
+    { className: 'banner-area', id: 'bannerArea', attrs: { 'aria-label': 'Browse our stock' } },
+    h('div', { className: 'tiles' }, ...TILES.map(tile)),
+    h(
+      'a',
+      { className: 'after-sales-banner', attrs: { href: 'AfterSales.html' }, dataset: { screen: 'AfterSales' } },
+      h('img', {
+        attrs: {
+          src: generalImage(ctx.settings, 'AfterSalesBanner.jpg'),
+          alt: 'After sales: maintenance, car parts and administration',
+          width: 1200,
+          height: 300,
+          loading: 'lazy',
+        },
+      }),
+    ),
+  );
+  content().append(area);
+  wireScreenLinks(ctx, area);
+}
+
+export const screen: ScreenDef = {
+  name: 'index',
+  steps: [frameSteps, backToTopButton, headingStep('Velmora: cars from Japan and Jamaica', false), bannerArea, hideLoading],
+};
