@@ -1,0 +1,173 @@
+/**
+ * Screen test harness: the page's real markup in happy-dom, the real screen loop, and fakes of the
+ * service, device and navigation that record what the screen asked of them, in order.
+ */
+import { makeSettings, type Settings } from '../app/config.ts';
+import type { ScreenContext, ScreenDef } from '../app/context.ts';
+import { boot } from '../app/startup.ts';
+import { renderBody } from '../frame/template.ts';
+import { createLoop } from '../platform/loop.ts';
+import { createMemoryStore } from '../platform/store.ts';
+import type { Device, Http, HttpRequest, HttpResponse, Navigation, Platform } from '../platform/types.ts';
+
+export const TEST_SETTINGS: Settings = makeSettings({
+  VITE_SERVICE_HOST: 'https://service.test',
+  VITE_IMAGE_HOST: 'https://images.test',
+  VITE_IMAGE_SECURE_HOST: 'https://secure-images.test',
+  VITE_CHAT_HOST: 'https://chat.test',
+  VITE_PUSH_HOST: 'https://push.test/hub',
+  VITE_WEBSITE_HOST: 'https://www.dealer.test',
+  VITE_MAP_URL: 'https://maps.test/embed?office=1',
+  VITE_PLATFORM: 'Android',
+});
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly url: string;
+  /** The body as sent: JSON text, form text, or undefined. */
+  readonly body: string | undefined;
+  readonly fresh: boolean;
+}
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeService implements Http {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: Array<{ method: string; match: RegExp; respond: Responder }> = [];
+
+  /** Answers requests whose address matches; the latest route added wins. */
+  on(method: string, match: RegExp, respond: unknown): this {
+    const responder: Responder =
+      typeof respond === 'function' ? (respond as Responder) : () => json(respond);
+    this.routes.unshift({ method, match, respond: responder });
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let body: string | undefined;
+    if (request.json !== undefined) body = JSON.stringify(request.json);
+    else if (request.form !== undefined) body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
+    this.requests.push({ method: request.method, url: request.url, body, fresh: request.fresh === true });
+    const route = this.routes.find((r) => r.method === request.method && r.match.test(request.url));
+    if (!route) return { status: 404, text: '{"Message":"not found"}' };
+    return route.respond(request);
+  }
+}
+
+export const json = (value: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(value) });
+export const networkFailure = (): Promise<HttpResponse> => Promise.reject(new TypeError('Failed to fetch'));
+
+export class FakeDevice implements Device {
+  readonly confirms: string[] = [];
+  readonly alerts: string[] = [];
+  confirmAnswer = true;
+  exited = 0;
+  width = 390;
+  backHandler: (() => void) | null = null;
+  private readyCallbacks: Array<() => void> = [];
+  constructor(private readonly autoReady: boolean) {}
+
+  onReady(callback: () => void): void {
+    if (this.autoReady) queueMicrotask(callback);
+    else this.readyCallbacks.push(callback);
+  }
+  /** Reports the device ready, for tests that hold it back. */
+  fireReady(): void {
+    const callbacks = this.readyCallbacks;
+    this.readyCallbacks = [];
+    for (const c of callbacks) c();
+  }
+  onBackButton(callback: () => void): void {
+    this.backHandler = callback;
+  }
+  exitApp(): void {
+    this.exited += 1;
+  }
+  confirm(message: string): Promise<boolean> {
+    this.confirms.push(message);
+    return Promise.resolve(this.confirmAnswer);
+  }
+  alert(message: string): Promise<void> {
+    this.alerts.push(message);
+    return Promise.resolve();
+  }
+  platformName(): string {
+    return 'Android';
+  }
+  userAgent(): string {
+    return 'Mozilla/5.0 (Linux; Android 14) test';
+  }
+  screenWidth(): number {
+    return this.width;
+  }
+}
+
+export type NavEvent = { kind: 'open'; screen: string; query: string } | { kind: 'back' } | { kind: 'reload' };
+
+export class FakeNavigation implements Navigation {
+  readonly events: NavEvent[] = [];
+  constructor(private current: string) {}
+  open(screen: string, query = ''): void {
+    this.events.push({ kind: 'open', screen, query });
+  }
+  back(): void {
+    this.events.push({ kind: 'back' });
+  }
+  reload(): void {
+    this.events.push({ kind: 'reload' });
+  }
+  address(): string {
+    return this.current;
+  }
+}
+
+export interface MountOptions {
+  store?: Record<string, string>;
+  width?: number;
+  query?: string;
+  /** Hold the device-ready event back until the test fires it. */
+  holdReady?: boolean;
+  service?: FakeService;
+}
+
+export interface Mounted {
+  ctx: ScreenContext;
+  service: FakeService;
+  device: FakeDevice;
+  nav: FakeNavigation;
+  store: ReturnType<typeof createMemoryStore>;
+  platform: Platform;
+  /** Lets every queued task and answer run. */
+  settle(): Promise<void>;
+}
+
+export async function mountScreen(def: ScreenDef, options: MountOptions = {}): Promise<Mounted> {
+  document.body.innerHTML = renderBody(def.name, TEST_SETTINGS);
+  Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+  const service = options.service ?? new FakeService();
+  const device = new FakeDevice(!options.holdReady);
+  device.width = options.width ?? 390;
+  const address = `https://app.test/${def.name}.html${options.query ? `?${options.query}` : ''}`;
+  const nav = new FakeNavigation(address);
+  const store = createMemoryStore(options.store);
+  const platform: Platform = { loop: createLoop(), http: service, store, device, nav };
+  const ctx = boot(def, platform, TEST_SETTINGS);
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i += 1) {
+      await platform.loop.idle();
+      await Promise.resolve();
+    }
+  };
+  await settle();
+  return { ctx, service, device, nav, store, platform, settle };
+}
+
+export function click(el: Element | null): void {
+  if (!el) throw new Error('nothing to click');
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+export function scrollView(y: number): void {
+  Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+  window.dispatchEvent(new Event('scroll'));
+}

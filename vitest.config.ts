@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Kept apart from the app's build config, which generates the pages as it loads.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    testTimeout: 20000,
+  },
+});
