@@ -34,3 +34,8 @@ export function parseParameters(address: string): Map<string, string | undefined
 export function buildQuery(pairs: ReadonlyArray<readonly [string, string | number]>): string {
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
 }
+
+/** The query parameters of the current screen's address. */
+export function getParameters(nav: { address(): string }): Map<string, string | undefined> {
+  return parseParameters(nav.address());
+}
