@@ -21,7 +21,6 @@ test('the menus open every screen and the back button returns to a fresh screen'
     ['About Us', 'AboutUS'],
     ['News', 'News'],
     ['Contact Us', 'Contact'],
-    ['Home', 'index'],
   ];
   for (const [text, screen] of topMenu) {
     await page.locator('#menuIcon').tap();
@@ -33,6 +32,12 @@ test('the menus open every screen and the back button returns to a fresh screen'
     await pressBack(page);
     await page.waitForURL(/\/index\.html$/);
   }
+  // "Home" from another screen; the back button on the home screen itself asks to leave instead.
+  await page.locator('#categoryMenu a', { hasText: 'Japan Stock' }).tap();
+  await page.waitForURL(/JapanStock\.html$/);
+  await page.locator('#menuIcon').tap();
+  await page.locator('#topMenu a', { hasText: 'Home' }).tap();
+  await page.waitForURL(/\/index\.html$/);
 
   const categories: Array<[string, string, string]> = [
     ['Japan Stock', 'JapanStock', 'JAPAN STOCK'],

@@ -125,6 +125,7 @@ export function renderPage(name: ScreenName, s: Settings, entry: string, csp: bo
 <meta charset="utf-8">
 ${csp ? `<meta http-equiv="Content-Security-Policy" content="${esc(contentSecurityPolicy(s))}">\n` : ''}<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#009b3a">
+<link rel="icon" href="data:,">
 <meta name="description" content="${DEALER_NAME}: used cars imported from Japan, new brands and heavy equipment in Jamaica.">
 <title>${esc(`${DEALER_NAME} · ${f.title}`)}</title>
 <script type="module" src="${esc(entry)}"></script>
