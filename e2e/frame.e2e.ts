@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, pressBack, pullDown, test } from './fixtures.ts';
 
-const screenOf = (page: import('@playwright/test').Page): Promise<string | null> =>
+const screenOf = (page: Page): Promise<string | null> =>
   page.locator('body').getAttribute('data-screen');
 
 test('the landing screen leads to the home screen after five seconds', async ({ page, journey }) => {

@@ -128,7 +128,7 @@ CREATE TABLE condition_reports (
   engine_cc       TEXT NOT NULL,
   inspection_date TEXT NOT NULL,
   items_json      TEXT NOT NULL CHECK (json_valid(items_json)),
-  photo_count     INTEGER NOT NULL CHECK (photo_count BETWEEN 0 AND 4)
+  photo_numbers   TEXT NOT NULL DEFAULT ''   -- which of the inspection photos 1..4 exist, e.g. "1,2,4"
 );
 
 CREATE TABLE machine_types (

@@ -1,0 +1,72 @@
+import {
+  JAMAICA_POSITIONS,
+  SURINAME_POSITIONS,
+  type JamaicaPosition,
+  type SurinamePosition,
+} from '../db/seed.js';
+
+/**
+ * Where every picture lives in the image store. Paths are relative to the images folder and,
+ * with a leading "/", are the addresses the store answers. Names are exact, case included.
+ */
+
+/** The top-level folders the image store serves. */
+export const IMAGE_ROOTS = ['velm', 'Sorvane'] as const;
+
+export const GENERAL_DIR = 'velm/VelmImages/general';
+export const JAMAICA_GENERAL_DIR = 'velm/VelmImages/Jamaica/general';
+export const JAMAICA_VEHICLE_DIR = 'velm/VelmImages/Jamaica/VehicleImages';
+export const SURINAME_VEHICLE_DIR = 'velm/VelmImages/Suriname/VehicleImages';
+/** Heavy machine photos, served on the secure host: `{id}/Website/Thumbnails/{ImageName}_{n}.jpg`. */
+export const MACHINE_DIR = 'Sorvane/VehicleApp/Velm';
+/** Inspection photos: `{chassis}/{n}.jpg`. */
+export const INSPECTION_DIR = 'velm/VelmImages/Inspection/Suriname';
+
+export const GENERAL_FILES = {
+  emptyImage: 'EmptyImage.jpg',
+  reserved: 'reserved.png',
+  sold: 'SOLD.png',
+  logo: 'logo.png',
+  logoIcon: 'logoicon.gif',
+  loading: 'loading_banner.gif',
+  backToTop: 'topbut.png',
+  japanStockTile: 'JapanStockTile.jpg',
+  sailingCarsTile: 'SailingCarsTile.jpg',
+  jamaicaStockTile: 'JamaicaStockTile.jpg',
+  newBrandsTile: 'NewBrandsTile.jpg',
+  afterSalesBanner: 'AfterSalesBanner.jpg',
+} as const;
+
+export const FLAG_FILE = 'Jamaica_flag.png';
+
+export type PhotoSize = 'Medium' | 'Thumb';
+
+/** A photo of the vehicle gallery: `Front-815-Medium.Jpg` (capital J). */
+export function jamaicaPhotoPath(vehicleId: number, position: JamaicaPosition, size: PhotoSize): string {
+  return `${JAMAICA_VEHICLE_DIR}/${vehicleId}/${position}-${vehicleId}-${size}.Jpg`;
+}
+
+/** The discount card's photos come in one size each: the right side as a thumbnail, the rest medium. */
+export const SURINAME_SIZES: Record<SurinamePosition, PhotoSize> = {
+  front: 'Medium',
+  int1: 'Medium',
+  right: 'Thumb',
+  rear: 'Medium',
+};
+
+export function surinamePhotoPath(vehicleId: number, position: SurinamePosition): string {
+  return `${SURINAME_VEHICLE_DIR}/${vehicleId}/${position}-${vehicleId}-${SURINAME_SIZES[position]}.jpg`;
+}
+
+export function isJamaicaPosition(p: string): p is JamaicaPosition {
+  return (JAMAICA_POSITIONS as readonly string[]).includes(p);
+}
+
+export function isSurinamePosition(p: string): p is SurinamePosition {
+  return (SURINAME_POSITIONS as readonly string[]).includes(p);
+}
+
+/** The address of a stored picture: its path with a leading "/". */
+export function urlPath(relativePath: string): string {
+  return `/${relativePath}`;
+}

@@ -1,0 +1,136 @@
+import { RequestError, getRequestListener } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Hono } from 'hono';
+import { openDatabase } from './db/index.js';
+import { ensureImages } from './images/generate.js';
+import { createService } from './service.js';
+
+export { createService, createAppSite } from './service.js';
+export { openDatabase } from './db/index.js';
+export { ensureImages } from './images/generate.js';
+
+/** The project's root folder (the one holding package.json). */
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The only address the demo listens on: it is a stand-in for this machine alone. */
+export const LISTEN_HOST = '127.0.0.1';
+
+export interface StartDemoOptions {
+  /** 0 or absent: a free port. */
+  servicePort?: number;
+  /** Serve the app only when given; 0 = a free port. */
+  appPort?: number;
+  /** The built app; defaults to `dist` under the project root. */
+  appDir?: string;
+  /** Defaults to `.data` under the project root. */
+  dataDir?: string;
+  /** Keep the database in memory (fresh seed each start) instead of `<dataDir>/velmora.sqlite`. */
+  memoryDb?: boolean;
+  /** The image store's folder; defaults to `<dataDir>/images`. */
+  imagesDir?: string;
+}
+
+export interface DemoHandle {
+  /** Like `http://127.0.0.1:8787`, without a closing slash. */
+  serviceUrl: string;
+  appUrl?: string;
+  db: Database;
+  imagesDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The node adapter refuses some request targets before they reach the app: encoded dot
+ * segments and back slashes in the path are attempts to leave a served folder, answered
+ * like any other path that names no file; other malformed requests stay 400.
+ */
+function refusedRequest(err: unknown): Response {
+  const malformed = err instanceof RequestError;
+  const pathAttempt = malformed && /request path/i.test(err.message);
+  const [status, message] = pathAttempt
+    ? [404, 'Not found']
+    : malformed
+      ? [400, 'Bad request']
+      : [500, 'An error has occurred.'];
+  return new Response(JSON.stringify({ Message: message }), {
+    status,
+    headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+  });
+}
+
+function listen(app: Hono, port: number): Promise<Server> {
+  // The host process (a test runner, say) keeps its own Request and Response classes.
+  const listener = getRequestListener(app.fetch, {
+    overrideGlobalObjects: false,
+    errorHandler: refusedRequest,
+  });
+  // The listener answers every request itself, failures included.
+  const server = createServer((req, res) => void listener(req, res));
+  return new Promise((resolvePromise, reject) => {
+    const onError = (err: Error) => reject(err);
+    server.once('error', onError);
+    server.listen(port, LISTEN_HOST, () => {
+      server.off('error', onError);
+      resolvePromise(server);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolvePromise) => {
+    server.close(() => resolvePromise());
+    // Keep-alive and streaming connections would hold the close open.
+    server.closeAllConnections();
+  });
+}
+
+function urlOf(server: Server): string {
+  const { port } = server.address() as AddressInfo;
+  return `http://${LISTEN_HOST}:${port}`;
+}
+
+/**
+ * Start the demo dealer: make sure the pictures exist, open (and seed) the database, and
+ * listen for the dealer web service and image store, and for the app when `appPort` is given.
+ */
+export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHandle> {
+  const dataDir = resolve(options.dataDir ?? join(PROJECT_ROOT, '.data'));
+  const imagesDir = resolve(options.imagesDir ?? join(dataDir, 'images'));
+  await ensureImages(imagesDir);
+  const db = openDatabase(options.memoryDb ? ':memory:' : join(dataDir, 'velmora.sqlite'));
+  const servers: Server[] = [];
+  try {
+    const appDir =
+      options.appPort === undefined ? undefined : resolve(options.appDir ?? join(PROJECT_ROOT, 'dist'));
+    const apps = createService(appDir === undefined ? { db, imagesDir } : { db, imagesDir, appDir });
+    const serviceServer = await listen(apps.service, options.servicePort ?? 0);
+    servers.push(serviceServer);
+    let appUrl: string | undefined;
+    if (apps.app && options.appPort !== undefined) {
+      const appServer = await listen(apps.app, options.appPort);
+      servers.push(appServer);
+      appUrl = urlOf(appServer);
+    }
+    let closed: Promise<void> | undefined;
+    const handle: DemoHandle = {
+      serviceUrl: urlOf(serviceServer),
+      db,
+      imagesDir,
+      close: () =>
+        (closed ??= (async () => {
+          await Promise.all(servers.map(closeServer));
+          db.close();
+        })()),
+    };
+    if (appUrl !== undefined) handle.appUrl = appUrl;
+    return handle;
+  } catch (err) {
+    await Promise.all(servers.map(closeServer));
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,5 @@
+import { systemOperations } from './system.js';
+import type { OperationGroup } from './types.js';
+
+/** Every group of operations the dealer web service answers. A new group is one more entry. */
+export const OPERATION_GROUPS: readonly OperationGroup[] = [systemOperations];

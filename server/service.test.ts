@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, type DemoHandle } from './index.js';
+import { IMAGES_TIMEOUT_MS, sharedImagesDir } from './test/shared-images.js';
+
+let demo: DemoHandle;
+let work: string;
+const api = (rest: string) => `${demo.serviceUrl}/VelmJamaicaAPI/api/velm/${rest}`;
+/** Lies beside the images and app folders: a path that escapes either would reach it. */
+const CANARY = 'canary: outside the served folders';
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'velmora-service-'));
+  writeFileSync(join(work, 'secret.txt'), CANARY);
+  symlinkSync(await sharedImagesDir(), join(work, 'images'), 'dir');
+  const appDir = join(work, 'app');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'LandingPage.html'), '<!doctype html><title>Landing</title>');
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Home</title>');
+  writeFileSync(join(appDir, 'assets', 'main-Bx7kQ2.js'), 'export {};\n');
+  writeFileSync(join(appDir, 'favicon.png'), 'png');
+  demo = await startDemo({ memoryDb: true, imagesDir: join(work, 'images'), appPort: 0, appDir });
+}, IMAGES_TIMEOUT_MS);
+
+afterAll(async () => {
+  await demo?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** A request sent with its path exactly as written, as fetch would tidy "../" away. */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('latin1');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the demo listeners', () => {
+  it('listen on this machine only, with addresses without a closing slash', () => {
+    expect(demo.serviceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(demo.appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(demo.appUrl).not.toBe(demo.serviceUrl);
+  });
+});
+
+describe('dealer web service operations', () => {
+  it.each(['Ping', 'Ping/', 'Ping?VehicleId=815', 'Ping/?VehicleId=815'])('answer %s', async (address) => {
+    const res = await fetch(api(address));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toBe('ok');
+  });
+
+  it.each([
+    ['an unknown operation', 'GET', 'GetNothing', 404],
+    ['an operation name in another case', 'GET', 'ping', 404],
+    ['an address below an operation', 'GET', 'Ping/extra', 404],
+    ['a method the operation does not take', 'POST', 'Ping', 405],
+  ])('refuse %s with a JSON message', async (_what, method, address, status) => {
+    const res = await fetch(api(address), { method });
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { Message?: unknown };
+    expect(typeof body.Message).toBe('string');
+    if (status === 405) expect(res.headers.get('allow')).toBe('GET');
+  });
+
+  it('let pages of any origin call them, JSON posts included, without credentials', async () => {
+    const preflight = await fetch(api('GetFilterResult'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')?.split(',')).toEqual(
+      expect.arrayContaining(['GET', 'POST', 'HEAD']),
+    );
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+
+    const simple = await fetch(api('Ping'), { headers: { Origin: 'capacitor://localhost' } });
+    expect(simple.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the image store', () => {
+  const photo = '/velm/VelmImages/Jamaica/VehicleImages/815/Front-815-Thumb.Jpg';
+
+  it('serves a present photo with its type, cache time and real bytes, and HEAD without a body', async () => {
+    const got = await fetch(`${demo.serviceUrl}${photo}`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect(got.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(got.headers.get('access-control-allow-origin')).toBe('*');
+    const bytes = Buffer.from(await got.arrayBuffer());
+    const meta = await sharp(bytes).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 320, 240]);
+
+    const head = await fetch(`${demo.serviceUrl}${photo}`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('image/jpeg');
+    expect(head.headers.get('content-length')).toBe(String(bytes.length));
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each([
+    ['/velm/VelmImages/general/logo.png', 'image/png'],
+    ['/velm/VelmImages/general/loading_banner.gif', 'image/gif'],
+    ['/velm/VelmImages/Jamaica/general/Jamaica_flag.png', 'image/png'],
+    ['//velm/VelmImages/general/EmptyImage.jpg', 'image/jpeg'],
+  ])('gives %s the type %s', async (path, type) => {
+    const res = await fetch(`${demo.serviceUrl}${path}`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('answers 404 for a photo the vehicle does not have', async () => {
+    const row = demo.db
+      .prepare(
+        "SELECT vehicle_id AS id FROM vehicles v WHERE EXISTS (SELECT 1 FROM vehicle_photos p WHERE p.vehicle_id = v.vehicle_id AND p.position = 'Front') AND NOT EXISTS (SELECT 1 FROM vehicle_photos p WHERE p.vehicle_id = v.vehicle_id AND p.position = 'Int1') LIMIT 1",
+      )
+      .get() as { id: number };
+    const base = `${demo.serviceUrl}/velm/VelmImages/Jamaica/VehicleImages/${row.id}`;
+    expect((await fetch(`${base}/Front-${row.id}-Medium.Jpg`, { method: 'HEAD' })).status).toBe(200);
+    for (const method of ['GET', 'HEAD']) {
+      expect((await fetch(`${base}/Int1-${row.id}-Medium.Jpg`, { method })).status).toBe(404);
+    }
+  });
+
+  it.each([
+    '/velm/VelmImages/Jamaica/VehicleImages/815/front-815-Thumb.Jpg',
+    '/velm/VelmImages/Jamaica/VehicleImages/815/Front-815-Thumb.jpg',
+    '/velm/VelmImages/Jamaica/VehicleImages/815/Left-815-Medium.Jpg',
+    '/velm/velmimages/general/logo.png',
+    '/Velm/VelmImages/general/logo.png',
+  ])('matches names with their case: %s is not found', async (path) => {
+    expect((await fetch(`${demo.serviceUrl}${path}`, { method: 'HEAD' })).status).toBe(404);
+  });
+
+  it.each([
+    '/velm/../../secret.txt',
+    '/velm/VelmImages/../../../secret.txt',
+    '/velm/..%2f..%2fsecret.txt',
+    '/velm/VelmImages/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+    '/velm/VelmImages/general/..%5c..%5c..%5c..%5csecret.txt',
+    '/velm/VelmImages/general/..\\..\\..\\..\\secret.txt',
+    '/velm/VelmImages/general/logo.png%00.txt',
+    '/velm/..%2f.generator-version',
+    '/velm/VelmImages/general/',
+  ])('keeps %s inside the images folder', async (path) => {
+    const res = await rawGet(demo.serviceUrl, path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('canary');
+  });
+});
+
+describe('the app listener', () => {
+  const app = (path: string, init?: RequestInit) =>
+    fetch(`${demo.appUrl}${path}`, { redirect: 'manual', ...init });
+
+  it('opens on the landing page', async () => {
+    const res = await app('/');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/LandingPage.html');
+  });
+
+  it.each([
+    ['/LandingPage.html', 'text/html; charset=utf-8', 'no-store'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-store'],
+    ['/assets/main-Bx7kQ2.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/favicon.png', 'image/png', 'no-cache'],
+  ])('serves %s as %s with Cache-Control %s', async (path, type, cache) => {
+    const res = await app(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    '/Missing.html',
+    '/landingpage.html',
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+  ])('answers %s with 404', async (path) => {
+    const res = await rawGet(demo.appUrl ?? '', path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('canary');
+  });
+});

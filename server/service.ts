@@ -1,0 +1,90 @@
+import type { Database } from 'better-sqlite3';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { fileResponse, findFile } from './http/files.js';
+import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
+import { IMAGE_ROOTS } from './images/paths.js';
+import { OPERATION_GROUPS } from './routes/index.js';
+
+export interface ServiceOptions {
+  db: Database;
+  /** The image store's folder (generated pictures, mirroring their addresses). */
+  imagesDir: string;
+  /** A built app (`dist/`): when given, `app` serves it for a second listener. */
+  appDir?: string;
+}
+
+export interface DemoApps {
+  /** The dealer web service and the image store, on one listener. */
+  service: Hono;
+  /** The built app's pages, when an app folder was given. */
+  app?: Hono;
+}
+
+export const IMAGE_CACHE_CONTROL = 'public, max-age=3600';
+export const PAGE_CACHE_CONTROL = 'no-store';
+export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+/** Anything else of the app (icons, manifest): may be kept, but asked again before use. */
+export const OTHER_CACHE_CONTROL = 'no-cache';
+
+/** Routing path with runs of "/" taken as one, as the dealer's server does ("//velm/..." is "/velm/..."). */
+function collapsedPath(request: Request): string {
+  return new URL(request.url).pathname.replace(/\/{2,}/g, '/');
+}
+
+export function createService(options: ServiceOptions): DemoApps {
+  const service = new Hono({ getPath: collapsedPath });
+  // The app runs on another origin (a web view, the dev server, the app listener), and checks
+  // photos with HEAD requests, so every answer carries CORS headers. Nothing uses cookies.
+  service.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  service.route(
+    SERVICE_BASE_PATH,
+    operationRouter(OPERATION_GROUPS, { db: options.db, imagesDir: options.imagesDir }),
+  );
+
+  const serveImage = async (c: Context) => {
+    const file = await findFile(options.imagesDir, new URL(c.req.url).pathname);
+    if (!file) return c.json({ Message: 'Not found' }, 404);
+    return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
+  };
+  for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
+
+  service.notFound((c) =>
+    messageResponse(c, 404, `No HTTP resource was found that matches the request URI '${c.req.url}'.`),
+  );
+  service.onError((err, c) => {
+    console.error(err);
+    return messageResponse(c, 500, 'An error has occurred.');
+  });
+
+  const app = options.appDir === undefined ? undefined : createAppSite(options.appDir);
+  return app ? { service, app } : { service };
+}
+
+/**
+ * The built app's pages. Pages are never cached, so a back navigation always builds a fresh
+ * screen; the hashed files under /assets/ never change, so they are kept for a year.
+ */
+export function createAppSite(appDir: string): Hono {
+  const site = new Hono();
+  site.get('/', (c) => c.redirect('/LandingPage.html', 302));
+  site.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    const file = await findFile(appDir, path);
+    if (!file) return c.text('Not found', 404, { 'Cache-Control': PAGE_CACHE_CONTROL });
+    const cache = file.path.endsWith('.html')
+      ? PAGE_CACHE_CONTROL
+      : path.startsWith('/assets/')
+        ? ASSET_CACHE_CONTROL
+        : OTHER_CACHE_CONTROL;
+    return fileResponse(file, c.req.raw, cache);
+  });
+  return site;
+}
