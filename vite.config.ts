@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { makeSettings } from './src/app/config.ts';
@@ -6,7 +7,9 @@ import { SCREEN_NAMES } from './src/app/screens.ts';
 import { renderPage } from './src/frame/template.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pagesDir = `${root}pages`;
+// Builds running side by side (the journeys build their own) each get a folder of their own.
+const pagesDir = process.env.PAGES_DIR ?? `${root}pages`;
+const src = relative(pagesDir, `${root}src`).split('\\').join('/');
 
 /**
  * One page per screen, generated from the one template and the screen registry: the HTML and a
@@ -20,7 +23,7 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
   for (const name of SCREEN_NAMES) {
     writeFileSync(
       `${pagesDir}/${name}.entry.ts`,
-      `import { start } from '../src/app/main.ts';\nimport { screen } from '../src/screens/${name}.ts';\n\nstart(screen);\n`,
+      `import { start } from '${src}/app/main.ts';\nimport { screen } from '${src}/screens/${name}.ts';\n\nstart(screen);\n`,
     );
     writeFileSync(`${pagesDir}/${name}.html`, renderPage(name, settings, `./${name}.entry.ts`, csp));
     inputs[name] = `${pagesDir}/${name}.html`;

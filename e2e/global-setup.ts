@@ -3,11 +3,14 @@
  * on a build whose hosts differ from the defaults: any request to a default host is a fault.
  */
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startDemo } from '../server/index.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}dist-e2e`;
+// Each run builds into folders of its own, so runs side by side never mix their builds.
+const runDir = `${root}dist-e2e/${process.pid}`;
+const outDir = `${runDir}/app`;
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startDemo({ servicePort: 0, appPort: 0, appDir: outDir, memoryDb: true });
@@ -15,6 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const env = {
     ...process.env,
     APP_OUT_DIR: outDir,
+    PAGES_DIR: `${runDir}/pages`,
     VITE_SERVICE_HOST: service,
     VITE_IMAGE_HOST: service,
     VITE_IMAGE_SECURE_HOST: service,
@@ -35,5 +39,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   process.env.E2E_APP_URL = demo.appUrl;
   process.env.E2E_SERVICE_URL = service;
-  return () => demo.close();
+  return async () => {
+    await demo.close();
+    rmSync(runDir, { recursive: true, force: true });
+  };
 }
