@@ -1,16 +1,8 @@
 /// <reference types="vite/client" />
+import type { BuildVariables } from './app/config.ts';
 
-interface ImportMetaEnv {
-  readonly VITE_SERVICE_HOST?: string;
-  readonly VITE_IMAGE_HOST?: string;
-  readonly VITE_IMAGE_SECURE_HOST?: string;
-  readonly VITE_CHAT_HOST?: string;
-  readonly VITE_PUSH_HOST?: string;
-  readonly VITE_WEBSITE_HOST?: string;
-  readonly VITE_MAP_URL?: string;
-  readonly VITE_PLATFORM?: string;
-}
-
-interface ImportMeta {
-  readonly env: ImportMetaEnv;
+declare global {
+  // The build-time variables are declared once, beside the code that reads them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ImportMetaEnv extends BuildVariables {}
 }
