@@ -49,6 +49,20 @@ describe('the demo seed', () => {
     ['discount cars', `SELECT 1 FROM vehicles WHERE category_id = ${CATEGORY.DiscountCars}`, 45, 100],
     ['makes with stock', 'SELECT DISTINCT make_id FROM vehicles', 13, 99],
     ['body types with stock', 'SELECT DISTINCT body_type_id FROM vehicles', 9, 99],
+    // The make list shows 11 makes and the body type list 7 before "Show All".
+    [
+      'Japan stock makes',
+      `SELECT DISTINCT make_id FROM vehicles WHERE category_id = ${CATEGORY.JapanStock}`,
+      12,
+      99,
+    ],
+    [
+      'Japan stock body types',
+      `SELECT DISTINCT body_type_id FROM vehicles WHERE category_id = ${CATEGORY.JapanStock}`,
+      8,
+      99,
+    ],
+    ['makes whose names have a blank', "SELECT 1 FROM makes WHERE name LIKE '% %'", 2, 99],
     [
       'categories 1-3 with reserved vehicles',
       'SELECT DISTINCT category_id FROM vehicles WHERE reservation_status = 1 AND category_id <= 3',
@@ -76,6 +90,12 @@ describe('the demo seed', () => {
       999,
     ],
     [
+      'available, on the carrier, not online',
+      `SELECT 1 FROM vehicles WHERE ${carrier} AND show_online = 0 AND reservation_status = 0`,
+      1,
+      999,
+    ],
+    [
       'sold, on the carrier, not online',
       `SELECT 1 FROM vehicles WHERE ${carrier} AND show_online = 0 AND reservation_status = 2`,
       1,
@@ -96,6 +116,24 @@ describe('the demo seed', () => {
     [
       'reserved local yard vehicle without promotion price',
       'SELECT 1 FROM vehicles WHERE category_id = 3 AND promo_price_cents = 0 AND reservation_status = 1',
+      1,
+      999,
+    ],
+    [
+      'reserved local yard vehicle with a promotion price',
+      'SELECT 1 FROM vehicles WHERE category_id = 3 AND promo_price_cents > 0 AND reservation_status = 1',
+      1,
+      999,
+    ],
+    [
+      'available local yard vehicle with a promotion price',
+      'SELECT 1 FROM vehicles WHERE category_id = 3 AND promo_price_cents > 0 AND reservation_status = 0',
+      1,
+      999,
+    ],
+    [
+      'available local yard vehicle without promotion price',
+      'SELECT 1 FROM vehicles WHERE category_id = 3 AND promo_price_cents = 0 AND reservation_status = 0',
       1,
       999,
     ],

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JAMAICA_POSITIONS, SURINAME_POSITIONS, buildSeedData, type SeedData } from '../db/seed.js';
 import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
-import { GENERATOR_VERSION, STAMP_FILE, ensureImages } from './generate.js';
+import { STAMP_FILE, ensureImages, generatorStamp } from './generate.js';
 import {
   FLAG_FILE,
   GENERAL_DIR,
@@ -116,7 +116,7 @@ describe('the image store generator', () => {
   it(
     'draws again only when the stamp names another generator version',
     async () => {
-      expect(readFileSync(join(images(), STAMP_FILE), 'utf8').trim()).toBe(GENERATOR_VERSION);
+      expect(readFileSync(join(images(), STAMP_FILE), 'utf8').trim()).toBe(generatorStamp());
       expect((await ensureImages(images(), { data: small.data })).generated).toBe(false);
 
       writeFileSync(join(images(), STAMP_FILE), 'an older generator\n');
@@ -125,7 +125,7 @@ describe('the image store generator', () => {
       const again = await ensureImages(images(), { data: small.data });
       expect(again.generated).toBe(true);
       expect(existsSync(stray)).toBe(false);
-      expect(readFileSync(join(images(), STAMP_FILE), 'utf8').trim()).toBe(GENERATOR_VERSION);
+      expect(readFileSync(join(images(), STAMP_FILE), 'utf8').trim()).toBe(generatorStamp());
     },
     IMAGES_TIMEOUT_MS,
   );

@@ -32,6 +32,7 @@ import {
   jamaicaPhotoPath,
   surinamePhotoPath,
 } from './paths.js';
+import { ICON_SHEETS } from './sheets.js';
 
 /**
  * Raise when any drawing or file list changes: folders stamped with another version are
@@ -76,6 +77,8 @@ export class Memo {
 /** A group of pictures of the image store. Later groups (brands, machines, promotions) join ASSET_GROUPS. */
 export interface AssetGroup {
   name: string;
+  /** Raise when the group's drawings or file list change; the stamp carries every group's. */
+  version?: number;
   tasks(data: SeedData, memo: Memo): ImageTask[];
 }
 
@@ -331,7 +334,12 @@ export const VEHICLE_PHOTOS: AssetGroup = {
   },
 };
 
-export const ASSET_GROUPS: readonly AssetGroup[] = [GENERAL_ASSETS, VEHICLE_PHOTOS];
+export const ASSET_GROUPS: readonly AssetGroup[] = [GENERAL_ASSETS, VEHICLE_PHOTOS, ICON_SHEETS];
+
+/** What a folder's stamp must say to be current: the generator's version and every group's, so a new group redraws. */
+export function generatorStamp(): string {
+  return [GENERATOR_VERSION, ...ASSET_GROUPS.map((g) => `${g.name}@${g.version ?? 1}`)].join(' ');
+}
 
 async function runPool(tasks: readonly ImageTask[], write: Write, limit: number): Promise<void> {
   let next = 0;
@@ -361,13 +369,13 @@ export async function generateImages(targetDir: string, data: SeedData = buildSe
   const memo = new Memo();
   const tasks = ASSET_GROUPS.flatMap((g) => g.tasks(data, memo));
   await runPool(tasks, write, Math.min(8, availableParallelism()));
-  await writeFile(join(targetDir, STAMP_FILE), `${GENERATOR_VERSION}\n`);
+  await writeFile(join(targetDir, STAMP_FILE), `${generatorStamp()}\n`);
   return files;
 }
 
 export async function imagesAreCurrent(imagesDir: string): Promise<boolean> {
   try {
-    return (await readFile(join(imagesDir, STAMP_FILE), 'utf8')).trim() === GENERATOR_VERSION;
+    return (await readFile(join(imagesDir, STAMP_FILE), 'utf8')).trim() === generatorStamp();
   } catch {
     return false;
   }

@@ -1,5 +1,6 @@
+import { stockOperations } from './stock.js';
 import { systemOperations } from './system.js';
 import type { OperationGroup } from './types.js';
 
 /** Every group of operations the dealer web service answers. A new group is one more entry. */
-export const OPERATION_GROUPS: readonly OperationGroup[] = [systemOperations];
+export const OPERATION_GROUPS: readonly OperationGroup[] = [systemOperations, stockOperations];
