@@ -203,6 +203,12 @@ const fresh = (
   price,
 });
 
+/**
+ * The brands, in the order the brands screen lists them. Descriptions are the dealer's own
+ * formatted texts, pasted from its website editor; one still carries a script and an event
+ * handler picked up on the way, as outside markup can, so the app's sanitising always has
+ * something to remove. The last brand has no vehicles in stock yet.
+ */
 export const NEW_BRANDS: readonly NewBrandSpec[] = [
   {
     brandId: 1,
@@ -215,8 +221,13 @@ export const NEW_BRANDS: readonly NewBrandSpec[] = [
       fresh('CS55 PLUS', 'SUV', 'CS55', 1500, 'Petrol', 5, 5, [26000, 29000]),
     ],
     description:
-      '<p><b>Changan</b> builds compact cars and SUVs with a strong warranty and a wide dealer network.</p>' +
-      '<ul><li>5 year / 100,000 km warranty</li><li>Free first three services</li><li>Parts always in stock at our yard</li></ul>',
+      '<h3>Changan: built for everyday driving</h3>' +
+      '<p><b>Changan</b> builds compact cars and SUVs with a strong warranty and a wide dealer network. ' +
+      'Every vehicle we sell is <em>brand new</em>, registered in your name.</p>' +
+      '<h4>Why buy your Changan from Velmora</h4>' +
+      '<ul><li><b>5 year / 100,000 km</b> warranty</li><li>Free first three services at our Kingston workshop</li>' +
+      '<li>Parts always in stock at our yard</li></ul>' +
+      '<p><i>Financing from 25% down, subject to approval.</i></p>',
   },
   {
     brandId: 2,
@@ -228,8 +239,13 @@ export const NEW_BRANDS: readonly NewBrandSpec[] = [
       fresh('POER', 'PICKUP', 'POER', 2000, 'Diesel', 5, 4, [31000, 35000]),
     ],
     description:
-      '<p><b>Great Wall</b> pickups are built for work: diesel engines, a one tonne payload and four-wheel drive.</p>' +
-      '<ul><li>3 year / 100,000 km warranty</li><li>Bed liner and tow bar included</li></ul>',
+      '<h3>Great Wall pickups</h3>' +
+      '<p><b>Great Wall</b> pickups are built for work: diesel engines, a <strong>one tonne payload</strong> ' +
+      'and four-wheel drive.</p>' +
+      '<h4>Three steps to your pickup</h4>' +
+      '<ol><li>Choose the Wingle 7 or the Poer</li><li>Take a test drive at our yard</li>' +
+      '<li>Drive away the same week</li></ol>' +
+      '<ul><li>3 year / 100,000 km warranty</li><li>Bed liner &amp; tow bar included</li></ul>',
   },
   {
     brandId: 3,
@@ -242,8 +258,22 @@ export const NEW_BRANDS: readonly NewBrandSpec[] = [
       fresh('SUNRAY', 'VAN', 'SUNR', 2800, 'Diesel', 15, 4, [36000, 41000]),
     ],
     description:
+      '<h3>JAC Motors</h3>' +
       '<p><b>JAC</b> offers SUVs, pickups and passenger vans for families and businesses.</p>' +
-      '<ul><li>Financing from 25% down</li><li>Fleet prices on request</li></ul>',
+      `<img src="" alt="" onerror="document.body.dataset.descriptionScript='onerror'">` +
+      '<ul><li>Financing from <b>25% down</b></li><li>Fleet prices on request</li></ul>' +
+      `<script>document.body.dataset.descriptionScript='script'</script>`,
+  },
+  {
+    brandId: 4,
+    manufacturer: 'DONGFENG',
+    logoFile: 'dongfeng_logo.png',
+    vinPrefix: 'LGAX2A13',
+    models: [],
+    description:
+      '<h3>Dongfeng: arriving soon</h3>' +
+      '<p>The first <b>Dongfeng</b> vans and light trucks reach our yard next quarter.</p>' +
+      '<ul><li>Register your interest with our sales team</li></ul>',
   },
 ];
 
@@ -284,6 +314,7 @@ export const LOCAL_YARDS = [
 /** Vehicles at sea but not yet on the carrier to the destination port. */
 export const SEA_LOCATIONS = ['YOKOHAMA PORT (LOADED)', 'NAGOYA PORT (LOADED)'] as const;
 
+/** Machine types of the stock inventory; the last has none in stock at the moment. */
 export const MACHINE_TYPES = [
   'EXCAVATOR',
   'WHEEL LOADER',
@@ -293,6 +324,7 @@ export const MACHINE_TYPES = [
   'ROAD ROLLER',
   'FORKLIFT',
   'DUMP TRUCK',
+  'MOBILE CRANE',
 ] as const;
 
 export interface MachineSpec {

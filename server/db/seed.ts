@@ -21,7 +21,7 @@ import {
 } from './stock-categories.js';
 
 /** Raise when the seeded data changes, so existing demo databases and pictures are rebuilt. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 export const DEMO_SEED = 0x5eed_2025;
 
 /** Photo positions of the vehicle gallery, with the file name stems the image store uses. */
@@ -525,6 +525,8 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     }
   });
 
+  fixBrandCardCases(vehicles);
+
   // Brands and their sample vehicles (the first vehicles of each brand, one brand with one).
   const brands: NewBrandRow[] = NEW_BRANDS.map((b, i) => ({
     brand_id: b.brandId,
@@ -593,6 +595,30 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     installments,
     downPayments,
   };
+}
+
+/**
+ * The price and reservation cases of the brand screen's cards, fixed whatever the draw gave: a
+ * reserved vehicle without promotion price, a promotion price without finance price, and a
+ * vehicle priced on request. Brand vehicles carry their finance price as the original sale price.
+ */
+function fixBrandCardCases(vehicles: VehicleRow[]): void {
+  const available = (brandId: number, promo: boolean) =>
+    vehicles.filter(
+      (v) =>
+        v.brand_id === brandId &&
+        v.reservation_status === RESERVATION.Available &&
+        (promo ? v.promo_price_cents > 0 : v.promo_price_cents === 0),
+    );
+  const reserved = available(3, false).at(-1);
+  if (reserved) reserved.reservation_status = RESERVATION.Reserved;
+  const cashOnly = available(3, true)[0];
+  if (cashOnly) cashOnly.original_sale_price_cents = 0;
+  const onRequest = available(1, false).at(-1);
+  if (onRequest) {
+    onRequest.original_sale_price_cents = 0;
+    onRequest.sale_price_cents = 0;
+  }
 }
 
 /** The inspection items of a condition report, with the values an inspector writes. */
@@ -702,12 +728,14 @@ function buildMachines(rng: Prng): { machineTypes: MachineTypeRow[]; machines: M
         `${year} ${spec.maker} ${spec.model} ${spec.type.toLowerCase()}, ${hours.toLocaleString('en-US')} hours. ` +
         'Imported from Japan, serviced & inspected at our yard; ready to work.',
       details_desc_html:
+        '<h4>Inspection summary</h4>' +
         '<ul>' +
         `<li>Engine: <b>${rng.pick(['Good', 'Very good', 'Excellent'])}</b></li>` +
         `<li>Hydraulics: <b>${rng.pick(['No leaks', 'Good', 'Resealed'])}</b></li>` +
         `<li>Undercarriage: <b>${rng.int(55, 90)}% remaining</b></li>` +
         `<li>Cab: ${rng.pick(['Air conditioned', 'Canopy', 'Closed cab'])}</li>` +
-        '</ul>',
+        '</ul>' +
+        '<p><i>Test run and inspected at our yard; the full report is available on request.</i></p>',
       sort_order: i + 1,
     });
     id += 1;

@@ -32,6 +32,7 @@ import {
   jamaicaPhotoPath,
   surinamePhotoPath,
 } from './paths.js';
+import { BRAND_AND_MACHINE_PICTURES } from './brands.js';
 import { ICON_SHEETS } from './sheets.js';
 
 /**
@@ -334,7 +335,12 @@ export const VEHICLE_PHOTOS: AssetGroup = {
   },
 };
 
-export const ASSET_GROUPS: readonly AssetGroup[] = [GENERAL_ASSETS, VEHICLE_PHOTOS, ICON_SHEETS];
+export const ASSET_GROUPS: readonly AssetGroup[] = [
+  GENERAL_ASSETS,
+  VEHICLE_PHOTOS,
+  ICON_SHEETS,
+  BRAND_AND_MACHINE_PICTURES,
+];
 
 /** What a folder's stamp must say to be current: the generator's version and every group's, so a new group redraws. */
 export function generatorStamp(): string {

@@ -1,6 +1,13 @@
+import { brandOperations } from './brands.js';
+import { machineOperations } from './machines.js';
 import { stockOperations } from './stock.js';
 import { systemOperations } from './system.js';
 import type { OperationGroup } from './types.js';
 
 /** Every group of operations the dealer web service answers. A new group is one more entry. */
-export const OPERATION_GROUPS: readonly OperationGroup[] = [systemOperations, stockOperations];
+export const OPERATION_GROUPS: readonly OperationGroup[] = [
+  systemOperations,
+  stockOperations,
+  brandOperations,
+  machineOperations,
+];
