@@ -1,4 +1,5 @@
 import { brandOperations } from './brands.js';
+import { detailsOperations } from './details.js';
 import { machineOperations } from './machines.js';
 import { stockOperations } from './stock.js';
 import { systemOperations } from './system.js';
@@ -8,6 +9,7 @@ import type { OperationGroup } from './types.js';
 export const OPERATION_GROUPS: readonly OperationGroup[] = [
   systemOperations,
   stockOperations,
+  detailsOperations,
   brandOperations,
   machineOperations,
 ];

@@ -53,3 +53,18 @@ export function discountPhotos(s: Settings, vehicleId: string | number): string[
     `rear-${vehicleId}-Medium.jpg`,
   ].map((file) => folder + seg(file));
 }
+
+export const MACHINE_FOLDER = '/Sorvane/VehicleApp/Velm/';
+
+/** A heavy machine's photo number `n`, on the secure host; it serves as large image and thumbnail. */
+export function machinePhoto(s: Settings, vehicleId: string | number, imageName: string, n: number): string {
+  return `${s.imageSecureHost}${MACHINE_FOLDER}${seg(vehicleId)}/Website/Thumbnails/${seg(`${imageName}_${n}.jpg`)}`;
+}
+
+/** The inspection photos' folder; the image store's address for it begins with two slashes. */
+export const INSPECTION_FOLDER = '//velm/VelmImages/Inspection/Suriname/';
+
+/** Inspection photo `n` (1 to 4) in the sub-folder named by `folder` (a chassis number). */
+export function inspectionPhoto(s: Settings, folder: string, n: number): string {
+  return `${s.imageHost}${INSPECTION_FOLDER}${seg(folder)}/${n}.jpg`;
+}

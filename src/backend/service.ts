@@ -31,6 +31,7 @@ export interface ServiceRequest {
   readonly method: HttpMethod;
   readonly url: string;
   readonly json?: unknown;
+  readonly jsonType?: string;
   readonly form?: ReadonlyArray<readonly [string, string]>;
   readonly fresh?: boolean;
 }

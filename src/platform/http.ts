@@ -5,7 +5,7 @@ export function fetchInit(request: HttpRequest): RequestInit {
   const init: RequestInit = { method: request.method, credentials: 'omit' };
   if (request.json !== undefined) {
     init.body = JSON.stringify(request.json);
-    init.headers = { 'Content-Type': 'application/json' };
+    init.headers = { 'Content-Type': request.jsonType ?? 'application/json' };
   } else if (request.form !== undefined) {
     init.body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };

@@ -23,8 +23,9 @@ export type HttpMethod = 'GET' | 'POST' | 'HEAD';
 export interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
-  /** Sent as a JSON body with the type "application/json". */
+  /** Sent as a JSON body, with the type `jsonType` ("application/json" unless given). */
   readonly json?: unknown;
+  readonly jsonType?: string;
   /** Sent as an url-encoded form body. */
   readonly form?: ReadonlyArray<readonly [string, string]>;
   /** Ask past every cache on the way. */

@@ -7,6 +7,7 @@ import {
   numberFieldText,
   passesEmail,
   passesRequired,
+  revealMessage,
   showAnswer,
   type CheckedField,
 } from './formRules.ts';
@@ -107,4 +108,25 @@ describe('whole-form rule', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(area.textContent).toBe('');
   });
+
+  it.each([
+    ['hidden: revealed, then hidden again', true, [true, false]],
+    ['shown: hidden, then revealed again', false, [false, true]],
+  ])(
+    'a message %s within 1000 ms ends as asked last, and follows a later change made elsewhere',
+    async (_n, startHidden, [first, last]) => {
+      vi.useFakeTimers();
+      const message = document.createElement('p');
+      message.hidden = startHidden;
+      revealMessage(message, first as boolean);
+      await vi.advanceTimersByTimeAsync(400);
+      revealMessage(message, last as boolean);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(message.hidden).toBe(!last);
+      message.hidden = !first;
+      revealMessage(message, last as boolean);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(message.hidden).toBe(!last);
+    },
+  );
 });

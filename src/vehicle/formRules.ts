@@ -55,12 +55,34 @@ export function passes(field: CheckedField): boolean {
   return field.rule === 'email' ? passesEmail(text) : passesRequired(text);
 }
 
+const reveals = new WeakMap<HTMLElement, { show: boolean; running: number }>();
+
+/**
+ * Reveals or hides a field's message over 1000 ms. A change of mind while an animation runs
+ * wins: the element ends in the state asked for last, not in the one the earlier animation ends in.
+ */
+export function revealMessage(message: HTMLElement, show: boolean): void {
+  let state = reveals.get(message);
+  if (!state) {
+    state = { show: !message.hidden, running: 0 };
+    reveals.set(message, state);
+  }
+  const shown = state.running > 0 ? state.show : !message.hidden;
+  if (shown === show) return;
+  const s = state;
+  s.show = show;
+  s.running += 1;
+  void (show ? fadeIn(message, MARK_MS) : fadeOut(message, MARK_MS)).then(() => {
+    s.running -= 1;
+    message.hidden = !s.show;
+  });
+}
+
 /** Shows a field's outcome: orange border and message, or the neutral border and no message. */
 export function markField(field: CheckedField, ok: boolean, neutralBorder: string): void {
   field.input.style.borderColor = ok ? neutralBorder : FAIL_BORDER;
   field.input.setAttribute('aria-invalid', String(!ok));
-  if (ok && !field.message.hidden) void fadeOut(field.message, MARK_MS);
-  if (!ok && field.message.hidden) void fadeIn(field.message, MARK_MS);
+  revealMessage(field.message, !ok);
 }
 
 /** Checks every field in form order, marks each, and tells whether the whole form passed. */

@@ -1,0 +1,178 @@
+/**
+ * The dealer web service's operations behind the details screens: the vehicle's details and
+ * current price, the payment calculator's lists, and the two reservation requests.
+ */
+import type { Http } from '../platform/types.ts';
+import { call, operationUrl, type Answer, type QueryValue } from './service.ts';
+import { bool, list, numOrStr, optional, record, str, type Check } from './shape.ts';
+
+/** A field the service sends as a number or a text, shown as it arrives. */
+export type Shown = number | string;
+
+export interface VehicleDetails {
+  VehicleId: Shown;
+  Year: Shown;
+  Mileage: Shown;
+  Color: string;
+  Fuel: string;
+  Seats: Shown;
+  WheelChair: Shown;
+  Doors: Shown;
+  Steering: Shown;
+  Transmission: string;
+  Chassis: Shown;
+  EngineCapacity: Shown;
+  WheeleDrive: Shown;
+  Status: Shown;
+  Location: string;
+  ArrivalDate: Shown;
+  Make: Shown;
+  SalePrice: Shown;
+  PromoPrice: Shown;
+  WebPromoDiscount: Shown;
+  WebSailingDiscount: Shown;
+  ReservationStatus: Shown;
+}
+
+const shown = optional(numOrStr, '');
+/** The packed fields and the location are read as texts; a missing one counts as empty. */
+const text = optional(str, '');
+/** A missing amount counts as none. */
+const money = optional(numOrStr, 0);
+
+const detailsRecord = record<VehicleDetails>({
+  VehicleId: shown,
+  Year: shown,
+  Mileage: shown,
+  Color: text,
+  Fuel: text,
+  Seats: shown,
+  WheelChair: shown,
+  Doors: shown,
+  Steering: shown,
+  Transmission: text,
+  Chassis: shown,
+  EngineCapacity: shown,
+  WheeleDrive: shown,
+  Status: shown,
+  Location: text,
+  ArrivalDate: shown,
+  Make: shown,
+  SalePrice: money,
+  PromoPrice: money,
+  WebPromoDiscount: money,
+  WebSailingDiscount: money,
+  ReservationStatus: shown,
+});
+
+const listOf = <T>(item: Check<T>): Check<T[]> => list(item, 1000);
+
+export function DisplayVehicleDetails(
+  http: Http,
+  base: string,
+  vehicleId: string,
+  fresh: boolean,
+): Promise<Answer<VehicleDetails[]>> {
+  return call(
+    http,
+    {
+      method: 'POST',
+      url: operationUrl(base, 'DisplayVehicleDetails', [['VehicleId', vehicleId]], true),
+      json: { VehicleId: vehicleId },
+      jsonType: 'application/json; charset=utf-8',
+      fresh,
+    },
+    listOf(detailsRecord),
+  );
+}
+
+export interface PriceRecord {
+  salePrice: Shown;
+}
+
+export function GetSailingCarPriceDetails(
+  http: Http,
+  base: string,
+  vehicleId: string,
+  fresh: boolean,
+): Promise<Answer<PriceRecord[]>> {
+  return call(
+    http,
+    {
+      method: 'POST',
+      url: operationUrl(base, 'GetSailingCarPriceDetails', [['VehicleId', vehicleId]], true),
+      fresh,
+    },
+    listOf(record<PriceRecord>({ salePrice: shown })),
+  );
+}
+
+export interface InstallmentRecord {
+  InstallmentType: Shown;
+  InstallmentPercentage: Shown;
+}
+
+export function GetInstallmentMonths(
+  http: Http,
+  base: string,
+  fresh: boolean,
+): Promise<Answer<InstallmentRecord[]>> {
+  return call(
+    http,
+    {
+      method: 'POST',
+      url: operationUrl(base, 'GetInstallmentMonths', [['InstallmentTypeId', 0]], true),
+      fresh,
+    },
+    listOf(record<InstallmentRecord>({ InstallmentType: numOrStr, InstallmentPercentage: numOrStr })),
+  );
+}
+
+export interface PercentageRecord {
+  Percentage: Shown;
+}
+
+/** Always past every cache, on every screen. */
+export function GetDownPaymentPercenatge(http: Http, base: string): Promise<Answer<PercentageRecord[]>> {
+  return call(
+    http,
+    { method: 'GET', url: operationUrl(base, 'GetDownPaymentPercenatge'), fresh: true },
+    listOf(record<PercentageRecord>({ Percentage: numOrStr })),
+  );
+}
+
+export interface ReservationAnswer {
+  Status: boolean;
+  Message: string;
+}
+
+const reservationAnswer = record<ReservationAnswer>({ Status: optional(bool, false), Message: str });
+
+export type ReservationParams = ReadonlyArray<readonly [string, QueryValue]>;
+
+/** A car's reservation: its values travel in the query, in the order given; no body. */
+export function InsertReservationDetails(
+  http: Http,
+  base: string,
+  params: ReservationParams,
+  fresh: boolean,
+): Promise<Answer<ReservationAnswer>> {
+  return call(
+    http,
+    { method: 'POST', url: operationUrl(base, 'InsertReservationDetails', params), fresh },
+    reservationAnswer,
+  );
+}
+
+export function InsertReservationDetailsHV(
+  http: Http,
+  base: string,
+  params: ReservationParams,
+  fresh: boolean,
+): Promise<Answer<ReservationAnswer>> {
+  return call(
+    http,
+    { method: 'POST', url: operationUrl(base, 'InsertReservationDetailsHV', params, true), fresh },
+    reservationAnswer,
+  );
+}

@@ -1,0 +1,363 @@
+/**
+ * The car details screen: the price header, the photo gallery with the facts beside it, and the
+ * enquiry tabs (reservation, calculator, documents). Every request of the screen waits for its
+ * answer and asks past every cache.
+ */
+import { carTypeFor, categoryById } from '../app/categories.ts';
+import type { ScreenContext, Step } from '../app/context.ts';
+import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
+import { content } from '../frame/content.ts';
+import { h } from '../ui/dom.ts';
+import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
+import {
+  CAR_CALCULATOR,
+  LoadInstallmentTypes as loadCalculatorLists,
+  activateCalculator,
+  attachPriceKeyFilter,
+  buildCalculator,
+  type Calculator,
+} from './calculator.ts';
+import {
+  CURRENT_PRICE_PREFIX,
+  LOCAL_STOCK,
+  NOT_AVAILABLE,
+  SAILING_CARS,
+  SOLD,
+  WHARF,
+  calculatorPrice,
+  priceTexts,
+  reservationTexts,
+  shownLocation,
+  unpack,
+} from './detailRules.ts';
+import {
+  bindGalleryImages,
+  buildGallery,
+  buildMailImage,
+  sizePanelWithWindow,
+  type Gallery,
+} from './gallery.ts';
+import {
+  bindReservationClick as bindSendRequest,
+  buildReservationForm,
+  type ReservationForm,
+} from './reservation.ts';
+import './vehicle.css';
+
+/** The facts beside the slider, in panel order. */
+export const FACT_KEYS = [
+  'VehicleId',
+  'Year',
+  'Mileage',
+  'Color',
+  'Fuel',
+  'Seats',
+  'WheelChair',
+  'Doors',
+  'Steering',
+  'Transmission',
+  'Chassis',
+  'EngineCapacity',
+  'WheeleDrive',
+  'Cylinders',
+  'Status',
+] as const;
+export type FactKey = (typeof FACT_KEYS)[number];
+
+export interface DocumentList {
+  readonly heading: string;
+  readonly items: readonly string[];
+}
+
+/** The screen's own fixed texts. */
+export interface CarDetailsTexts {
+  readonly facts: Readonly<Record<FactKey, string>>;
+  readonly location: string;
+  readonly arrival: string;
+  readonly financingPrice: string;
+  readonly cashPrice: string;
+  readonly dailyRate: string;
+  readonly ratePrefix: string;
+  readonly tabs: readonly [string, string, string];
+  readonly documents: readonly DocumentList[];
+  readonly documentsClosing: string;
+}
+
+export interface CarDetailsView {
+  readonly make: HTMLElement;
+  readonly location: HTMLElement;
+  readonly arrivalRow: HTMLElement;
+  readonly arrival: HTMLElement;
+  readonly firstPriceRow: HTMLElement;
+  readonly dailyRate: HTMLElement;
+  readonly financing: HTMLElement;
+  readonly cashRow: HTMLElement;
+  readonly cash: HTMLElement;
+  readonly facts: Readonly<Record<FactKey, HTMLElement>>;
+  readonly mail: HTMLImageElement;
+  readonly gallery: Gallery;
+  readonly enquiry: HTMLElement;
+  readonly tabs: Tabs;
+  readonly form: ReservationForm;
+  readonly calculator: Calculator;
+  /** Set when the details are first asked for; every later request of the screen keeps it. */
+  fresh: boolean;
+}
+
+const views = new WeakMap<ScreenContext, CarDetailsView>();
+
+function view(ctx: ScreenContext): CarDetailsView {
+  const v = views.get(ctx);
+  if (!v) throw new Error('the details screen is not built');
+  return v;
+}
+
+const row = (
+  label: string,
+  value: HTMLElement,
+  options: { id?: string; hidden?: boolean } = {},
+): HTMLElement =>
+  h('p', { className: 'ph-row', ...options }, h('span', { className: 'ph-label', text: label }), ' ', value);
+
+function documentsSection(t: CarDetailsTexts): HTMLElement {
+  const lists = t.documents.map((d) =>
+    h(
+      'div',
+      { className: 'doc-list' },
+      h('h3', { text: d.heading }),
+      h('ul', {}, ...d.items.map((text) => h('li', { text }))),
+    ),
+  );
+  return h(
+    'section',
+    { className: 'docs' },
+    ...lists,
+    h('p', { className: 'doc-closing', text: t.documentsClosing }),
+  );
+}
+
+/** Builds the screen's content with its fixed texts; nothing is filled or reacts yet. */
+export function buildCarDetails(t: CarDetailsTexts): Step {
+  return (ctx) => {
+    const value = (id: string, text = ''): HTMLElement => h('span', { className: 'ph-value', id, text });
+    const make = h('h2', { className: 'make', id: 'makeHeading', text: ':' });
+    const location = value('locationValue', ':');
+    const arrival = value('arrivalValue');
+    const arrivalRow = row(t.arrival, arrival, { id: 'arrivalRow', hidden: true });
+    const firstPriceRow = row(t.financingPrice, value('firstPriceValue', NOT_AVAILABLE), {
+      id: 'firstPriceRow',
+    });
+    const dailyRate = value('dailyRate');
+    const financing = value('financingValue', NOT_AVAILABLE);
+    const cash = value('cashValue', NOT_AVAILABLE);
+    const cashRow = row(t.cashPrice, cash, { id: 'cashRow' });
+    const financingRow = h(
+      'div',
+      { className: 'ph-row', id: 'financingRow' },
+      h(
+        'p',
+        { className: 'rate' },
+        h('span', { className: 'ph-label', text: t.dailyRate }),
+        ' ',
+        h('span', { text: t.ratePrefix }, dailyRate),
+      ),
+      h(
+        'p',
+        { className: 'ph-row' },
+        h('span', { className: 'ph-label', text: t.financingPrice }),
+        ' ',
+        financing,
+      ),
+    );
+    const header = h(
+      'section',
+      { className: 'price-header', attrs: { 'aria-label': 'Prices' } },
+      h('div', { className: 'ph-left' }, make, row(t.location, location), arrivalRow),
+      h('div', { className: 'ph-right' }, firstPriceRow, financingRow, cashRow),
+    );
+
+    const facts = {} as Record<FactKey, HTMLElement>;
+    const factList = h('dl', { className: 'facts-list' });
+    for (const key of FACT_KEYS) {
+      facts[key] = h('dd', { className: key === 'Status' ? 'fact-status' : '', id: `fact${key}` });
+      factList.append(h('div', { className: 'fact' }, h('dt', { text: t.facts[key] }), facts[key]));
+    }
+    const panel = h(
+      'section',
+      { className: 'facts', id: 'detailsPanel', attrs: { 'aria-label': 'Vehicle facts' } },
+      factList,
+    );
+    const gallery = buildGallery(panel);
+    const mail = buildMailImage(ctx);
+
+    const form = buildReservationForm();
+    const calculator = buildCalculator(CAR_CALCULATOR);
+    const tabs = buildTabs('enquiry', t.tabs, [form.root, calculator.root, documentsSection(t)]);
+    const enquiry = h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root);
+
+    const body = h('div', { className: 'details-body' }, gallery.area, panel);
+    content().append(header, body, mail, enquiry);
+    views.set(ctx, {
+      make,
+      location,
+      arrivalRow,
+      arrival,
+      firstPriceRow,
+      dailyRate,
+      financing,
+      cashRow,
+      cash,
+      facts,
+      mail,
+      gallery,
+      enquiry,
+      tabs,
+      form,
+      calculator,
+      fresh: false,
+    });
+  };
+}
+
+/** The screen is shown: the loading indicator goes and the panel takes the gallery's height. */
+export const readyCarDetails: Step = (ctx) => {
+  ctx.frame.hideLoading();
+  sizePanelWithWindow(ctx, view(ctx).gallery);
+};
+
+function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | null): void {
+  const f = v.facts;
+  const plain = [
+    'VehicleId',
+    'Year',
+    'Mileage',
+    'Seats',
+    'Doors',
+    'Steering',
+    'Chassis',
+    'WheelChair',
+    'EngineCapacity',
+    'WheeleDrive',
+    'Status',
+  ] as const;
+  for (const key of plain) f[key].textContent = String(r[key]);
+  const [fuel, rate] = unpack(r.Fuel);
+  f.Fuel.textContent = fuel;
+  if (rate !== undefined) v.dailyRate.textContent = rate;
+  const [transmission, cylinders] = unpack(r.Transmission);
+  f.Transmission.textContent = transmission;
+  if (cylinders !== undefined) f.Cylinders.textContent = cylinders;
+  f.Color.textContent = unpack(r.Color)[0];
+  v.make.textContent = String(r.Make);
+  v.arrival.textContent = String(r.ArrivalDate);
+
+  const location = shownLocation(r.Location);
+  v.location.textContent = location;
+  if (location === WHARF) f.Status.textContent = NOT_AVAILABLE;
+
+  const prices = priceTexts(r, carType, location);
+  v.financing.textContent = prices.financing;
+  v.cash.textContent = prices.cash;
+  if (prices.hideFirstRow) v.firstPriceRow.hidden = true;
+
+  const reservation = reservationTexts(r.ReservationStatus);
+  const firstTab = v.tabs.buttons[0];
+  if (firstTab) firstTab.textContent = reservation.tab;
+  v.form.heading.textContent = reservation.heading;
+}
+
+/** The details, then the category rules whatever the answer, then the current price. */
+export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
+  const v = view(ctx);
+  v.fresh = true;
+  attachPriceKeyFilter(ctx, v.calculator);
+  // An empty category counts as none, as an absent one does.
+  const carType = ctx.store.text('CarType') || null;
+  const answer = await DisplayVehicleDetails(
+    ctx.platform.http,
+    ctx.state.APIURL,
+    ctx.store.text('VehicleId'),
+    v.fresh,
+  );
+  if (answer.ok) for (const r of answer.value) applyRecord(v, r, carType);
+  if (carType !== null) {
+    if (carType !== LOCAL_STOCK) v.firstPriceRow.hidden = true;
+    if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
+  }
+  await GetSailingCarPrice(ctx);
+}
+
+/** The current price overwrites both price values, outside the local stock. */
+export async function GetSailingCarPrice(ctx: ScreenContext): Promise<void> {
+  const v = view(ctx);
+  const vehicleId = ctx.store.text('VehicleId');
+  if (ctx.store.get('CarType') === LOCAL_STOCK || vehicleId === '') return;
+  const answer = await GetSailingCarPriceDetails(ctx.platform.http, ctx.state.APIURL, vehicleId, v.fresh);
+  if (!answer.ok) return;
+  for (const r of answer.value) {
+    v.financing.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+    v.cash.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+  }
+}
+
+export function bindReservationClick(ctx: ScreenContext): void {
+  const v = view(ctx);
+  bindSendRequest(
+    ctx,
+    v.form,
+    {
+      kind: 'car',
+      facts: () => ({
+        vehicleId: ctx.store.text('VehicleId'),
+        imageUrl: v.mail.getAttribute('src') ?? '',
+        makeType: v.make.textContent ?? '',
+        year: v.facts.Year.textContent ?? '',
+        price: v.financing.textContent ?? '',
+        carType: ctx.store.text('CarType'),
+      }),
+    },
+    v.fresh,
+  );
+}
+
+/** The details, the reservation, the photos and, for local stock, the calculator's fixed price. */
+export async function hideWholeSaleTerm(ctx: ScreenContext): Promise<void> {
+  await LoadVehicleDetails(ctx);
+  bindReservationClick(ctx);
+  const v = view(ctx);
+  await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
+  if (ctx.store.get('CarType') === LOCAL_STOCK) {
+    v.calculator.price.value = calculatorPrice(v.financing.textContent ?? '');
+    v.calculator.price.readOnly = true;
+  }
+}
+
+/** A sold vehicle takes no enquiries and shows no cash price, first price row or arrival. */
+export const soldRule: Step = (ctx) => {
+  const v = view(ctx);
+  if (v.facts.Status.textContent !== SOLD) return;
+  for (const el of [v.enquiry, v.cashRow, v.firstPriceRow, v.arrivalRow]) el.hidden = true;
+};
+
+export const LoadInstallmentTypes: Step = (ctx) =>
+  loadCalculatorLists(ctx, view(ctx).calculator, view(ctx).fresh);
+
+/**
+ * The list the customer came from names the category from now on (for the reservation's link
+ * and later screens), once everything above has used the one the card gave.
+ */
+export const categoryFromStock: Step = (ctx) => {
+  const id = ctx.store.num('CurrentStockStatusId');
+  if (id !== 1 && id !== 2 && id !== 3) return;
+  const carType = carTypeFor(id);
+  const menuEntry = categoryById(id)?.menuEntry;
+  if (carType) ctx.store.set('CarType', carType);
+  if (menuEntry) ctx.frame.markCategory(menuEntry);
+};
+
+/** The tabs and the calculator's lists start reacting. */
+export const activateEnquiry: Step = (ctx) => {
+  const v = view(ctx);
+  activateTabs(ctx, v.tabs);
+  activateCalculator(ctx, v.calculator);
+};

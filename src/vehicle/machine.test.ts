@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../platform/types.ts';
+import { screen } from '../screens/DisplayHeavyVehicle.ts';
+import {
+  FakeService,
+  TEST_SETTINGS,
+  click,
+  json,
+  mountScreen,
+  networkFailure,
+  type Mounted,
+} from '../test/harness.ts';
+import {
+  MACHINE_CALCULATOR,
+  activateCalculator,
+  attachPriceKeyFilter,
+  buildCalculator,
+} from './calculator.ts';
+import { buildGallery, showMachineGallery } from './gallery.ts';
+import { machineSlides } from './photos.ts';
+import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
+
+const API = 'https://service.test/VelmJamaicaAPI/api/velm';
+
+/** The machine screen's calculator, form and gallery, as its own work will place them. */
+async function machine(service = new FakeService()): Promise<Mounted & { form: ReservationForm }> {
+  const m = await mountScreen(screen, { service, query: 'vehicleid=7' });
+  const calc = buildCalculator(MACHINE_CALCULATOR);
+  const form = buildReservationForm();
+  form.reference.value = 'HV-0007';
+  document.getElementById('content')?.append(calc.root, form.root);
+  attachPriceKeyFilter(m.ctx, calc);
+  activateCalculator(m.ctx, calc);
+  bindReservationClick(
+    m.ctx,
+    form,
+    {
+      kind: 'machine',
+      facts: () => ({
+        vehicleId: '7',
+        makeType: 'KOMATSU PC200-8 EXCAVATOR',
+        year: '2014',
+        url: m.nav.address(),
+      }),
+    },
+    false,
+  );
+  return { ...m, form };
+}
+
+const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+const value = (id: string): string => (el(id) as HTMLInputElement).value;
+const table = () =>
+  [...document.querySelectorAll('#calcResult tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+async function tap(m: Mounted, target: Element | null | undefined): Promise<void> {
+  click(target ?? null);
+  await m.settle();
+}
+const entry = (list: string, text: string) =>
+  [...el(`${list}List`).querySelectorAll('button')].find((b) => b.textContent === text);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the machine calculator', () => {
+  it('offers its fixed lists and computes every period until one is chosen', async () => {
+    const m = await machine();
+    const texts = (id: string) => [...el(id).querySelectorAll('button')].map((b) => b.textContent);
+    expect(texts('downPaymentList')).toEqual(['50.00', '60.00', '70.00', '80.00', '90.00']);
+    expect(texts('periodList')).toEqual([
+      '12 Months',
+      '18 Months',
+      '24 Months',
+      '36 Months',
+      '42 Months',
+      '48 Months',
+    ]);
+    expect(document.querySelector('label[for="calcPrice"]')?.textContent).toBe('Heavy Vehicle Price');
+    (el('calcPrice') as HTMLInputElement).value = '100000';
+    await tap(m, el('calculate'));
+    expect(table()[0]?.[0]).toBe('Heavy Vehicle Price');
+    expect(
+      table()
+        .slice(1)
+        .map((r) => r[2]),
+    ).toEqual(['12 months', '18 months', '24 months', '36 months', '42 months', '48 months']);
+  });
+
+  it('keeps the chosen period when the down payment changes, and goes back to all periods only by Clear', async () => {
+    const m = await machine();
+    (el('calcPrice') as HTMLInputElement).value = '100000';
+    await tap(m, el('periodBox'));
+    await tap(m, entry('period', '24 Months'));
+    await tap(m, el('downPaymentBox'));
+    await tap(m, entry('downPayment', '60.00'));
+    await tap(m, el('calculate'));
+    expect(table().slice(1)).toEqual([['$100000', '60.00% - $60000', '24 months', '$49600.00', '$2066.67']]);
+    await tap(m, el('clearCalc'));
+    expect([
+      el('periodBox').textContent,
+      el('downPaymentBox').textContent,
+      value('calcPrice'),
+      table(),
+    ]).toEqual(['Select Payment Period', '60.00', '', []]);
+    await tap(m, el('calculate'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([el('calcPriceMsg').textContent, el('calcPriceMsg').hidden]).toEqual([
+      'Please Enter Vehicle Price',
+      false,
+    ]);
+    (el('calcPrice') as HTMLInputElement).value = '100000';
+    await tap(m, el('calculate'));
+    expect(table()).toHaveLength(7);
+  });
+});
+
+describe('the machine reservation', () => {
+  const fill = () => {
+    for (const [id, v] of [
+      ['resName', 'Ann Brown'],
+      ['resEmail', 'ann@mail.example.com'],
+      ['resPhone', '8765550100'],
+      ['resComments', 'Is it still working?'],
+    ])
+      (el(id ?? '') as HTMLInputElement).value = v ?? '';
+  };
+
+  it('sends the machine values in order with the loading indicator shown while it waits, then a modal message', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const service = new FakeService().on(
+      'POST',
+      /InsertReservationDetailsHV/,
+      () => new Promise<HttpResponse>((r) => (answer = r)),
+    );
+    const m = await machine(service);
+    fill();
+    click(el('sendRequest'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(el('loading').hidden).toBe(false);
+    const expected = [
+      ['VehicleId', '7'],
+      ['Reference', 'HV-0007'],
+      ['ReserveName', 'Ann Brown'],
+      ['ReserveEmail', 'ann@mail.example.com'],
+      ['ReserveMobile', '8765550100'],
+      ['ReserveComments', 'Is it still working?'],
+      ['CustomerID', ''],
+      ['imageURL', ''],
+      ['MakeType', 'KOMATSU PC200-8 EXCAVATOR'],
+      ['year', '2014'],
+      ['Price', ''],
+      ['url', 'https://app.test/DisplayHeavyVehicle.html?vehicleid=7'],
+      ['VehID', '7'],
+    ];
+    expect(m.service.requests.map((r) => [r.method, r.url, r.body, r.fresh])).toEqual([
+      [
+        'POST',
+        `${API}/InsertReservationDetailsHV/?${expected.map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`).join('&')}`,
+        undefined,
+        false,
+      ],
+    ]);
+    answer(json({ Status: true, Message: 'Thank you for your interest.' }));
+    await m.settle();
+    expect([
+      el('loading').hidden,
+      m.device.alerts,
+      value('resName'),
+      el('reservationAnswer').textContent,
+    ]).toEqual([true, ['Thank you for your interest.'], '', '']);
+  });
+
+  it('shows no loading indicator while a field fails, and keeps the fields when the request fails', async () => {
+    const service = new FakeService().on('POST', /InsertReservationDetailsHV/, () => networkFailure());
+    const m = await machine(service);
+    const shown: boolean[] = [];
+    new MutationObserver(() => shown.push(!el('loading').hidden)).observe(el('loading'), {
+      attributes: true,
+    });
+    await tap(m, el('sendRequest'));
+    expect([m.service.requests, shown.includes(true)]).toEqual([[], false]);
+    fill();
+    await tap(m, el('sendRequest'));
+    expect([m.service.requests.length, el('loading').hidden, m.device.alerts, value('resName')]).toEqual([
+      1,
+      true,
+      [],
+      'Ann Brown',
+    ]);
+  });
+});
+
+describe('the machine gallery', () => {
+  it('shows every photo without checks a second after the details, its spinner fading over 3500 ms', async () => {
+    const m = await mountScreen(screen, { query: 'vehicleid=7' });
+    const g = buildGallery(null);
+    document.getElementById('content')?.append(g.area);
+    showMachineGallery(
+      m.ctx,
+      g,
+      machineSlides(TEST_SETTINGS, [{ VehicleId: 7, ImageName: 'DOZER', ImageCount: 2 }]),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    const srcs = [...g.mainSlides.querySelectorAll('img')].map((i) =>
+      i.getAttribute('src')?.split('/').pop(),
+    );
+    expect([srcs, m.service.requests]).toEqual([['DOZER_1.jpg', 'DOZER_2.jpg'], []]);
+    await vi.advanceTimersByTimeAsync(3400);
+    expect(g.spinner.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(g.spinner.hidden).toBe(true);
+  });
+});

@@ -1,0 +1,243 @@
+/**
+ * The reservation form of both details screens: the customer's name, e-mail address, phone
+ * number and comment go to the dealer web service with the vehicle's identity and shown facts.
+ * The car's answer shows under the form for 5000 ms; the machine's as a modal message.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import {
+  InsertReservationDetails,
+  InsertReservationDetailsHV,
+  type ReservationParams,
+} from '../backend/details.ts';
+import { h } from '../ui/dom.ts';
+import { checkForm, fieldText, showAnswer, type CheckedField, type FieldRule } from './formRules.ts';
+import './vehicle.css';
+
+export const RESERVATION_HEADING = 'Reservation';
+export const SEND_REQUEST = 'Send Request';
+export const RESERVATION_BORDER = '#c9c9c9';
+
+interface FieldSpec {
+  readonly id: string;
+  readonly label: string;
+  readonly message: string;
+  readonly rule: FieldRule;
+  readonly multiline?: boolean;
+  readonly autocomplete: string;
+}
+
+export const RESERVATION_FIELDS: readonly FieldSpec[] = [
+  { id: 'resName', label: 'Name', message: 'Please Enter Name', rule: 'required', autocomplete: 'name' },
+  {
+    id: 'resEmail',
+    label: 'Email Id',
+    message: 'Please Enter Email id',
+    rule: 'email',
+    autocomplete: 'email',
+  },
+  {
+    id: 'resPhone',
+    label: 'Phone Number',
+    message: 'Please Enter Mobile Number',
+    rule: 'number',
+    autocomplete: 'tel',
+  },
+  {
+    id: 'resComments',
+    label: 'Comments',
+    message: 'Please Enter Comments',
+    rule: 'required',
+    multiline: true,
+    autocomplete: 'off',
+  },
+];
+
+export interface ReservationForm {
+  readonly root: HTMLElement;
+  readonly heading: HTMLElement;
+  readonly fields: readonly CheckedField[];
+  readonly send: HTMLButtonElement;
+  readonly answer: HTMLElement;
+  /** Nothing fills it: it always travels empty. */
+  readonly customerId: HTMLInputElement;
+  /** The machine's reference number, filled when its details arrive. */
+  readonly reference: HTMLInputElement;
+}
+
+function input(spec: FieldSpec): HTMLInputElement | HTMLTextAreaElement {
+  const common = {
+    className: 'field-input',
+    id: spec.id,
+    attrs: { autocomplete: spec.autocomplete, 'aria-describedby': `${spec.id}Msg` },
+  };
+  if (spec.multiline) return h('textarea', { ...common, attrs: { ...common.attrs, rows: 4 } });
+  // The e-mail field stays a plain text field: a browser's e-mail field would trim what the rule checks.
+  const type = spec.rule === 'number' ? 'number' : 'text';
+  const inputmode = spec.rule === 'number' ? 'tel' : spec.rule === 'email' ? 'email' : null;
+  return h('input', { ...common, attrs: { ...common.attrs, type, inputmode } });
+}
+
+export function buildReservationForm(): ReservationForm {
+  const fields: CheckedField[] = [];
+  const blocks = RESERVATION_FIELDS.map((spec) => {
+    const el = input(spec);
+    const message = h('p', {
+      className: 'field-msg',
+      id: `${spec.id}Msg`,
+      text: spec.message,
+      hidden: true,
+      attrs: { role: 'alert' },
+    });
+    fields.push({ input: el, message, rule: spec.rule });
+    return h(
+      'div',
+      { className: 'field' },
+      h('label', { attrs: { for: spec.id }, text: spec.label }),
+      el,
+      message,
+    );
+  });
+  const heading = h('h2', {
+    className: 'section-title',
+    id: 'reservationHeading',
+    text: RESERVATION_HEADING,
+  });
+  const customerId = h('input', { id: 'resCustomerId', attrs: { type: 'hidden', value: '' } });
+  const reference = h('input', { id: 'resReference', attrs: { type: 'hidden', value: '' } });
+  const send = h('button', {
+    className: 'btn',
+    id: 'sendRequest',
+    text: SEND_REQUEST,
+    attrs: { type: 'button' },
+  });
+  const answer = h('p', { className: 'answer', id: 'reservationAnswer', attrs: { 'aria-live': 'polite' } });
+  const root = h(
+    'section',
+    { className: 'reserve' },
+    heading,
+    ...blocks,
+    customerId,
+    reference,
+    h('div', { className: 'actions' }, send),
+    answer,
+  );
+  return { root, heading, fields, send, answer, customerId, reference };
+}
+
+/** The car's facts as the screen shows them at the moment of the tap. */
+export interface CarReservationFacts {
+  readonly vehicleId: string;
+  readonly imageUrl: string;
+  readonly makeType: string;
+  readonly year: string;
+  readonly price: string;
+  /** The stored category name, for the vehicle's link on the dealer's website. */
+  readonly carType: string;
+}
+
+export interface MachineReservationFacts {
+  /** The machine screen's own `vehicleid`, as its address carries it. */
+  readonly vehicleId: string;
+  readonly makeType: string;
+  readonly year: string;
+  /** The machine screen's own full address. */
+  readonly url: string;
+}
+
+export type ReservationKind =
+  | { readonly kind: 'car'; readonly facts: () => CarReservationFacts }
+  | { readonly kind: 'machine'; readonly facts: () => MachineReservationFacts };
+
+/** The customer's four texts, in form order, as the rules read them. */
+function customer(form: ReservationForm): [string, string, string, string] {
+  const [name, email, phone, comments] = form.fields.map(fieldText);
+  return [name ?? '', email ?? '', phone ?? '', comments ?? ''];
+}
+
+export function vehicleLink(websiteHost: string, carType: string): string {
+  return `${websiteHost}/VelmCars/VehicleDetails/?CarType=${encodeURIComponent(carType)}`;
+}
+
+export function carReservationParams(
+  form: ReservationForm,
+  facts: CarReservationFacts,
+  websiteHost: string,
+): ReservationParams {
+  const [name, email, phone, comments] = customer(form);
+  return [
+    ['VehicleId', facts.vehicleId],
+    ['ReserveName', name],
+    ['ReserveEmail', email],
+    ['ReserveMobile', phone],
+    ['ReserveComments', comments],
+    ['CustomerID', form.customerId.value],
+    ['imageURL', facts.imageUrl],
+    ['MakeType', facts.makeType],
+    ['year', facts.year],
+    ['Price', facts.price],
+    ['url', vehicleLink(websiteHost, facts.carType)],
+    ['CarID', facts.vehicleId],
+  ];
+}
+
+export function machineReservationParams(
+  form: ReservationForm,
+  facts: MachineReservationFacts,
+): ReservationParams {
+  const [name, email, phone, comments] = customer(form);
+  return [
+    ['VehicleId', facts.vehicleId],
+    ['Reference', form.reference.value],
+    ['ReserveName', name],
+    ['ReserveEmail', email],
+    ['ReserveMobile', phone],
+    ['ReserveComments', comments],
+    ['CustomerID', form.customerId.value],
+    ['imageURL', ''],
+    ['MakeType', facts.makeType],
+    ['year', facts.year],
+    ['Price', ''],
+    ['url', facts.url],
+    ['VehID', facts.vehicleId],
+  ];
+}
+
+/** One attempt: every field checked, and the request sent only when all pass. */
+export async function ValidateandInsertReservation(
+  ctx: ScreenContext,
+  form: ReservationForm,
+  kind: ReservationKind,
+  fresh: boolean,
+): Promise<void> {
+  if (!checkForm(form.fields, RESERVATION_BORDER)) return;
+  const { http, loop, device } = ctx.platform;
+  if (kind.kind === 'car') {
+    const params = carReservationParams(form, kind.facts(), ctx.settings.websiteHost);
+    const answer = await InsertReservationDetails(http, ctx.state.APIURL, params, fresh);
+    if (answer.ok) showAnswer(loop, form.fields, form.answer, answer.value.Message);
+    return;
+  }
+  const params = machineReservationParams(form, kind.facts());
+  ctx.frame.showLoading();
+  const answer = await InsertReservationDetailsHV(http, ctx.state.APIURL, params, fresh);
+  if (answer.ok) {
+    for (const field of form.fields) field.input.value = '';
+    void device.alert(answer.value.Message);
+  }
+  ctx.frame.hideLoading();
+}
+
+const attempts = new WeakMap<HTMLButtonElement, () => Promise<void>>();
+
+/** "Send Request" makes one attempt per tap; binding again replaces what a tap did before. */
+export function bindReservationClick(
+  ctx: ScreenContext,
+  form: ReservationForm,
+  kind: ReservationKind,
+  fresh: boolean,
+): void {
+  const bound = attempts.has(form.send);
+  attempts.set(form.send, () => ValidateandInsertReservation(ctx, form, kind, fresh));
+  if (bound) return;
+  ctx.on(form.send, 'click', () => attempts.get(form.send)?.());
+}

@@ -1,0 +1,175 @@
+/**
+ * The photo slider of both details screens: a large picture with arrows and a vertical strip of
+ * thumbnails, playing by itself through fourteen slideshow transitions in turn. Only the pages
+ * with a gallery load this module, and with it the slider library.
+ */
+import Swiper from 'swiper';
+import { Autoplay, EffectCreative, Keyboard, Navigation, Thumbs } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/effect-creative';
+
+export const AUTOPLAY_DELAY_MS = 5000;
+export const MANUAL_SLIDE_MS = 600;
+export const THUMBS_VISIBLE = 6;
+export const THUMB_GAP = 12;
+/** The current thumbnail is parked 156 px into the strip: two thumbnails (66 + 12 px each) before it. */
+export const THUMB_PARKING_OFFSET = 2;
+
+type CreativeEffectTransform = NonNullable<NonNullable<SwiperOptions['creativeEffect']>['prev']>;
+
+interface Transition {
+  readonly name: string;
+  readonly ms: number;
+  /** The picture that leaves and the one that comes. */
+  readonly prev: CreativeEffectTransform;
+  readonly next: CreativeEffectTransform;
+}
+
+const centre = 'center center';
+const stay: CreativeEffectTransform = {
+  translate: [0, 0, 0],
+  rotate: [0, 0, 0],
+  scale: 1,
+  opacity: 1,
+  origin: centre,
+};
+/** While a new picture zooms in over it, the old one fades under it. */
+const fadeAway: CreativeEffectTransform = { ...stay, opacity: 0 };
+const zoom = (t: CreativeEffectTransform): CreativeEffectTransform => ({
+  ...stay,
+  scale: 0.1,
+  opacity: 0,
+  ...t,
+});
+
+/**
+ * The slideshow's transitions in the order they are used. The two-column and two-row effects are
+ * drawn as the picture folding open along that axis: the slider moves whole pictures only.
+ */
+export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
+  { name: 'zoom in', ms: 1200, prev: fadeAway, next: zoom({}) },
+  { name: 'zoom out', ms: 1000, prev: zoom({}), next: stay },
+  { name: 'rotating zoom in', ms: 1200, prev: fadeAway, next: zoom({ rotate: [0, 0, -360] }) },
+  { name: 'rotating zoom out', ms: 1000, prev: zoom({ rotate: [0, 0, 360] }), next: stay },
+  {
+    name: 'zoom in in two columns',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ scale: 0.5, rotate: [0, 90, 0] }),
+  },
+  { name: 'zoom out in two columns', ms: 1200, prev: zoom({ scale: 0.5, rotate: [0, -90, 0] }), next: stay },
+  {
+    name: 'rotating zoom in from the left',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ translate: ['-100%', 0, 0], rotate: [0, 0, -180] }),
+  },
+  {
+    name: 'rotating zoom out to the right',
+    ms: 1000,
+    prev: zoom({ translate: ['100%', 0, 0], rotate: [0, 0, 180] }),
+    next: stay,
+  },
+  {
+    name: 'rotating zoom in from the right',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ translate: ['100%', 0, 0], rotate: [0, 0, 180] }),
+  },
+  {
+    name: 'rotating zoom out to the left',
+    ms: 1000,
+    prev: zoom({ translate: ['-100%', 0, 0], rotate: [0, 0, -180] }),
+    next: stay,
+  },
+  {
+    name: 'rotating zoom in in two columns',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ rotate: [0, 90, -180] }),
+  },
+  { name: 'rotating zoom out in two columns', ms: 1000, prev: zoom({ rotate: [0, -90, 180] }), next: stay },
+  {
+    name: 'rotating zoom in, two rows parting vertically',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ rotate: [90, 0, -180] }),
+  },
+  {
+    name: 'rotating zoom in, two columns parting horizontally',
+    ms: 1200,
+    prev: fadeAway,
+    next: zoom({ rotate: [0, 90, 180] }),
+  },
+];
+
+/** A move by hand: the plain sideways slide. */
+const PLAIN_SLIDE = {
+  prev: { ...stay, translate: ['-100%', 0, 0] },
+  next: { ...stay, translate: ['100%', 0, 0] },
+};
+
+export interface SliderParts {
+  readonly main: HTMLElement;
+  readonly thumbs: HTMLElement;
+  readonly prev: HTMLButtonElement;
+  readonly next: HTMLButtonElement;
+  readonly frame: HTMLElement;
+}
+
+export interface Slider {
+  readonly main: Swiper;
+  readonly thumbs: Swiper;
+  /** The transition the next automatic move will use (0 to 13). */
+  nextTransition(): number;
+}
+
+/**
+ * Builds the slider over the slides already in its two slide areas. Automatic moves are told
+ * apart from moves by hand where they meet: the library's autoplay moves on as an internal move
+ * with a duration, the customer's moves never are.
+ */
+export function buildSlider(parts: SliderParts): Slider {
+  const thumbs = new Swiper(parts.thumbs, {
+    direction: 'vertical',
+    slidesPerView: THUMBS_VISIBLE,
+    spaceBetween: THUMB_GAP,
+    watchSlidesProgress: true,
+    slideToClickedSlide: false,
+  });
+  const main = new Swiper(parts.main, {
+    modules: [Autoplay, Navigation, Thumbs, Keyboard, EffectCreative],
+    effect: 'creative',
+    creativeEffect: { ...PLAIN_SLIDE, perspective: true, limitProgress: 1 },
+    speed: MANUAL_SLIDE_MS,
+    rewind: true,
+    autoplay: {
+      delay: AUTOPLAY_DELAY_MS,
+      pauseOnMouseEnter: true,
+      disableOnInteraction: false,
+      waitForTransition: true,
+    },
+    keyboard: { enabled: true, onlyInViewport: true },
+    navigation: { prevEl: parts.prev, nextEl: parts.next },
+    thumbs: { swiper: thumbs, autoScrollOffset: THUMB_PARKING_OFFSET },
+  });
+  let turn = 0;
+  const plain = (): void => {
+    Object.assign(main.params.creativeEffect ?? {}, PLAIN_SLIDE);
+  };
+  const slideTo = main.slideTo.bind(main);
+  main.slideTo = (index, speed, runCallbacks, internal, initial) => {
+    if (internal === true && speed !== undefined && speed > 0) {
+      const t = SLIDESHOW_TRANSITIONS[turn % SLIDESHOW_TRANSITIONS.length] as Transition;
+      turn += 1;
+      Object.assign(main.params.creativeEffect ?? {}, { prev: t.prev, next: t.next });
+      return slideTo(index, t.ms, runCallbacks, internal, initial);
+    }
+    if (speed === undefined || speed > 0) plain();
+    return slideTo(index, speed === undefined ? MANUAL_SLIDE_MS : speed, runCallbacks, internal, initial);
+  };
+  main.on('transitionEnd', plain);
+  main.on('sliderFirstMove', plain);
+  return { main, thumbs, nextTransition: () => turn % SLIDESHOW_TRANSITIONS.length };
+}
