@@ -1,5 +1,4 @@
 /** Building blocks of screen content shared by several screens. */
-import { categoryById } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { isScreenName } from '../app/screens.ts';
 import { h, maybeById } from '../ui/dom.ts';
@@ -25,20 +24,6 @@ export function wireScreenLinks(ctx: ScreenContext, root: ParentNode): void {
     const target = a.dataset.screen ?? '';
     if (isScreenName(target)) ctx.on(a, 'click', () => ctx.open(target), { prevent: true });
   }
-}
-
-/**
- * A stock screen's heading and active menu entry, until its catalogue loader fills the screen;
- * the page then settles, so the loading indicator goes.
- */
-export function categoryHeading(id: number): Step {
-  return (ctx) => {
-    const c = categoryById(id);
-    if (!c) return;
-    content().prepend(pageHeading(c.heading ?? c.screen));
-    if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
-    ctx.frame.hideLoading();
-  };
 }
 
 export const hideLoading: Step = (ctx) => ctx.frame.hideLoading();

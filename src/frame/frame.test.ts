@@ -42,6 +42,7 @@ const FRAMES: Record<Exclude<ScreenName, 'LandingPage'>, [string, string | null,
 
 describe('frame by screen', () => {
   it.each(Object.entries(FRAMES))('%s', async (name, [logo, topMark, backToTop]) => {
+    vi.useFakeTimers();
     const m = await mountScreen(def(name as ScreenName));
     expect(texts('#topMenu .active')).toEqual(topMark ? [topMark] : []);
     expect(document.getElementById('topMenu')?.hidden).toBe(true);
@@ -59,7 +60,8 @@ describe('frame by screen', () => {
       { kind: 'open', screen: logo, query: '' },
       { kind: 'open', screen: 'LiveChat', query: '' },
     ]);
-    // Screens with no content of their own yet still leave no spinner turning.
+    // Once the start-up's timers have run, no spinner is left turning.
+    await vi.advanceTimersByTimeAsync(3500);
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
@@ -167,6 +169,7 @@ describe('pull-to-refresh', () => {
   const touch = (type: string, y: number): void => {
     const event = new Event(type, { bubbles: true }) as Event & { touches: Array<{ clientY: number }> };
     Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+    Object.defineProperty(event, 'changedTouches', { value: [{ clientY: y }] });
     document.dispatchEvent(event);
   };
 

@@ -1,8 +1,8 @@
 import type { ScreenDef } from '../app/context.ts';
-import { categoryHeading } from '../frame/content.ts';
+import { loadJapanStock, hideItemsPerPageForm, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 
 export const screen: ScreenDef = {
   name: 'JapanStock',
-  steps: [frameSteps, backToTopButton, categoryHeading(1)],
+  steps: [frameSteps, backToTopButton, loadJapanStock, hideItemsPerPageForm, wireItemsPerPage],
 };

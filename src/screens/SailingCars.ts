@@ -1,8 +1,8 @@
 import type { ScreenDef } from '../app/context.ts';
-import { categoryHeading } from '../frame/content.ts';
+import { loadSailingStock, hideItemsPerPageForm, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 
 export const screen: ScreenDef = {
   name: 'SailingCars',
-  steps: [frameSteps, backToTopButton, categoryHeading(2)],
+  steps: [frameSteps, backToTopButton, loadSailingStock, hideItemsPerPageForm, wireItemsPerPage],
 };

@@ -1,8 +1,8 @@
 import type { ScreenDef } from '../app/context.ts';
-import { categoryHeading } from '../frame/content.ts';
+import { hideItemsPerPageForm, loadSurinameStock, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 
 export const screen: ScreenDef = {
   name: 'SurinameStock',
-  steps: [frameSteps, backToTopButton, categoryHeading(3)],
+  steps: [frameSteps, backToTopButton, wireItemsPerPage, hideItemsPerPageForm, loadSurinameStock],
 };

@@ -1,8 +1,8 @@
 import type { ScreenDef } from '../app/context.ts';
-import { categoryHeading } from '../frame/content.ts';
+import { loadExtraDiscountCars, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 
 export const screen: ScreenDef = {
   name: 'cars',
-  steps: [frameSteps, backToTopButton, categoryHeading(4)],
+  steps: [frameSteps, backToTopButton, loadExtraDiscountCars, wireItemsPerPage],
 };

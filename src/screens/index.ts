@@ -1,9 +1,12 @@
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import type { ScreenName } from '../app/screens.ts';
 import { generalImage } from '../backend/images.ts';
-import { content, headingStep, hideLoading, wireScreenLinks } from '../frame/content.ts';
+import { LoadHomepageSlideshow, homeCatalogue } from '../catalogue/home.ts';
+import { LoadWhenScroll, wireItemsPerPage } from '../catalogue/loaders.ts';
+import { BANNER_SLOT_ID } from '../catalogue/view.ts';
+import { content, headingStep, wireScreenLinks } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
-import { h } from '../ui/dom.ts';
+import { h, maybeById } from '../ui/dom.ts';
 
 const TILES: ReadonlyArray<{ text: string; detail: string; picture: string; opens: ScreenName }> = [
   { text: 'Japan Stock', detail: 'Bought in Japan, ready to ship', picture: 'JapanStockTile.jpg', opens: 'JapanStock' },
@@ -40,11 +43,20 @@ function bannerArea(ctx: ScreenContext): void {
       }),
     ),
   );
-  content().append(area);
+  (maybeById(BANNER_SLOT_ID) ?? content()).append(area);
   wireScreenLinks(ctx, area);
 }
 
 export const screen: ScreenDef = {
   name: 'index',
-  steps: [frameSteps, backToTopButton, headingStep('Velmora: cars from Japan and Jamaica', false), bannerArea, hideLoading],
+  steps: [
+    frameSteps,
+    backToTopButton,
+    headingStep('Velmora: cars from Japan and Jamaica', false),
+    homeCatalogue,
+    bannerArea,
+    LoadHomepageSlideshow,
+    wireItemsPerPage,
+    LoadWhenScroll,
+  ],
 };

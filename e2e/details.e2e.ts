@@ -1,0 +1,109 @@
+import { expect, test } from './fixtures.ts';
+
+test('from a stock card to the details: gallery, payments and a reservation', async ({ page, journey }) => {
+  await page.goto(journey.app('JapanStock'));
+  const card = page.locator('[data-vehicle-id="815"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.waitForURL(/\/CarDetails\.html\?CarType=JapanStock&VehicleId=815$/);
+
+  // The details and prices of the demo's first Japan stock car.
+  await expect(page.locator('#factVehicleId')).toHaveText('815');
+  await expect(page.locator('#makeHeading')).not.toHaveText(':');
+  await expect(page.locator('#financingValue')).toHaveText(/^\$ \d+\.\d{2}$/);
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CarType'))).toBe('JapanStock');
+
+  // The gallery: eight photos, flipped by the arrow and by a thumbnail.
+  const slides = page.locator('.gallery-main .swiper-slide');
+  await expect(slides).toHaveCount(8);
+  await expect(page.locator('.gallery-spinner')).toBeHidden();
+  const active = page.locator('.gallery-main .swiper-slide-active img');
+  await expect(active).toHaveAttribute('src', /\/Front-815-Medium\.Jpg$/);
+  await expect
+    .poll(() => active.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await page.locator('.gallery-next').tap();
+  await expect(active).toHaveAttribute('src', /\/Rear-815-Medium\.Jpg$/);
+  await page.locator('.gallery-thumb').nth(3).tap();
+  await expect(active).toHaveAttribute('src', /\/Right-815-Medium\.Jpg$/);
+  const frame = await page.locator('.gallery-scaler').boundingBox();
+  expect(frame?.width).toBeGreaterThanOrEqual(250);
+  expect(frame?.width).toBeLessThanOrEqual(390);
+
+  // The calculator: a refused letter, then every period of the service.
+  await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
+  const price = page.getByLabel('Car Price');
+  await price.pressSequentially('10a000');
+  await expect(price).toHaveValue('10000');
+  await expect(page.locator('#calcPriceMsg')).toHaveText('Please enter only digits');
+  await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
+  const rows = page.locator('#calcResult tbody tr');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first().locator('td')).toHaveText([
+    '$10000',
+    '50.00% - $5000',
+    '12 months',
+    '$5600.00',
+    '$466.67',
+  ]);
+  await expect(rows.last().locator('td')).toHaveText([
+    '$10000',
+    '50.00% - $5000',
+    '36 months',
+    '$6800.00',
+    '$188.89',
+  ]);
+
+  // The reservation: empty fields, then a wrong e-mail, then a request that goes.
+  await page.getByRole('tab', { name: 'Reservation' }).tap();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/InsertReservationDetails')) sent.push(r.url());
+  });
+  const send = page.getByRole('button', { name: 'Send Request' });
+  await send.tap();
+  for (const message of [
+    'Please Enter Name',
+    'Please Enter Email id',
+    'Please Enter Mobile Number',
+    'Please Enter Comments',
+  ]) {
+    await expect(page.getByText(message)).toBeVisible();
+  }
+  await page.getByLabel('Name').fill('Ann Brown');
+  await page.getByLabel('Email Id').fill('ann@localhost');
+  await page.getByLabel('Phone Number').fill('8765550100');
+  await page.getByLabel('Comments').fill('Can I see it on Saturday? Price & papers #1');
+  await send.tap();
+  await expect(page.getByText('Please Enter Name')).toBeHidden();
+  await expect(page.getByText('Please Enter Email id')).toBeVisible();
+  expect(sent).toEqual([]);
+
+  await page.getByLabel('Email Id').fill('ann.brown@mail.example.com');
+  const request = page.waitForRequest(/\/InsertReservationDetails\?/);
+  await send.tap();
+  const url = new URL((await request).url());
+  expect([...url.searchParams.keys()]).toEqual([
+    'VehicleId',
+    'ReserveName',
+    'ReserveEmail',
+    'ReserveMobile',
+    'ReserveComments',
+    'CustomerID',
+    'imageURL',
+    'MakeType',
+    'year',
+    'Price',
+    'url',
+    'CarID',
+  ]);
+  expect(url.searchParams.get('ReserveComments')).toBe('Can I see it on Saturday? Price & papers #1');
+  const answer = page.locator('#reservationAnswer');
+  await expect(answer).toContainText('has been received');
+  const shownAt = Date.now();
+  await expect(page.getByLabel('Name')).toHaveValue('');
+  await expect(answer).toHaveText('', { timeout: 8000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+  expect(sent).toHaveLength(1);
+});

@@ -1,0 +1,115 @@
+/**
+ * The stock category screens: their loaders, the next page on scrolling, the vehicle-id search
+ * and the items-per-page choice.
+ */
+import { categoryById } from '../app/categories.ts';
+import type { ScreenContext, Step } from '../app/context.ts';
+import { loadNewBrands } from '../app/entry.ts';
+import { resetinsideFilters } from './filters.ts';
+import { OPENING_RANGE, PROMPTS, STORED_ALL_RANGE, yearOfBoxText } from './filterRules.ts';
+import { BindMasterFilters } from './masterFilters.ts';
+import { atPageEnd } from './scroll.ts';
+import { BindData, bindData, pageCards } from './stockQuery.ts';
+import { catalogueView } from './view.ts';
+
+/** The next page on scrolling: asked only at the very end of the content, one page at a time. */
+export function LoadWhenScroll(ctx: ScreenContext): void {
+  const view = catalogueView(ctx);
+  if (view.attached.has('scroll')) return;
+  view.attached.add('scroll');
+  ctx.on(
+    window,
+    'scroll',
+    () => {
+      if (view.nextPageBusy || ctx.state.Page_No <= 0 || !atPageEnd()) return;
+      ctx.state.Page_No += 1;
+      const yearText = view.yearBox.text();
+      const year = yearText === PROMPTS.year || yearText === 'All' ? 0 : yearOfBoxText(yearText);
+      // A mileage chosen in the mileage box narrows the later pages as it narrowed the first.
+      const range = view.mileageBox.text() === PROMPTS.mileage ? OPENING_RANGE : view.mileageRange;
+      view.nextPageBusy = true;
+      bindData(ctx, [0, range, 0, view.scrollMakeId, 0, year, ctx.store.text('CurrentStockStatusId')], {
+        settled: () => {
+          view.nextPageBusy = false;
+        },
+      });
+    },
+    { passive: true },
+  );
+}
+
+/** The search button beside "VehicleID / Chassis #" (and the field's Enter key). */
+export function LoadVehicleIdSearch(ctx: ScreenContext): void {
+  const view = catalogueView(ctx);
+  const { idField, idButton } = view;
+  if (!idField || !idButton || view.attached.has('idSearch')) return;
+  view.attached.add('idSearch');
+  const search = (): void => {
+    const typed = idField.value;
+    if (typed === '') return;
+    ctx.state.Page_No = 0;
+    BindData(ctx, typed, STORED_ALL_RANGE, 0, 0, 0, 0, ctx.store.text('CurrentStockStatusId'));
+    resetinsideFilters(view);
+  };
+  ctx.on(idButton, 'click', search);
+  ctx.on(idField, 'keydown', (event) => {
+    if ((event as KeyboardEvent).key === 'Enter') search();
+  });
+}
+
+async function categoryLoader(ctx: ScreenContext, id: 1 | 2 | 3 | 4, page: number): Promise<void> {
+  const view = catalogueView(ctx);
+  ctx.state.Page_No = page;
+  view.scrollMakeId = 0;
+  ctx.store.set('CurrentStockStatusId', id);
+  if (!(await BindMasterFilters(ctx))) return;
+  const c = categoryById(id);
+  if (c?.carType && c.heading) {
+    const { carType, heading } = c;
+    const writeHeading = (): void => {
+      if (view.heading) view.heading.textContent = heading;
+    };
+    if (id === 1) writeHeading();
+    ctx.store.set('CarType', carType);
+    if (id !== 1) writeHeading();
+    if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
+  }
+  LoadVehicleIdSearch(ctx);
+  BindData(ctx, 0, OPENING_RANGE, 0, 0, 0, 0, ctx.store.text('CurrentStockStatusId'));
+  LoadWhenScroll(ctx);
+}
+
+export const loadJapanStock: Step = (ctx) => categoryLoader(ctx, 1, 1);
+export const loadSailingStock: Step = (ctx) => categoryLoader(ctx, 2, 1);
+export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, 3, 1);
+export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, 4, 0);
+
+/** The loader of a stored category, as the recovery step runs it again. */
+export async function reloadCategory(ctx: ScreenContext, id: number): Promise<void> {
+  const loaders: Record<number, Step> = {
+    1: loadJapanStock,
+    2: loadSailingStock,
+    3: loadSurinameStock,
+    4: loadExtraDiscountCars,
+    5: loadNewBrands,
+  };
+  const loader = loaders[id];
+  if (loader) await loader(ctx);
+  else await BindMasterFilters(ctx);
+}
+
+export const hideItemsPerPageForm: Step = (ctx) => {
+  catalogueView(ctx).perPageForm.hidden = true;
+};
+
+/** A page size picked by the customer pages the list anew, its cards flipping in. */
+export const wireItemsPerPage: Step = (ctx) => {
+  const view = catalogueView(ctx);
+  if (view.attached.has('perPage')) return;
+  view.attached.add('perPage');
+  ctx.on(view.perPageForm, 'submit', () => undefined, { prevent: true });
+  ctx.on(view.perPageSelect, 'change', () => {
+    const perPage = Number(view.perPageSelect.value);
+    if (perPage > 0) pageCards(ctx, view, perPage, 'flip');
+  });
+};

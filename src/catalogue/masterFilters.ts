@@ -1,0 +1,220 @@
+/**
+ * The filter lists of a stock category: asked for once when the screen starts, holding the
+ * screen until answered, composed in full and placed one list at a time.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
+import { fadeIn } from '../ui/anim.ts';
+import { h } from '../ui/dom.ts';
+import { dropdownEntry } from '../ui/dropdown.ts';
+import { logoCarousel } from './carousels.ts';
+import { attachFilterTaps, attachValueTaps } from './filters.ts';
+import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
+import { BODY_SHEET, MAKE_SHEET, displayKey } from './iconCells.ts';
+import { placeIcon } from './icons.ts';
+import { wireFilterControls } from './panels.ts';
+import { RefreshCurrentPage } from './refresh.ts';
+import { catalogueView, type CatalogueView } from './view.ts';
+
+export const FILTERS_SETTLE_MS = 3500;
+export const SHOW_ALL_MS = 600;
+export const MAKE_TAIL = 'Morethen10';
+export const BODY_TAIL = 'Morethen6';
+const LIST_ICON_SCALE = 0.5;
+
+const EMPTY: MasterFilters = { m_Item1: [], m_Item2: [], m_Item3: [], m_Item4: [], m_Item5: [] };
+
+const allEntry = (data: Record<string, number>): HTMLLIElement => dropdownEntry('All', data);
+
+function icon(ctx: ScreenContext, sheet: typeof MAKE_SHEET, key: string): HTMLElement {
+  const el = h('span', { className: 'filter-icon', attrs: { 'aria-hidden': 'true' } });
+  placeIcon(el, ctx.settings, sheet, key, LIST_ICON_SCALE);
+  return el;
+}
+
+interface Composed {
+  makes: HTMLLIElement[];
+  logos: HTMLElement[];
+  models: HTMLLIElement[];
+  bodyTypes: HTMLLIElement[];
+  yearBox: HTMLLIElement[];
+  homeMakes: HTMLLIElement[];
+  homeModels: HTMLLIElement[];
+  homeBodyTypes: HTMLLIElement[];
+  homeYears: HTMLLIElement[];
+}
+
+function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed {
+  const c: Composed = {
+    makes: [],
+    logos: [],
+    models: [],
+    bodyTypes: [],
+    yearBox: [allEntry({ year: 0 })],
+    homeMakes: [allEntry({ makeId: 0 })],
+    homeModels: [allEntry({ typeId: 0, makeId: 0 })],
+    homeBodyTypes: [allEntry({ typeId: 0 })],
+    homeYears: [allEntry({ year: 0 })],
+  };
+
+  for (const row of f.m_Item2) {
+    c.models.push(
+      h(
+        'li',
+        { dataset: { typeId: row.TypeId, makeId: row.MakeId } },
+        h('button', { className: 'mp-entry', text: row.Type, attrs: { type: 'button', 'aria-pressed': 'false' } }),
+      ),
+    );
+    if (home) c.homeModels.push(dropdownEntry(row.Type, { typeId: row.TypeId, makeId: row.MakeId }));
+  }
+
+  f.m_Item3.forEach((row, i) => {
+    const key = displayKey(row.VehicleType);
+    const data: Record<string, string | number> = { typeId: row.VehicleTypeId, key };
+    if (i >= BODY_TYPES_SHOWN) data.tail = BODY_TAIL;
+    c.bodyTypes.push(
+      h(
+        'li',
+        { className: 'type-item', dataset: data },
+        h('button', { className: 'type-entry', attrs: { type: 'button' } }, icon(ctx, BODY_SHEET, key), h('span', { text: row.VehicleType })),
+      ),
+    );
+    if (home) c.homeBodyTypes.push(dropdownEntry(row.VehicleType, { typeId: row.VehicleTypeId }));
+  });
+
+  const distinct = distinctYearMarks(f.m_Item4.map((r) => r.Year));
+  f.m_Item4.forEach((row, i) => {
+    const data = {
+      year: String(row.Year),
+      makeId: row.MakeId,
+      vehicleTypeId: row.VehicleTypeId,
+      typeId: row.TypeId,
+      distinct: distinct[i] ? '1' : '0',
+    };
+    c.yearBox.push(dropdownEntry(String(row.Year), data));
+    if (home) c.homeYears.push(dropdownEntry(String(row.Year), data));
+  });
+
+  f.m_Item5.forEach((row, i) => {
+    const key = displayKey(row.Make);
+    const data: Record<string, string | number> = { makeId: row.MakeId, key };
+    if (i >= MAKES_SHOWN) data.tail = MAKE_TAIL;
+    c.makes.push(
+      h(
+        'li',
+        { className: 'make-item', dataset: data },
+        h(
+          'button',
+          { className: 'make-entry', attrs: { type: 'button', 'aria-pressed': 'false' } },
+          icon(ctx, MAKE_SHEET, key),
+          h('span', { text: row.Make }),
+        ),
+      ),
+    );
+    const logo = h('span', { className: 'strip-logo', attrs: { 'aria-hidden': 'true' } });
+    placeIcon(logo, ctx.settings, MAKE_SHEET, key, LIST_ICON_SCALE);
+    c.logos.push(
+      h(
+        'div',
+        { className: 'swiper-slide' },
+        h('button', { className: 'logo-entry', dataset: { makeId: row.MakeId, key }, attrs: { type: 'button', 'aria-label': row.Make } }, logo),
+      ),
+    );
+    if (home) c.homeMakes.push(dropdownEntry(row.Make, { makeId: row.MakeId, vehicleTypeId: row.VehicleTypeId }));
+  });
+  return c;
+}
+
+function place(view: CatalogueView, c: Composed): void {
+  const put = (el: HTMLElement, items: readonly HTMLElement[]): void => {
+    const f = document.createDocumentFragment();
+    f.append(...items);
+    el.replaceChildren(f);
+  };
+  put(view.makeList, c.makes);
+  put(view.modelTemplateList, c.models);
+  put(view.typeList, c.bodyTypes);
+  put(view.yearBox.list, c.yearBox);
+  const hs = view.homeSearch;
+  if (hs) {
+    put(hs.make.list, c.homeMakes);
+    put(hs.model.list, c.homeModels);
+    put(hs.bodyType.list, c.homeBodyTypes);
+    put(hs.year.list, c.homeYears);
+  }
+  put(view.logoList, c.logos);
+}
+
+/** The year lists show "All" and each year once. */
+export function showDistinctYears(list: HTMLElement): void {
+  for (const li of list.querySelectorAll<HTMLLIElement>(':scope > li')) {
+    const entry = li.firstElementChild as HTMLElement | null;
+    const year = entry?.dataset.year;
+    li.hidden = year !== '0' && entry?.dataset.distinct !== '1';
+  }
+}
+
+function tail(list: HTMLElement, mark: string): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>(`:scope > li[data-tail="${mark}"]`)];
+}
+
+function revealTail(list: HTMLElement, mark: string, control: HTMLElement): void {
+  for (const li of tail(list, mark)) void fadeIn(li, SHOW_ALL_MS);
+  control.remove();
+}
+
+export function showAllMake(ctx: ScreenContext): void {
+  const view = catalogueView(ctx);
+  revealTail(view.makeList, MAKE_TAIL, view.showAllMake);
+}
+
+export function showAllBody(ctx: ScreenContext): void {
+  const view = catalogueView(ctx);
+  revealTail(view.typeList, BODY_TAIL, view.showAllBody);
+}
+
+/** The make logo strip becomes a carousel. */
+export function LoadMobileScrol(ctx: ScreenContext): void {
+  const view = catalogueView(ctx);
+  view.logoCarousel?.destroy();
+  view.logoCarousel = logoCarousel(view.logoStrip);
+}
+
+function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
+  const lists = [
+    [view.makeList, MAKE_TAIL, view.showAllMake, showAllMake],
+    [view.typeList, BODY_TAIL, view.showAllBody, showAllBody],
+  ] as const;
+  for (const [list, mark, control, reveal] of lists) {
+    const hidden = tail(list, mark);
+    for (const li of hidden) li.hidden = true;
+    // Show All is offered only where it has something to reveal.
+    control.hidden = hidden.length === 0;
+    if (view.attached.has(mark)) continue;
+    view.attached.add(mark);
+    ctx.on(control, 'click', () => reveal(ctx));
+  }
+}
+
+/**
+ * `BindMasterFilters`. Resolves true when it built the lists; false when its request failed and
+ * the recovery step started the screen's loader afresh, which builds them instead.
+ */
+export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
+  const view = catalogueView(ctx);
+  ctx.frame.showLoading();
+  const answer = await GetMasterFilters(ctx.platform.http, ctx.state.APIURL, ctx.store.text('CurrentStockStatusId'));
+  if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
+  const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
+  place(view, composed);
+  LoadMobileScrol(ctx);
+  attachFilterTaps(ctx, view, 'logo');
+  showDistinctYears(view.yearBox.list);
+  if (view.homeSearch) showDistinctYears(view.homeSearch.year.list);
+  attachFilterTaps(ctx, view, 'lists');
+  hiddenTails(ctx, view);
+  attachValueTaps(ctx, view);
+  wireFilterControls(ctx, view);
+  ctx.platform.loop.after(FILTERS_SETTLE_MS, () => ctx.frame.hideLoading());
+  return true;
+}

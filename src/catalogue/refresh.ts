@@ -1,0 +1,23 @@
+/**
+ * The recovery step after a failed filter, feed, brand or machine list request. The service base
+ * address is a fixed setting, so normally it is set and nothing happens; should it ever be
+ * empty, it is taken from the store and the screen's loader runs again. The loaders are fetched
+ * only then, so screens that merely may call this step do not carry the whole catalogue.
+ */
+import type { ScreenContext } from '../app/context.ts';
+
+/** Resolves true when a loader ran again (and took the screen over). */
+export async function RefreshCurrentPage(ctx: ScreenContext): Promise<boolean> {
+  if (ctx.state.APIURL) return false;
+  const stored = ctx.store.text('WebAPIURL');
+  // Without a stored address either, a reload would fail the same way again.
+  if (!stored) return false;
+  ctx.state.APIURL = stored;
+  const { reloadCategory } = await import('./loaders.ts');
+  try {
+    await reloadCategory(ctx, ctx.store.num('CurrentStockStatusId'));
+  } catch {
+    await reloadCategory(ctx, ctx.store.num('CurrentStockStatusId'));
+  }
+  return true;
+}

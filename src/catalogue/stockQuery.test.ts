@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ON_ITS_WAY } from './cardRules.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from './fixtures.ts';
+import { BindData } from './stockQuery.ts';
+import { NO_RECORDS } from './view.ts';
+import { screen as JapanStock } from '../screens/JapanStock.ts';
+import { screen as cars } from '../screens/cars.ts';
+import type { ScreenDef } from '../app/context.ts';
+import type { VehicleListItem } from '../backend/stock.ts';
+import { click, json, mountScreen, networkFailure } from '../test/harness.ts';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+const loading = (): boolean => !el('#loading').hidden;
+const texts = (selector: string): string[] => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+
+async function open(def: ScreenDef, answer: (b: Record<string, unknown>) => StockAnswer) {
+  const m = await mountScreen(def, { service: stockService(answer) });
+  return m;
+}
+
+describe('BindData', () => {
+  it('sends the query 1000 ms after the call, for the page number at the call, and hides the indicator at 3500 ms', async () => {
+    const m = await open(JapanStock, () => vehicles(1, 3));
+    expect(m.service.requests.map((r) => r.url.split('/').pop())).toEqual(['?StockStatusId=1']);
+    m.ctx.state.Page_No = 7;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sentBodies(m)).toEqual([]);
+    expect(el('#results').hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentBodies(m)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, '1', 1)]);
+    await m.settle();
+    expect(cardIds()).toEqual(['1', '2', '3']);
+    expect(el('#results').hidden).toBe(false);
+    expect(loading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(loading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading()).toBe(false);
+  });
+
+  it('adds the cards of pages from 1 on below the list, and replaces the list at page 0 with a pager at VehicleitemPerPage', async () => {
+    const m = await open(JapanStock, (b) => (b.PageNo === 0 ? vehicles(100, 20) : vehicles(Number(b.PageNo) * 10, 2)));
+    await vi.advanceTimersByTimeAsync(1000);
+    m.ctx.state.Page_No = 2;
+    BindData(m.ctx, 0, '111-10000000', 0, 0, 0, 0, '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cardIds()).toEqual(['10', '11', '20', '21']);
+    expect([el('#pagerTop').hidden, el('#pagerBottom').hidden]).toEqual([true, true]);
+    m.ctx.state.Page_No = 0;
+    m.ctx.state.VehicleitemPerPage = 8;
+    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cardIds()).toHaveLength(20);
+    expect(cardIds(true)).toEqual(['100', '101', '102', '103', '104', '105', '106', '107']);
+    expect(texts('#pagerTop .pg-num')).toEqual(['1', '2', '3']);
+    expect([el('#pagerTop').hidden, el('#itemsPerPageForm').hidden]).toEqual([false, false]);
+    expect(el<HTMLSelectElement>('#itemsPerPage').value).toBe('16');
+    // Photos of the cards on hidden pages are not asked for until their page shows.
+    const photos = [...document.querySelectorAll<HTMLImageElement>('#cardList .card-img')];
+    expect(photos.filter((p) => p.getAttribute('src')).length).toBe(8);
+    expect(photos.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+  });
+
+  it.each([
+    ['an empty answer at page 0 shows the message and hides the pager rows and the page size form', 0, true],
+    ['an empty answer to a later page leaves the list as it is', 4, false],
+  ])('%s', async (_name, page, message) => {
+    const m = await open(JapanStock, (b) => (b.PageNo === 1 ? vehicles(1, 3) : []));
+    await vi.advanceTimersByTimeAsync(1000);
+    m.ctx.state.Page_No = page;
+    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cardIds()).toEqual(message ? [] : ['1', '2', '3']);
+    expect(el('#noRecords').hidden).toBe(!message);
+    if (message) {
+      expect(el('#noRecords').textContent).toBe(NO_RECORDS);
+      expect([el('#pagerTop').hidden, el('#pagerBottom').hidden, el('#itemsPerPageForm').hidden]).toEqual([true, true, true]);
+    }
+  });
+
+  it('after a failed first query leaves the results area invisible, and still hides the indicator at 3500 ms', async () => {
+    const m = await open(JapanStock, () => networkFailure());
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(sentBodies(m)).toHaveLength(1);
+    expect([el('#results').hidden, loading(), cardIds()]).toEqual([true, false, []]);
+    const bad = await open(JapanStock, () => json({ Message: 'error' }, 500));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(sentBodies(bad)).toHaveLength(1);
+    expect(el('#results').hidden).toBe(true);
+  });
+
+  it('does nothing at all without a stock category', async () => {
+    const m = await open(JapanStock, () => vehicles(1, 1));
+    await vi.advanceTimersByTimeAsync(3500);
+    const sent = sentBodies(m).length;
+    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '');
+    expect(loading()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(sentBodies(m)).toHaveLength(sent);
+  });
+
+  it('builds one card per vehicle in answer order, none for an unknown status', async () => {
+    await open(JapanStock, () => [vehicle(5), vehicle(6, { ReservationStatus: 3 }), vehicle(4, { ReservationStatus: 1 })]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cardIds()).toEqual(['5', '4']);
+    const [first, reserved] = [...document.querySelectorAll('#cardList > li')];
+    expect(first?.querySelector('.card-year')?.textContent).toBe('Year - 2014 ');
+    expect(first?.querySelector('.card-name')?.textContent).toBe('TOYOTA-COROLLA');
+    expect(first?.querySelector('.card-id')?.textContent).toBe('Auto Id: 5');
+    expect(first?.querySelector('.card-price')?.textContent).toBe('Extra Discount $300');
+    expect(first?.querySelector('.discount-tag')?.className).toContain('tag-promo');
+    expect(first?.querySelector('.card-mark')).toBeNull();
+    expect(first?.querySelector('.card-img')?.getAttribute('src')).toBe(
+      'https://images.test/velm/VelmImages/Jamaica/VehicleImages/5/Front-5-Thumb.Jpg',
+    );
+    expect(reserved?.querySelector<HTMLImageElement>('.card-mark')?.src).toBe('https://images.test/velm/VelmImages/general/reserved.png');
+  });
+
+  it('hides sold-class cards until a sold vehicle is listed; the first one shows the "EXCLUDE SOLD" switch', async () => {
+    const onWay = (id: number): VehicleListItem => vehicle(id, { Location: ON_ITS_WAY, ShowOnline: false });
+    const m = await open(JapanStock, (b) => (b.PageNo === 1 ? [vehicle(1), onWay(2)] : [onWay(3), vehicle(4, { ReservationStatus: 2 }), vehicle(5, { ReservationStatus: 2 })]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([cardIds(), cardIds(true)]).toEqual([['1', '2'], ['1']]);
+    expect(el('#cardList > li[data-vehicle-id="2"] .card-price').textContent).toBe('Price : N/A');
+    expect([el('#soldSwitch').hidden, m.ctx.state.SoldFlag]).toEqual([true, false]);
+    m.ctx.state.Page_No = 2;
+    BindData(m.ctx, 0, '111-10000000', 0, 0, 0, 0, '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.ctx.state.SoldFlag).toBe(true);
+    expect(el('#soldSwitch').hidden).toBe(false);
+    expect(el('#soldSwitch').textContent).toBe('EXCLUDE SOLD');
+    // Once a sold vehicle has been listed the answers leave sold cards shown; earlier hidden ones stay hidden.
+    expect(cardIds(true)).toEqual(['1', '3', '4', '5']);
+    expect(el('#cardList > li[data-vehicle-id="4"] .card-price').textContent).toBe('Sold');
+    expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain('/general/SOLD.png');
+  });
+
+  it('replaces a stock photo that fails by the empty image', async () => {
+    await open(JapanStock, () => [vehicle(5)]);
+    await vi.advanceTimersByTimeAsync(1000);
+    const img = el<HTMLImageElement>('#cardList .card-img');
+    img.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(img.src).toBe('https://images.test/velm/VelmImages/general/EmptyImage.jpg');
+    expect(el('#cardList > li')).toBeTruthy();
+  });
+
+  it('opens the details of a tapped card with CarType then VehicleId', async () => {
+    const m = await open(JapanStock, () => [vehicle(815, { CarStockStatus: 'SailingCars' })]);
+    await vi.advanceTimersByTimeAsync(1000);
+    click(el('#cardList .card-name'));
+    await m.settle();
+    expect(m.nav.events).toEqual([{ kind: 'open', screen: 'CarDetails', query: 'CarType=SailingCars&VehicleId=815' }]);
+    expect([m.store.read('VehicleId'), m.store.read('CarType')]).toEqual(['815', 'SailingCars']);
+  });
+});
+
+describe('discount lists', () => {
+  const discounted = (count: number): VehicleListItem[] => vehicles(1, count, { PromoPrice: '$9,000.00', CarStockStatus: 'DiscountCars' });
+
+  it('page at 15 with choices 9, 12 and 15; extra photos and carousels come at 3500 ms', async () => {
+    const m = await open(cars, () => discounted(20));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentBodies(m)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, '4', 0)]);
+    expect(m.ctx.state.VehicleitemPerPage).toBe(15);
+    expect(texts('#itemsPerPage option')).toEqual(['9', '12', '15']);
+    expect(el<HTMLSelectElement>('#itemsPerPage').value).toBe('15');
+    expect(cardIds(true)).toHaveLength(15);
+    const card = el('#cardList > li');
+    expect(card.querySelector('.dcard-title')?.textContent).toBe('TOYOTA-COROLLA');
+    expect(card.querySelector('.dcard-info')?.textContent).toBe('Auto Id: 1Finance Price: $12,500');
+    expect(card.querySelector('.dcard-promo')?.textContent).toBe('Promo Price(Cash)$9,000');
+    expect(card.querySelector('.dcard-year')?.textContent).toBe('2014');
+    const photos = [...card.querySelectorAll<HTMLImageElement>('.dcard-img')];
+    expect(photos.map((p) => (p.dataset.src ?? p.getAttribute('src') ?? '').replace('https://images.test/velm/VelmImages/Suriname/VehicleImages/1/', ''))).toEqual([
+      'front-1-Medium.jpg',
+      'int1-1-Medium.jpg',
+      'right-1-Thumb.jpg',
+      'rear-1-Medium.jpg',
+    ]);
+    expect(photos.map((p) => p.hidden)).toEqual([false, true, true, true]);
+    expect(card.querySelector('.swiper-initialized')).toBeNull();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(photos.map((p) => p.hidden)).toEqual([false, false, false, false]);
+    expect(card.querySelector('.dcard-photos')?.classList.contains('swiper-initialized')).toBe(true);
+    expect(document.querySelector('.card-mark, .sold')).toBeNull();
+    const marks = [...card.querySelectorAll<HTMLButtonElement>('.photo-marks button')];
+    expect(marks.map((b) => b.classList.contains('current'))).toEqual([true, false, false, false]);
+    click(marks[2] ?? null);
+    await m.settle();
+    expect(card.querySelector('.photo-mark.current')?.getAttribute('aria-label')).toBe('Photo 3');
+    expect(m.nav.events).toEqual([]);
+    click(card.querySelector('.dcard-info'));
+    await m.settle();
+    expect(m.nav.events).toEqual([{ kind: 'open', screen: 'CarDetails', query: 'CarType=DiscountCars&VehicleId=1' }]);
+    // Without its interior photo the carousel holds three photos, with three marks.
+    photos[1]?.dispatchEvent(new Event('error'));
+    await m.settle();
+    expect([card.querySelectorAll('.dcard-img').length, card.querySelectorAll('.photo-mark').length]).toEqual([3, 3]);
+  });
+
+  it('takes a failing photo out of its card; an answer later than 3500 ms shows the first photos alone', async () => {
+    let release: (r: ReturnType<typeof json>) => void = () => undefined;
+    const late = new Promise<ReturnType<typeof json>>((resolve) => (release = resolve));
+    await open(cars, () => late);
+    await vi.advanceTimersByTimeAsync(3600);
+    release(json(discounted(2)));
+    await vi.advanceTimersByTimeAsync(10);
+    const card = el('#cardList > li');
+    expect([...card.querySelectorAll<HTMLImageElement>('.dcard-img')].map((p) => p.hidden)).toEqual([false, true, true, true]);
+    expect(card.querySelector('.swiper-initialized')).toBeNull();
+    card.querySelectorAll('.dcard-img')[1]?.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(card.querySelectorAll('.dcard-img')).toHaveLength(3);
+  });
+});

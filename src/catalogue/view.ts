@@ -1,0 +1,344 @@
+/**
+ * The content of the screens that list stock (the four stock screens and the home screen): side
+ * panels, the narrow screens' strip, the filter row, the results area, and the screen variables
+ * that live until the screen is left. It is built once per screen, on first use, and every
+ * catalogue step works on this one copy.
+ */
+import './catalogue.css';
+import type { ScreenContext } from '../app/context.ts';
+import { content } from '../frame/content.ts';
+import { h } from '../ui/dom.ts';
+import { DropdownGroup, dropdownEntry, type Dropdown } from '../ui/dropdown.ts';
+import type { Pager } from '../ui/pager.ts';
+import { MILEAGE_ENTRIES, NARROW_MAX, PROMPTS } from './filterRules.ts';
+
+export const NO_RECORDS = 'There are no records to display';
+export const ITEMS_PER_PAGE_CHOICES = [8, 12, 16] as const;
+export const DISCOUNT_ITEMS_PER_PAGE_CHOICES = [9, 12, 15] as const;
+/** The home screen's banner slideshow, which the stock query hides when its answer comes. */
+export const HOME_SLIDESHOW_ID = 'homeSlideshow';
+/** Where the home screen's banner area goes, so it sits between the search box and the results. */
+export const BANNER_SLOT_ID = 'bannerSlot';
+
+/** An open copy of the model panel under the selected make. */
+export interface ModelPanel {
+  readonly el: HTMLElement;
+  readonly list: HTMLUListElement;
+  readonly search: HTMLInputElement;
+  open: boolean;
+}
+
+export interface SelectedMake {
+  readonly entry: HTMLLIElement;
+  readonly makeId: number;
+  panel: ModelPanel | null;
+}
+
+export interface HomeSearch {
+  readonly box: HTMLElement;
+  readonly toggle: HTMLButtonElement;
+  readonly body: HTMLElement;
+  readonly make: Dropdown;
+  readonly bodyType: Dropdown;
+  readonly model: Dropdown;
+  readonly year: Dropdown;
+  readonly searchButton: HTMLButtonElement;
+  /** The four values the Search button reads; 0 is "All". */
+  values: { make: number; bodyType: number; model: number; year: number };
+  expanded: boolean;
+}
+
+export interface CatalogueView {
+  readonly home: boolean;
+  readonly heading: HTMLHeadingElement | null;
+  readonly strip: HTMLElement;
+  readonly makesButton: HTMLButtonElement;
+  readonly typesButton: HTMLButtonElement;
+  readonly logoStrip: HTMLElement;
+  readonly logoList: HTMLElement;
+  readonly makePanel: HTMLElement;
+  readonly typePanel: HTMLElement;
+  readonly makeClose: HTMLButtonElement;
+  readonly typeClose: HTMLButtonElement;
+  readonly makeList: HTMLUListElement;
+  readonly typeList: HTMLUListElement;
+  readonly showAllMake: HTMLButtonElement;
+  readonly showAllBody: HTMLButtonElement;
+  readonly soldSwitch: HTMLElement | null;
+  readonly soldTick: HTMLInputElement | null;
+  readonly idField: HTMLInputElement | null;
+  readonly idButton: HTMLButtonElement | null;
+  readonly dropdowns: DropdownGroup;
+  readonly makeBox: Dropdown | null;
+  readonly yearBox: Dropdown;
+  readonly mileageBox: Dropdown;
+  readonly modelTemplate: HTMLElement;
+  readonly modelTemplateList: HTMLUListElement;
+  readonly results: HTMLElement;
+  readonly message: HTMLElement;
+  readonly perPageForm: HTMLFormElement;
+  readonly perPageSelect: HTMLSelectElement;
+  readonly pagerTop: HTMLElement;
+  readonly pagerBottom: HTMLElement;
+  readonly cardList: HTMLUListElement;
+  readonly resultsPanel: HTMLElement | null;
+  readonly homeSearch: HomeSearch | null;
+  /** Screen variables. */
+  selected: SelectedMake | null;
+  TypeIdwithSep: string;
+  /** The mileage box's range: of the entry last chosen, or the box's "All" while it shows its prompt. */
+  mileageRange: string;
+  pager: Pager | null;
+  /** Side panels shown (wide screens show both from the start). */
+  makePanelShown: boolean;
+  typePanelShown: boolean;
+  /** Make of a list that went back to the scrolling mode from a make's models; 0 otherwise. */
+  scrollMakeId: number;
+  /** A page asked for by scrolling is under way. */
+  nextPageBusy: boolean;
+  /** Steps that attach taps run once, even when the filter lists are built again. */
+  readonly attached: Set<string>;
+  /** Carousels set up on this screen, released when set up afresh. */
+  logoCarousel: { destroy(): void } | null;
+}
+
+const views = new WeakMap<ScreenContext, CatalogueView>();
+
+function panel(id: string, title: string, listId: string, showAllId: string, side: 'left' | 'right') {
+  const close = h('button', {
+    className: 'panel-close',
+    attrs: { type: 'button', 'aria-label': `Close ${title.toLowerCase()}` },
+  });
+  const list = h('ul', { className: 'filter-list', id: listId });
+  const showAll = h('button', { className: 'show-all', id: showAllId, text: 'Show All', hidden: true, attrs: { type: 'button' } });
+  const el = h(
+    'section',
+    { className: `side-panel side-${side}`, id, attrs: { 'aria-labelledby': `${id}Head` } },
+    h('h2', { className: 'panel-head', id: `${id}Head` }, h('span', { text: title }), close),
+    list,
+    showAll,
+  );
+  return { el, close, list, showAll };
+}
+
+function resultsArea() {
+  const message = h('p', { className: 'no-records', id: 'noRecords', hidden: true, attrs: { role: 'status' } });
+  const perPageSelect = h(
+    'select',
+    { id: 'itemsPerPage' },
+    ...ITEMS_PER_PAGE_CHOICES.map((n) => h('option', { text: String(n), attrs: { value: n } })),
+  );
+  const perPageForm = h(
+    'form',
+    { className: 'per-page', id: 'itemsPerPageForm' },
+    h('label', { text: 'Items per page: ', attrs: { for: 'itemsPerPage' } }),
+    perPageSelect,
+  );
+  const pagerTop = h('nav', { className: 'pager-links', id: 'pagerTop', attrs: { 'aria-label': 'Pages' } });
+  const pagerBottom = h('nav', { className: 'pager-links', id: 'pagerBottom', attrs: { 'aria-label': 'More pages' } });
+  const cardList = h('ul', { className: 'card-list', id: 'cardList' });
+  const results = h(
+    'section',
+    { className: 'results', id: 'results', hidden: true, attrs: { 'aria-label': 'Vehicles' } },
+    message,
+    perPageForm,
+    pagerTop,
+    cardList,
+    pagerBottom,
+  );
+  return { results, message, perPageForm, perPageSelect, pagerTop, pagerBottom, cardList };
+}
+
+function modelPanelTemplate() {
+  const list = h('ul', { className: 'mp-list' });
+  const el = h(
+    'div',
+    { className: 'model-panel', id: 'modelPanelTemplate', hidden: true },
+    h('button', { className: 'mp-close', attrs: { type: 'button', 'aria-label': 'Close models' } }),
+    h('input', {
+      className: 'mp-search',
+      attrs: { type: 'search', placeholder: 'SEARCH', 'aria-label': 'Search models', autocomplete: 'off' },
+    }),
+    list,
+  );
+  return { el, list };
+}
+
+function homeSearchBox(group: DropdownGroup): HomeSearch {
+  const make = group.add({ id: 'homeMakeBox', prompt: PROMPTS.make, label: 'Make' });
+  const bodyType = group.add({ id: 'homeBodyBox', prompt: PROMPTS.bodyType, label: 'Body type' });
+  const model = group.add({ id: 'homeModelBox', prompt: PROMPTS.model, label: 'Model' });
+  const year = group.add({ id: 'homeYearBox', prompt: PROMPTS.year, label: 'Year' });
+  const searchButton = h('button', { className: 'search-btn', id: 'homeSearchButton', text: 'Search', attrs: { type: 'button' } });
+  const body = h(
+    'div',
+    { className: 'home-search-body', id: 'homeSearchBody', hidden: true },
+    make.root,
+    bodyType.root,
+    model.root,
+    year.root,
+    searchButton,
+  );
+  const toggle = h(
+    'button',
+    {
+      className: 'home-search-toggle',
+      id: 'homeSearchToggle',
+      attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': 'homeSearchBody' },
+    },
+    h('span', { text: 'Search Cars' }),
+    h('span', { className: 'expand-icon', attrs: { 'aria-hidden': 'true' } }),
+  );
+  const box = h('section', { className: 'home-search', id: 'homeSearch' }, h('h2', { className: 'home-search-head' }, toggle), body);
+  return { box, toggle, body, make, bodyType, model, year, searchButton, values: { make: 0, bodyType: 0, model: 0, year: 0 }, expanded: false };
+}
+
+function build(ctx: ScreenContext): CatalogueView {
+  const home = ctx.name === 'index';
+  const group = new DropdownGroup(
+    (target, type, handler) => ctx.on(target, type, handler),
+    (task) => ctx.platform.loop.post(task),
+  );
+  const wide = ctx.platform.device.screenWidth() > NARROW_MAX;
+
+  const makesButton = h('button', { className: 'strip-btn', id: 'btnMakes', text: 'MAKES', attrs: { type: 'button' } });
+  const typesButton = h('button', { className: 'strip-btn', id: 'btnTypes', text: 'TYPES', attrs: { type: 'button' } });
+  const logoList = h('div', { className: 'swiper-wrapper', id: 'logoStripList' });
+  const logoStrip = h('div', { className: 'logo-strip swiper', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } }, logoList);
+  const strip = h('div', { className: 'cat-strip', id: 'catStrip' }, makesButton, logoStrip, typesButton);
+
+  const makes = panel('makePanel', 'Browse by Make', 'makeList', 'showAllMake', 'left');
+  const types = panel('typePanel', 'Browse by Type', 'typeList', 'showAllBody', 'right');
+  makes.el.hidden = !wide;
+  types.el.hidden = !wide;
+
+  let soldSwitch: HTMLElement | null = null;
+  let soldTick: HTMLInputElement | null = null;
+  if (!home) {
+    soldTick = h('input', { id: 'excludeSold', attrs: { type: 'checkbox' } });
+    soldSwitch = h('label', { className: 'sold-switch', id: 'soldSwitch', hidden: true }, soldTick, h('span', { text: 'EXCLUDE SOLD' }));
+  }
+  const side = h('aside', { className: 'cat-side' }, makes.el, types.el, soldSwitch);
+
+  const makeBox = home ? null : group.add({ id: 'makeBox', prompt: PROMPTS.make, label: 'Make' });
+  if (makeBox) makeBox.root.hidden = true;
+  const yearBox = group.add({ id: 'yearBox', prompt: PROMPTS.year, label: 'Year' });
+  const mileageBox = group.add({ id: 'mileageBox', prompt: PROMPTS.mileage, label: 'Mileage' });
+  mileageBox.list.append(...MILEAGE_ENTRIES.map((e) => dropdownEntry(e.text, { range: e.range })));
+  const filterRow = h('div', { className: 'filter-row', id: 'filterRow' }, makeBox?.root, yearBox.root, mileageBox.root);
+
+  const area = resultsArea();
+  const template = modelPanelTemplate();
+  const main = h('div', { className: 'cat-main' });
+  let heading: HTMLHeadingElement | null = null;
+  let idField: HTMLInputElement | null = null;
+  let idButton: HTMLButtonElement | null = null;
+  let resultsPanel: HTMLElement | null = null;
+  let homeSearch: HomeSearch | null = null;
+  if (home) {
+    homeSearch = homeSearchBox(group);
+    resultsPanel = h('div', { className: 'results-panel', id: 'resultsPanel', hidden: true }, filterRow, area.results);
+    main.append(homeSearch.box, h('div', { id: BANNER_SLOT_ID }), resultsPanel);
+  } else {
+    heading = h('h1', { className: 'page-title', id: 'pageTitle' });
+    idField = h('input', {
+      id: 'vehicleIdSearch',
+      attrs: { type: 'search', placeholder: 'VehicleID / Chassis #', autocomplete: 'off', enterkeyhint: 'search' },
+    });
+    idButton = h('button', {
+      className: 'id-search-btn',
+      id: 'vehicleIdSearchButton',
+      attrs: { type: 'button', 'aria-label': 'Search by vehicle id or chassis number' },
+    });
+    const idSearch = h(
+      'div',
+      { className: 'id-search' },
+      h('label', { className: 'sr-only', text: 'Vehicle id or chassis number', attrs: { for: 'vehicleIdSearch' } }),
+      idField,
+      idButton,
+    );
+    main.append(heading, idSearch, filterRow, area.results);
+  }
+  content().append(strip, h('div', { className: 'cat-layout' }, side, main), template.el);
+
+  return {
+    home,
+    heading,
+    strip,
+    makesButton,
+    typesButton,
+    logoStrip,
+    logoList,
+    makePanel: makes.el,
+    typePanel: types.el,
+    makeClose: makes.close,
+    typeClose: types.close,
+    makeList: makes.list,
+    typeList: types.list,
+    showAllMake: makes.showAll,
+    showAllBody: types.showAll,
+    soldSwitch,
+    soldTick,
+    idField,
+    idButton,
+    dropdowns: group,
+    makeBox,
+    yearBox,
+    mileageBox,
+    modelTemplate: template.el,
+    modelTemplateList: template.list,
+    ...area,
+    resultsPanel,
+    homeSearch,
+    selected: null,
+    TypeIdwithSep: '',
+    mileageRange: MILEAGE_ENTRIES[0]?.range ?? '',
+    pager: null,
+    makePanelShown: wide,
+    typePanelShown: wide,
+    scrollMakeId: 0,
+    nextPageBusy: false,
+    attached: new Set(),
+    logoCarousel: null,
+  };
+}
+
+/** The screen's catalogue content, built on first use. */
+export function catalogueView(ctx: ScreenContext): CatalogueView {
+  let view = views.get(ctx);
+  if (!view) {
+    view = build(ctx);
+    views.set(ctx, view);
+  }
+  return view;
+}
+
+/** Every card in the list. */
+export function cards(view: CatalogueView): HTMLElement[] {
+  return [...view.cardList.children] as HTMLElement[];
+}
+
+/** On the home screen, the first filter choice swaps the banner area for the results panel. */
+export function showResultsPanel(view: CatalogueView): void {
+  if (!view.resultsPanel) return;
+  const banner = document.getElementById('bannerArea');
+  if (banner) banner.hidden = true;
+  view.resultsPanel.hidden = false;
+}
+
+/** Removes the pager, if any, leaving every card shown. */
+export function removePager(view: CatalogueView): void {
+  view.pager?.destroy();
+  view.pager = null;
+}
+
+/** Empties the stock list (and its pager). */
+export function emptyList(view: CatalogueView): void {
+  removePager(view);
+  view.cardList.replaceChildren();
+}
+
+export function setLinkRowsShown(view: CatalogueView, shown: boolean): void {
+  view.pagerTop.hidden = !shown;
+  view.pagerBottom.hidden = !shown;
+}

@@ -1,0 +1,158 @@
+/**
+ * A list pager: shows one page of a list's items at a time, with rows of page links (a window of
+ * page numbers around the current one, previous and next links without text) and an entry
+ * animation for the items of each page shown, in random order. Items off the page are hidden by
+ * a class of the pager's own, so any other hiding of an item is left as it is.
+ */
+import './pager.css';
+import { h } from './dom.ts';
+
+export type PagerEntry = 'fade' | 'flip';
+
+export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
+
+export interface PagerOptions {
+  readonly perPage: number;
+  /** The containers of the page links (above and below the list, say); each is filled alike. */
+  readonly linkRows: readonly HTMLElement[];
+  /** Page numbers shown on each side of the current one. */
+  readonly around?: number;
+  readonly entry: PagerEntry;
+  /** Wires the links' taps (the screen's own event handling). */
+  readonly listen: Listen;
+  /** Called with the items that have just become visible, before they enter. */
+  readonly onShow?: (items: readonly HTMLElement[]) => void;
+  readonly random?: () => number;
+}
+
+export interface Pager {
+  readonly page: number;
+  readonly pages: number;
+  show(page: number): void;
+  /** Removes the pager: every item shows again and the link rows empty. */
+  destroy(): void;
+}
+
+export const OFF_PAGE = 'pg-off';
+export const ENTRY_MS = 450;
+const ENTRY_SPREAD_MS = 350;
+
+/** The page numbers linked while `page` of `pages` shows. */
+export function pageWindow(page: number, pages: number, around: number): number[] {
+  const out: number[] = [];
+  for (let n = Math.max(1, page - around); n <= Math.min(pages, page + around); n += 1) out.push(n);
+  return out;
+}
+
+const ENTRY_FRAMES: Record<PagerEntry, Keyframe[]> = {
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+  flip: [
+    { opacity: 0, transform: 'perspective(800px) rotateY(90deg)' },
+    { opacity: 1, transform: 'perspective(800px) rotateY(0deg)' },
+  ],
+};
+
+function enter(items: readonly HTMLElement[], entry: PagerEntry, random: () => number): void {
+  for (const item of items) {
+    if (typeof item.animate !== 'function') return;
+    item.animate(ENTRY_FRAMES[entry], {
+      duration: ENTRY_MS,
+      delay: Math.floor(random() * ENTRY_SPREAD_MS),
+      easing: 'ease-out',
+      fill: 'backwards',
+    });
+  }
+}
+
+/** The pager that currently owns a link row: a row is wired once and serves each pager in turn. */
+const rowOwner = new WeakMap<HTMLElement, (page: number, row: HTMLElement) => void>();
+
+export function createPager(list: HTMLElement, items: readonly HTMLElement[], options: PagerOptions): Pager {
+  const perPage = Math.max(1, Math.floor(options.perPage) || 1);
+  const around = options.around ?? 2;
+  const random = options.random ?? Math.random;
+  const pages = Math.max(1, Math.ceil(items.length / perPage));
+  let current = 1;
+  let live = true;
+
+  const link = (className: string, page: number, label: string | null, disabled: boolean): HTMLButtonElement =>
+    h('button', {
+      className,
+      text: label === null ? String(page) : '',
+      attrs: {
+        type: 'button',
+        'aria-label': label ?? `Page ${page}`,
+        'data-page': page,
+        disabled,
+      },
+    });
+
+  const renderLinks = (): void => {
+    for (const row of options.linkRows) {
+      const nums = pageWindow(current, pages, around).map((n) => {
+        const b = link(n === current ? 'pg-num pg-current' : 'pg-num', n, null, false);
+        if (n === current) b.setAttribute('aria-current', 'page');
+        return b;
+      });
+      row.replaceChildren(
+        link('pg-prev', current - 1, 'Previous page', current <= 1),
+        ...nums,
+        link('pg-next', current + 1, 'Next page', current >= pages),
+      );
+    }
+  };
+
+  const show = (page: number): void => {
+    if (!live) return;
+    current = Math.min(pages, Math.max(1, Math.floor(page) || 1));
+    const from = (current - 1) * perPage;
+    const shown: HTMLElement[] = [];
+    items.forEach((item, i) => {
+      const on = i >= from && i < from + perPage;
+      item.classList.toggle(OFF_PAGE, !on);
+      if (on) shown.push(item);
+    });
+    options.onShow?.(shown);
+    renderLinks();
+    enter(shown, options.entry, random);
+  };
+
+  const onLink = (page: number, row: HTMLElement): void => {
+    show(page);
+    // A link under the list brings the new page's top into view.
+    if (row.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_PRECEDING && list.getBoundingClientRect().top < 0) {
+      list.scrollIntoView({ block: 'start' });
+    }
+  };
+
+  for (const row of options.linkRows) {
+    const wired = rowOwner.has(row);
+    rowOwner.set(row, onLink);
+    if (wired) continue;
+    options.listen(row, 'click', (event) => {
+      const target = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button[data-page]') : null;
+      if (!target || target.disabled) return;
+      rowOwner.get(row)?.(Number(target.dataset.page), row);
+    });
+  }
+
+  const pager: Pager = {
+    get page() {
+      return current;
+    },
+    pages,
+    show,
+    destroy() {
+      if (!live) return;
+      live = false;
+      for (const item of items) item.classList.remove(OFF_PAGE);
+      options.onShow?.(items);
+      for (const row of options.linkRows) {
+        row.replaceChildren();
+        if (rowOwner.get(row) === onLink) rowOwner.set(row, () => undefined);
+      }
+    },
+  };
+  show(1);
+  return pager;
+}
