@@ -4,7 +4,9 @@ import { cors } from 'hono/cors';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
 import { IMAGE_ROOTS } from './images/paths.js';
+import { CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
+import { mapSite } from './routes/requests.js';
 
 export interface ServiceOptions {
   db: Database;
@@ -55,6 +57,9 @@ export function createService(options: ServiceOptions): DemoApps {
     return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
+  // The chat server's pages and the head office map are plain pages beside the operations.
+  service.route(CHAT_PATH, chatSite(options.db));
+  service.route('/map', mapSite());
 
   service.notFound((c) =>
     messageResponse(c, 404, `No HTTP resource was found that matches the request URI '${c.req.url}'.`),

@@ -33,6 +33,7 @@ import {
   surinamePhotoPath,
 } from './paths.js';
 import { BRAND_AND_MACHINE_PICTURES } from './brands.js';
+import { REQUEST_PICTURES } from './requests.js';
 import { ICON_SHEETS } from './sheets.js';
 
 /**
@@ -340,6 +341,7 @@ export const ASSET_GROUPS: readonly AssetGroup[] = [
   VEHICLE_PHOTOS,
   ICON_SHEETS,
   BRAND_AND_MACHINE_PICTURES,
+  REQUEST_PICTURES,
 ];
 
 /** What a folder's stamp must say to be current: the generator's version and every group's, so a new group redraws. */

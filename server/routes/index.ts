@@ -1,6 +1,7 @@
 import { brandOperations } from './brands.js';
 import { detailsOperations } from './details.js';
 import { machineOperations } from './machines.js';
+import { requestOperations } from './requests.js';
 import { stockOperations } from './stock.js';
 import { systemOperations } from './system.js';
 import type { OperationGroup } from './types.js';
@@ -12,4 +13,5 @@ export const OPERATION_GROUPS: readonly OperationGroup[] = [
   detailsOperations,
   brandOperations,
   machineOperations,
+  requestOperations,
 ];

@@ -24,6 +24,7 @@ export const SCREEN_NAMES = [
   'LiveChat',
   'AboutUS',
   'News',
+  'ConditionReport',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
@@ -95,6 +96,7 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenFrame>> = {
   Maintenance: frame('Maintenance Department', 'index', false, 'none', false),
   CarParts: frame('Car Parts Department', 'LandingPage', false, 'none', false),
   Admin: frame('Administration Department', 'LandingPage', false, 'none', false),
+  ConditionReport: frame('Condition Report', 'LandingPage', true, 'animated', false),
 };
 
 export interface MenuEntry {

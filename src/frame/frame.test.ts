@@ -38,6 +38,7 @@ const FRAMES: Record<Exclude<ScreenName, 'LandingPage'>, [string, string | null,
   Maintenance: ['index', null, 'none', false],
   CarParts: ['LandingPage', null, 'none', false],
   Admin: ['LandingPage', null, 'none', false],
+  ConditionReport: ['LandingPage', 'Home', 'animated', false],
 };
 
 describe('frame by screen', () => {

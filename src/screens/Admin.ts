@@ -1,8 +1,10 @@
 import type { ScreenDef } from '../app/context.ts';
 import { loadAfterSales } from '../app/entry.ts';
 import { headingStep } from '../frame/content.ts';
+import { departmentScreen } from '../requests/afterSales.ts';
+import { department } from '../requests/departments.ts';
 
 export const screen: ScreenDef = {
   name: 'Admin',
-  steps: [headingStep('Administration Department '), loadAfterSales],
+  steps: [headingStep(department(3).heading), departmentScreen(3), loadAfterSales],
 };

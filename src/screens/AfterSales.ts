@@ -1,8 +1,9 @@
 import type { ScreenDef } from '../app/context.ts';
 import { loadAfterSales } from '../app/entry.ts';
 import { headingStep } from '../frame/content.ts';
+import { departmentTiles } from '../requests/afterSales.ts';
 
 export const screen: ScreenDef = {
   name: 'AfterSales',
-  steps: [headingStep('After Sales'), loadAfterSales],
+  steps: [headingStep('After Sales'), departmentTiles, loadAfterSales],
 };

@@ -1,8 +1,16 @@
 import type { ScreenDef } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
+import { loadChatWindow } from '../info/chat.ts';
 
 export const screen: ScreenDef = {
   name: 'LiveChat',
-  steps: [frameSteps, backToTopButton, headingStep('Live Chat'), hideLoading, topMenuMark(null)],
+  steps: [
+    headingStep('Live Chat'),
+    loadChatWindow,
+    frameSteps,
+    backToTopButton,
+    hideLoading,
+    topMenuMark(null),
+  ],
 };
