@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
 import { IMAGE_ROOTS } from './images/paths.js';
+import { pushRoutes } from './push/routes.js';
 import { CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
 import { mapSite } from './routes/requests.js';
@@ -60,6 +61,7 @@ export function createService(options: ServiceOptions): DemoApps {
   // The chat server's pages and the head office map are plain pages beside the operations.
   service.route(CHAT_PATH, chatSite(options.db));
   service.route('/map', mapSite());
+  service.route('/push', pushRoutes(options.db));
 
   service.notFound((c) =>
     messageResponse(c, 404, `No HTTP resource was found that matches the request URI '${c.req.url}'.`),

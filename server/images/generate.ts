@@ -33,6 +33,7 @@ import {
   surinamePhotoPath,
 } from './paths.js';
 import { BRAND_AND_MACHINE_PICTURES } from './brands.js';
+import { PROMO_PICTURES } from './promo.js';
 import { REQUEST_PICTURES } from './requests.js';
 import { ICON_SHEETS } from './sheets.js';
 
@@ -341,6 +342,7 @@ export const ASSET_GROUPS: readonly AssetGroup[] = [
   VEHICLE_PHOTOS,
   ICON_SHEETS,
   BRAND_AND_MACHINE_PICTURES,
+  PROMO_PICTURES,
   REQUEST_PICTURES,
 ];
 

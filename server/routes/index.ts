@@ -1,6 +1,7 @@
 import { brandOperations } from './brands.js';
 import { detailsOperations } from './details.js';
 import { machineOperations } from './machines.js';
+import { notifyOperations } from './notify.js';
 import { requestOperations } from './requests.js';
 import { stockOperations } from './stock.js';
 import { systemOperations } from './system.js';
@@ -14,4 +15,5 @@ export const OPERATION_GROUPS: readonly OperationGroup[] = [
   brandOperations,
   machineOperations,
   requestOperations,
+  notifyOperations,
 ];

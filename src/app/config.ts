@@ -12,6 +12,7 @@ export interface BuildVariables {
   readonly VITE_WEBSITE_HOST?: string;
   readonly VITE_MAP_URL?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
 }
 
 export interface Settings {
@@ -24,6 +25,8 @@ export interface Settings {
   readonly mapUrl: string;
   /** Platform name the browser build reports to the push registration. */
   readonly platform: string;
+  /** The Android push service's project number for the app, given when push starts there. */
+  readonly pushSenderId: string;
   /** Service base address, without a closing "/". */
   readonly APIURL: string;
   /** Folder of the stock vehicles' photos, with the closing "/". */
@@ -57,6 +60,7 @@ export function makeSettings(env: BuildVariables): Settings {
     websiteHost: host(env.VITE_WEBSITE_HOST),
     mapUrl: (env.VITE_MAP_URL ?? '').trim(),
     platform: (env.VITE_PLATFORM ?? '').trim(),
+    pushSenderId: (env.VITE_PUSH_SENDER_ID ?? '').trim(),
     APIURL: `${serviceHost}${SERVICE_PATH}`,
     CarImagePath: `${imageHost}${CAR_IMAGE_FOLDER}`,
     ChatUrl: `${chatHost}${CHAT_PAGE_PATH}?username=`,

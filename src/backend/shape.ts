@@ -9,6 +9,12 @@ export type { Check };
 export const str: Check<string> = (d) => (typeof d === 'string' ? d : undefined);
 export const num: Check<number> = (d) => (typeof d === 'number' && Number.isFinite(d) ? d : undefined);
 export const bool: Check<boolean> = (d) => (typeof d === 'boolean' ? d : undefined);
+/** A whole number, sent as a number or as its decimal text. */
+export const whole: Check<number> = (d) => {
+  if (typeof d === 'number') return Number.isSafeInteger(d) ? d : undefined;
+  if (typeof d === 'string' && /^\s*-?\d{1,15}\s*$/.test(d)) return Number(d.trim());
+  return undefined;
+};
 /** Fields the service sends as a number or as a text (a model year, say), kept as they come. */
 export const numOrStr: Check<number | string> = (d) => num(d) ?? str(d);
 

@@ -2,6 +2,7 @@
  * The platform layer's interfaces. Screens talk only to these, so the browser build and the native
  * shells differ in their implementations alone.
  */
+import type { PushBackend, PushService, ShortcutService } from './push.ts';
 
 export type Task = () => void | Promise<void>;
 export type Cancel = () => void;
@@ -80,4 +81,8 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly device: Device;
   readonly nav: Navigation;
+  readonly push: PushService;
+  /** A push back end client for the back end at this base address. */
+  readonly pushBackend: (baseAddress: string) => PushBackend;
+  readonly shortcuts: ShortcutService;
 }

@@ -2,6 +2,7 @@ import { createWebDevice } from './device.ts';
 import { createFetchHttp } from './http.ts';
 import { createLoop } from './loop.ts';
 import { createWebNavigation, keepScreensFresh } from './nav.ts';
+import { createWebPush } from './push.ts';
 import { createLocalStore } from './store.ts';
 import type { Platform } from './types.ts';
 
@@ -13,5 +14,6 @@ export function createWebPlatform(platformName: string): Platform {
     store: createLocalStore(),
     device: createWebDevice(platformName),
     nav: createWebNavigation(),
+    ...createWebPush(),
   };
 }

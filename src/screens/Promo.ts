@@ -2,8 +2,21 @@ import type { ScreenDef } from '../app/context.ts';
 import { loadPromo } from '../app/entry.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
+import { SerachPromo, attachDatePicker, promoControls, takeNotificationPromo } from '../promo/promo.ts';
 
 export const screen: ScreenDef = {
   name: 'Promo',
-  steps: [backToTopButton, headingStep("Promo's"), loadPromo],
+  steps: [
+    backToTopButton,
+    headingStep("Promo's"),
+    promoControls,
+    attachDatePicker,
+    takeNotificationPromo,
+    SerachPromo,
+    LoadNotificationScroll,
+    loadPromo,
+  ],
+  readySteps: [pushOnDeviceReady],
 };

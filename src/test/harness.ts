@@ -8,6 +8,17 @@ import { boot } from '../app/startup.ts';
 import { renderBody } from '../frame/template.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
+import type {
+  ArrivedNotification,
+  PushBackend,
+  PushHandlers,
+  PushInitOptions,
+  PushOutcome,
+  PushPlatform,
+  PushService,
+  PushTemplate,
+  ShortcutService,
+} from '../platform/push.ts';
 import type { Device, Http, HttpRequest, HttpResponse, Navigation, Platform } from '../platform/types.ts';
 
 export const TEST_SETTINGS: Settings = makeSettings({
@@ -19,6 +30,7 @@ export const TEST_SETTINGS: Settings = makeSettings({
   VITE_WEBSITE_HOST: 'https://www.dealer.test',
   VITE_MAP_URL: 'https://maps.test/embed?office=1',
   VITE_PLATFORM: 'Android',
+  VITE_PUSH_SENDER_ID: '123456789012',
 });
 
 export interface RecordedRequest {
@@ -63,6 +75,8 @@ export class FakeDevice implements Device {
   confirmAnswer = true;
   exited = 0;
   width = 390;
+  /** The platform name the device reports. */
+  name = 'Android';
   backHandler: (() => void) | null = null;
   private readyCallbacks: Array<() => void> = [];
   constructor(private readonly autoReady: boolean) {}
@@ -92,13 +106,70 @@ export class FakeDevice implements Device {
     return Promise.resolve();
   }
   platformName(): string {
-    return 'Android';
+    return this.name;
   }
   userAgent(): string {
     return 'Mozilla/5.0 (Linux; Android 14) test';
   }
   screenWidth(): number {
     return this.width;
+  }
+}
+
+/** The platform push service: records how it was started and lets the test play the platform's part. */
+export class FakePush implements PushService {
+  readonly inits: PushInitOptions[] = [];
+  private handlers: PushHandlers | null = null;
+
+  init(options: PushInitOptions, handlers: PushHandlers): void {
+    this.inits.push(options);
+    this.handlers = handlers;
+  }
+  /** The platform reports the device's registration handle. */
+  registered(handle: string): void {
+    this.handlers?.onRegistration(handle);
+  }
+  /** A notification arrives, in the foreground unless told otherwise. */
+  arrive(message: string, foreground = true): void {
+    const notification: ArrivedNotification = { message, foreground };
+    this.handlers?.onNotification(notification);
+  }
+  fail(message: string): void {
+    this.handlers?.onError(message);
+  }
+}
+
+export interface RecordedRegistration {
+  /** The base address the client was created with. */
+  readonly base: string;
+  readonly platform: PushPlatform;
+  readonly handle: string;
+  readonly templates: Readonly<Record<string, PushTemplate>>;
+}
+
+/** Push back end clients: every client made and every registration sent, answered with `outcome`. */
+export class FakePushBackends {
+  readonly created: string[] = [];
+  readonly registrations: RecordedRegistration[] = [];
+  outcome: PushOutcome = { ok: true };
+
+  readonly client = (base: string): PushBackend => {
+    this.created.push(base);
+    return {
+      register: (platform, handle, templates) => {
+        this.registrations.push({ base, platform, handle, templates });
+        return Promise.resolve(this.outcome);
+      },
+    };
+  };
+}
+
+export class FakeShortcuts implements ShortcutService {
+  readonly requests: string[] = [];
+  result = true;
+  create(name: string): Promise<boolean> {
+    this.requests.push(name);
+    return Promise.resolve(this.result);
   }
 }
 
@@ -128,6 +199,8 @@ export interface MountOptions {
   /** Hold the device-ready event back until the test fires it. */
   holdReady?: boolean;
   service?: FakeService;
+  /** The platform name the device reports; "Android" when not given. */
+  platformName?: string;
 }
 
 export interface Mounted {
@@ -137,6 +210,9 @@ export interface Mounted {
   nav: FakeNavigation;
   store: ReturnType<typeof createMemoryStore>;
   platform: Platform;
+  push: FakePush;
+  pushBackends: FakePushBackends;
+  shortcuts: FakeShortcuts;
   /** Lets every queued task and answer run. */
   settle(): Promise<void>;
 }
@@ -147,10 +223,23 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   const service = options.service ?? new FakeService();
   const device = new FakeDevice(!options.holdReady);
   device.width = options.width ?? 390;
+  if (options.platformName !== undefined) device.name = options.platformName;
   const address = `https://app.test/${def.name}.html${options.query ? `?${options.query}` : ''}`;
   const nav = new FakeNavigation(address);
   const store = createMemoryStore(options.store);
-  const platform: Platform = { loop: createLoop(), http: service, store, device, nav };
+  const push = new FakePush();
+  const pushBackends = new FakePushBackends();
+  const shortcuts = new FakeShortcuts();
+  const platform: Platform = {
+    loop: createLoop(),
+    http: service,
+    store,
+    device,
+    nav,
+    push,
+    pushBackend: pushBackends.client,
+    shortcuts,
+  };
   const ctx = boot(def, platform, TEST_SETTINGS);
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i += 1) {
@@ -159,7 +248,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     }
   };
   await settle();
-  return { ctx, service, device, nav, store, platform, settle };
+  return { ctx, service, device, nav, store, platform, push, pushBackends, shortcuts, settle };
 }
 
 export function click(el: Element | null): void {

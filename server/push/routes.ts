@@ -1,0 +1,276 @@
+import type { Database } from 'better-sqlite3';
+import { Hono, type Context } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { promoNotifications, vehicleNotifications } from '../routes/notify.js';
+import { PushHub } from './hub.js';
+import { PUSH_TITLE, promoMessage, vehicleMessage } from './messages.js';
+import { isPushPlatform, renderTemplate, type PushPlatform } from './templates.js';
+
+/**
+ * The demo push back end, under /push: devices register a handle with one named template and
+ * its tags; a send renders each addressed device's template and delivers it to the device's
+ * open event streams (the browser build's stand-in for the platform push services).
+ */
+
+export const KEEPALIVE_MS = 25_000;
+const MAX_HANDLE = 512;
+const MAX_BODY = 4096;
+const MAX_TAGS = 10;
+/** A tag goes into a comma-separated column, so it holds no comma or blank. */
+const TAG = /^[A-Za-z0-9_.@:#-]{1,64}$/;
+const HEADER_NAME = /^[A-Za-z0-9-]{1,64}$/;
+
+export interface Registration {
+  platform: PushPlatform;
+  handle: string;
+  templateName: string;
+  body: string;
+  tags: string[];
+  headers: Record<string, string>;
+}
+
+class Refused extends Error {}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Reads a registration request; throws Refused with the reason when it cannot be kept. */
+export function readRegistration(data: unknown): Registration {
+  if (!isRecord(data)) throw new Refused('The registration must be a JSON object.');
+  const { platform, handle, templates } = data;
+  if (!isPushPlatform(platform)) throw new Refused('Unknown push platform.');
+  if (typeof handle !== 'string' || !handle.trim() || handle.length > MAX_HANDLE) {
+    throw new Refused('A device handle is required.');
+  }
+  if (!isRecord(templates)) throw new Refused('The templates must be a JSON object.');
+  const entries = Object.entries(templates);
+  if (entries.length !== 1) throw new Refused('Register exactly one template per device handle.');
+  const [[templateName, template]] = entries as [[string, unknown]];
+  if (!templateName || templateName.length > 64) throw new Refused('The template needs a name.');
+  if (
+    !isRecord(template) ||
+    typeof template.body !== 'string' ||
+    !template.body ||
+    template.body.length > MAX_BODY
+  ) {
+    throw new Refused('The template needs a body.');
+  }
+  const tags = template.tags ?? [];
+  if (
+    !Array.isArray(tags) ||
+    tags.length > MAX_TAGS ||
+    !tags.every((t) => typeof t === 'string' && TAG.test(t))
+  ) {
+    throw new Refused('Tags are a list of short names without blanks or commas.');
+  }
+  const headers = template.headers ?? {};
+  if (
+    !isRecord(headers) ||
+    !Object.entries(headers).every(([k, v]) => HEADER_NAME.test(k) && typeof v === 'string')
+  ) {
+    throw new Refused('Headers are names with text values.');
+  }
+  return {
+    platform,
+    handle,
+    templateName,
+    body: template.body,
+    tags: tags as string[],
+    headers: headers as Record<string, string>,
+  };
+}
+
+export interface SendRequest {
+  /** Only the devices registered with this tag; every device when absent. */
+  tag?: string;
+  titleParam?: string;
+  messageParam?: string;
+  /** Announce this stock vehicle: the feed's record is added and the message text made for it. */
+  vehicleId?: number;
+  /** Announce the promotion of this date, likewise. */
+  promoDate?: string;
+}
+
+export interface SendResult {
+  titleParam: string;
+  messageParam: string;
+  /** Devices whose registration the send addressed. */
+  registrations: number;
+  /** Open event streams that received it. */
+  delivered: number;
+}
+
+const now = () => new Date().toISOString().slice(0, 19);
+
+export function register(db: Database, r: Registration): number {
+  const at = now();
+  const row = db
+    .prepare(
+      `INSERT INTO push_registrations (platform, handle, template_name, template_body, tags, headers_json, created_at, updated_at)
+       VALUES (@platform, @handle, @templateName, @body, @tags, @headers, @at, @at)
+       ON CONFLICT (platform, handle) DO UPDATE SET template_name = excluded.template_name,
+         template_body = excluded.template_body, tags = excluded.tags, headers_json = excluded.headers_json,
+         updated_at = excluded.updated_at
+       RETURNING registration_id`,
+    )
+    .get({ ...r, tags: r.tags.join(','), headers: JSON.stringify(r.headers), at }) as {
+    registration_id: number;
+  };
+  return row.registration_id;
+}
+
+/** Adds the feed's record that a send announces, and gives the message text that goes with it. */
+function announce(db: Database, s: SendRequest): string {
+  if (s.vehicleId !== undefined) {
+    const exists = db.prepare('SELECT 1 FROM vehicles WHERE vehicle_id = ?').get(s.vehicleId);
+    if (!exists) throw new Refused(`No vehicle ${s.vehicleId}.`);
+    db.prepare('INSERT INTO vehicle_notifications (vehicle_id, created_at) VALUES (?, ?)').run(
+      s.vehicleId,
+      now(),
+    );
+    const [record] = vehicleNotifications(db, s.vehicleId);
+    if (!record) throw new Refused(`No vehicle ${s.vehicleId}.`);
+    return vehicleMessage(record);
+  }
+  if (s.promoDate !== undefined) {
+    const promo = db
+      .prepare('SELECT promo_id, description FROM promotions WHERE promo_date = ?')
+      .get(s.promoDate) as { promo_id: number; description: string } | undefined;
+    if (!promo) throw new Refused(`No promotion on ${s.promoDate}.`);
+    db.prepare('INSERT INTO promo_notifications (promo_id, created_at) VALUES (?, ?)').run(
+      promo.promo_id,
+      now(),
+    );
+    if (promoNotifications(db, s.promoDate).length === 0)
+      throw new Refused(`No promotion on ${s.promoDate}.`);
+    return promoMessage(s.promoDate, promo.description);
+  }
+  if (typeof s.messageParam !== 'string' || !s.messageParam)
+    throw new Refused('Give a vehicle, a promo date or a message.');
+  return s.messageParam;
+}
+
+export function readSend(data: unknown): SendRequest {
+  if (!isRecord(data)) throw new Refused('The send must be a JSON object.');
+  const out: SendRequest = {};
+  const { tag, titleParam, messageParam, vehicleId, promoDate } = data;
+  if (tag !== undefined) {
+    if (typeof tag !== 'string' || !TAG.test(tag)) throw new Refused('The tag is a short name.');
+    out.tag = tag;
+  }
+  if (titleParam !== undefined) {
+    if (typeof titleParam !== 'string') throw new Refused('titleParam is a text.');
+    out.titleParam = titleParam;
+  }
+  if (messageParam !== undefined) {
+    if (typeof messageParam !== 'string') throw new Refused('messageParam is a text.');
+    out.messageParam = messageParam;
+  }
+  if (vehicleId !== undefined) {
+    if (typeof vehicleId !== 'number' || !Number.isSafeInteger(vehicleId) || vehicleId < 0) {
+      throw new Refused('vehicleId is a vehicle id.');
+    }
+    out.vehicleId = vehicleId;
+  }
+  if (promoDate !== undefined) {
+    if (typeof promoDate !== 'string' || !promoDate.trim()) throw new Refused('promoDate is a date text.');
+    out.promoDate = promoDate.trim();
+  }
+  if ([out.vehicleId, out.promoDate, out.messageParam].filter((v) => v !== undefined).length !== 1) {
+    throw new Refused('Give exactly one of vehicleId, promoDate and messageParam.');
+  }
+  return out;
+}
+
+interface RegistrationRow {
+  platform: PushPlatform;
+  handle: string;
+  template_body: string;
+  tags: string;
+}
+
+export function send(db: Database, hub: PushHub, s: SendRequest): SendResult {
+  const messageParam = db.transaction(() => announce(db, s))();
+  const titleParam = s.titleParam ?? PUSH_TITLE;
+  db.prepare('INSERT INTO push_messages (tag, title_param, message_param, sent_at) VALUES (?, ?, ?, ?)').run(
+    s.tag ?? '',
+    titleParam,
+    messageParam,
+    now(),
+  );
+  const rows = db
+    .prepare('SELECT platform, handle, template_body, tags FROM push_registrations ORDER BY registration_id')
+    .all() as RegistrationRow[];
+  const addressed = rows.filter((r) => s.tag === undefined || r.tags.split(',').includes(s.tag));
+  let delivered = 0;
+  for (const r of addressed) {
+    const body = renderTemplate(r.platform, r.template_body, { titleParam, messageParam });
+    delivered += hub.deliver(r.platform, r.handle, JSON.stringify({ platform: r.platform, body }));
+  }
+  return { titleParam, messageParam, registrations: addressed.length, delivered };
+}
+
+async function jsonBody(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+export function pushRoutes(db: Database, hub: PushHub = new PushHub()): Hono {
+  const app = new Hono();
+  const refused = (c: Context, err: unknown) => {
+    if (err instanceof Refused) return c.json({ Message: err.message }, 400);
+    throw err;
+  };
+
+  app.post('/registrations', async (c) => {
+    try {
+      const registrationId = register(db, readRegistration(await jsonBody(c)));
+      return c.json({ registrationId });
+    } catch (err) {
+      return refused(c, err);
+    }
+  });
+
+  app.post('/send', async (c) => {
+    try {
+      return c.json(send(db, hub, readSend(await jsonBody(c))));
+    } catch (err) {
+      return refused(c, err);
+    }
+  });
+
+  app.get('/events', (c) => {
+    const platform = c.req.query('platform');
+    const handle = c.req.query('handle') ?? '';
+    if (!isPushPlatform(platform) || !handle || handle.length > MAX_HANDLE) {
+      return c.json({ Message: 'A push platform and a device handle are required.' }, 400);
+    }
+    return streamSSE(c, async (stream) => {
+      let closed = false;
+      let wake: (() => void) | undefined;
+      const detach = hub.attach(
+        platform,
+        handle,
+        (data) => void stream.writeSSE({ event: 'notification', data }),
+      );
+      stream.onAbort(() => {
+        closed = true;
+        detach();
+        wake?.();
+      });
+      await stream.writeSSE({ event: 'ready', data: '' });
+      while (!closed) {
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, KEEPALIVE_MS).unref();
+        });
+        if (!closed) await stream.write(': keep-alive\n\n');
+      }
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,45 @@
+/**
+ * The bell of every screen: the stored unread count on its badge, and its tap, which shows the
+ * feed panel. The panel's code comes with the first tap, so a screen carries only the bell.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { maybeById } from '../ui/dom.ts';
+import type { Bell } from './panel.ts';
+
+/** The stored unread count, an absent or unreadable one counting as 0. */
+export const storedCount = (ctx: ScreenContext): number => {
+  const n = ctx.store.num('NotificationCount');
+  return Number.isFinite(n) ? n : 0;
+};
+
+const bells = new WeakMap<ScreenContext, Bell>();
+const panelCode = () => import('./panel.ts');
+
+/** Puts the bell in working order: its tap action and the stored unread count on its badge. */
+export function LoadNotificationScroll(ctx: ScreenContext): void {
+  const bell = maybeById('bell');
+  const panel = maybeById('feedPanel');
+  const list = maybeById('feedList');
+  const badge = maybeById('badge');
+  if (!bell || !panel || !list) return;
+  if (!bells.has(ctx)) {
+    const b: Bell = { bell, panel, list, open: false };
+    bells.set(ctx, b);
+    ctx.on(bell, 'click', async () => {
+      let code: Awaited<ReturnType<typeof panelCode>>;
+      try {
+        code = await panelCode();
+      } catch {
+        // The panel could not be fetched: this tap shows nothing, the next one tries again.
+        return;
+      }
+      code.toggleFeed(ctx, b);
+    });
+  }
+  const count = ctx.store.num('NotificationCount');
+  const shown = Number.isFinite(count) && count > 0;
+  bell.setAttribute('aria-label', shown ? `Notifications, ${count} unread` : 'Notifications');
+  if (!badge) return;
+  badge.textContent = ctx.store.text('NotificationCount');
+  badge.hidden = !shown;
+}

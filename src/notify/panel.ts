@@ -1,0 +1,71 @@
+/**
+ * The feed panel under the bell: filled from the store at each tap and slid open or shut, with
+ * the tap actions of its entries. Every text from the service goes on screen as text.
+ */
+import './notify.css';
+import type { ScreenContext } from '../app/context.ts';
+import { slideDown, slideUp } from '../ui/anim.ts';
+import { fragment, h } from '../ui/dom.ts';
+import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
+import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
+import { storedCount } from './feed.ts';
+
+export const FEED_SLIDE_MS = 400;
+
+/** The bell of one screen opening, with its panel and whether that panel is open. */
+export interface Bell {
+  readonly bell: HTMLElement;
+  readonly panel: HTMLElement;
+  readonly list: HTMLElement;
+  open: boolean;
+}
+
+/** The tap on a vehicle entry: the vehicle's details, with the category its card here carries. */
+export function NotificationVehilegetClick(ctx: ScreenContext, vehicleId: number): void {
+  ctx.frame.showLoading();
+  openDetails(ctx, vehicleId, cardCategory(vehicleId) ?? NO_CATEGORY);
+}
+
+/** The tap on a promo entry: the promotions screen on that date, one unread fewer. */
+export function PromoNotificationClick(ctx: ScreenContext, promoDate: string): void {
+  ctx.store.set('notificationPromo', promoDate);
+  ctx.store.set('NotificationCount', Math.max(0, storedCount(ctx) - 1));
+  ctx.open('Promo');
+}
+
+function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {
+  const button = h(
+    'button',
+    { className: 'feed-entry', attrs: { type: 'button' } },
+    h(
+      'span',
+      { className: 'feed-text' },
+      h('b', { className: 'feed-title', text: entryTitle(e) }),
+      entryDetail(e),
+    ),
+    h('small', { className: 'feed-date', text: e.date }),
+  );
+  ctx.on(button, 'click', () =>
+    e.kind === 'vehicle'
+      ? NotificationVehilegetClick(ctx, e.vehicleId)
+      : PromoNotificationClick(ctx, e.promoDate),
+  );
+  return h('li', {}, button);
+}
+
+/** The look that follows the panel once its slide has ended: the last slide to end decides. */
+function settle(b: Bell): void {
+  b.panel.hidden = !b.open;
+  b.bell.classList.toggle('open', b.open);
+  document.body.classList.toggle('no-scroll', b.open);
+}
+
+/** The bell's tap: the panel filled from the store as it is now, then slid open or shut. */
+export function toggleFeed(ctx: ScreenContext, b: Bell): void {
+  const entries = readFeed(ctx.store.get('NotificationHtml'));
+  b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, e))));
+  b.open = !b.open;
+  b.bell.setAttribute('aria-expanded', String(b.open));
+  const slid = b.open ? slideDown(b.panel, FEED_SLIDE_MS) : slideUp(b.panel, FEED_SLIDE_MS);
+  void slid.then(() => ctx.platform.loop.post(() => settle(b)));
+}

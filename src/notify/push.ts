@@ -1,0 +1,37 @@
+/**
+ * The push registration step of the device-ready event: the home-screen shortcut on the first
+ * start, then, while the registration flag asks for it, the registration with the push back end
+ * and a rebuild of the feed. The code of those two comes only to the screens that register.
+ */
+import type { ScreenContext } from '../app/context.ts';
+
+export const SHORTCUT_NAME = 'Velmora Jamaica';
+
+const registrationCode = () => Promise.all([import('./register.ts'), import('./updates.ts')]);
+
+/** The push registration step; named apart from the common device-ready step, which runs beside it. */
+export async function pushOnDeviceReady(ctx: ScreenContext): Promise<void> {
+  if (ctx.store.get('installed') === null) {
+    ctx.store.set('installed', 'true');
+    try {
+      void ctx.platform.shortcuts.create(SHORTCUT_NAME).catch(() => false);
+    } catch {
+      // Whether the shortcut came is of no matter to the rest of the step.
+    }
+  }
+  const client = ctx.platform.pushBackend(ctx.settings.pushHost);
+  const flag = ctx.store.get('isVehileRegistedNotification');
+  // An empty flag reads like "false", as the store's key table has it.
+  if (flag !== null && flag !== 'false' && flag !== '') return;
+  let code: Awaited<ReturnType<typeof registrationCode>>;
+  try {
+    code = await registrationCode();
+  } catch {
+    // Without its code nothing can register; the flag stays, so the next screen tries again.
+    return;
+  }
+  const [{ registerForPushNotifications }, { LoadNotificationOnFirstTime }] = code;
+  ctx.store.set('isVehileRegistedNotification', 'true');
+  registerForPushNotifications(ctx, client);
+  await LoadNotificationOnFirstTime(ctx);
+}

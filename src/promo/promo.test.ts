@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen as Promo } from '../screens/Promo.ts';
+import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
+import { AUTOPLAY_MS, MARK_JUMP_MS, SLIDE_MS, carouselOf } from './carousel.ts';
+import { DATE_PLACEHOLDER, PROMO_CAROUSEL_ID, PROMO_DATE_ID, PROMO_SEARCH_ID } from './promo.ts';
+
+const API = 'https://service.test/VelmJamaicaAPI/api/velm';
+const pics = (date: string, n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => `https://service.test/velm/VelmImages/Jamaica/Promotions/${date}/Promo${i + 1}.jpg`,
+  );
+
+afterEach(() => void vi.useRealTimers());
+
+const field = () => document.getElementById(PROMO_DATE_ID) as HTMLInputElement;
+const root = () => document.getElementById(PROMO_CAROUSEL_ID) as HTMLElement;
+const shown = () =>
+  [...root().querySelectorAll('.swiper-slide img')].map((i) => [
+    i.getAttribute('src'),
+    i.getAttribute('alt'),
+  ]);
+const searches = (service: FakeService) =>
+  service.requests.filter((r) => r.url.includes('/SearchPromoImages')).map((r) => [r.method, r.url, r.body]);
+
+function promoService(): FakeService {
+  return new FakeService().on('POST', /SearchPromoImages\?/, (r: { url: string }) => {
+    const date = new URL(r.url).searchParams.get('FolderName') ?? '';
+    return json(date === '24-12-2017' ? pics(date, 3) : date === '05-01-2018' ? pics(date, 2) : []);
+  });
+}
+
+async function open(store: Record<string, string>, service = promoService()) {
+  vi.useFakeTimers();
+  return mountScreen(Promo, { store, service, holdReady: true });
+}
+
+describe('Promo start-up', () => {
+  it('the first visit ever searches with an empty date and writes the key empty', async () => {
+    const m = await open({});
+    expect(field().value).toBe('');
+    expect(field().placeholder).toBe(DATE_PLACEHOLDER);
+    expect(document.querySelector(`label[for="${PROMO_DATE_ID}"]`)).not.toBeNull();
+    expect(m.store.read('notificationPromo')).toBe('');
+    expect(searches(m.service)).toEqual([['POST', `${API}/SearchPromoImages?FolderName=`, undefined]]);
+    expect(shown()).toEqual([]);
+    expect([m.store.read('CarType'), document.querySelector('#categoryMenu .active')?.textContent]).toEqual([
+      'Promo',
+      "Promo's",
+    ]);
+  });
+
+  it('a date handed by the feed fills the field, is used once and leaves the key empty', async () => {
+    const m = await open({ notificationPromo: '24-12-2017' });
+    expect(field().value).toBe('24-12-2017');
+    expect(m.store.read('notificationPromo')).toBe('');
+    expect(searches(m.service)).toEqual([
+      ['POST', `${API}/SearchPromoImages?FolderName=24-12-2017`, undefined],
+    ]);
+    expect(shown()).toEqual(pics('24-12-2017', 3).map((p) => [p, 'Velmora']));
+    const swiper = carouselOf(root());
+    expect(swiper?.params.speed).toBe(SLIDE_MS);
+    expect(swiper?.params.autoplay).toMatchObject({ delay: AUTOPLAY_MS });
+    expect(swiper?.params.slidesPerView).toBe(1);
+    expect(root().querySelectorAll('.pics-arrow')).toHaveLength(0);
+
+    // Opened again from the menu: an empty date field.
+    const again = await open(m.store.entries());
+    expect(field().value).toBe('');
+    expect(searches(again.service)).toEqual([['POST', `${API}/SearchPromoImages?FolderName=`, undefined]]);
+  });
+
+  it('the bell is in working order on this screen', async () => {
+    await open({ NotificationCount: '4' });
+    expect([document.getElementById('badge')?.hidden, document.getElementById('badge')?.textContent]).toEqual(
+      [false, '4'],
+    );
+  });
+});
+
+describe('SerachPromo', () => {
+  it('sends the field as typed, percent-encoded; picking a date does not search by itself', async () => {
+    const m = await open({ notificationPromo: '' });
+    field().value = '2017-12-24';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    field().value = ' 24/12 2017&x=1 ';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(searches(m.service).map((s) => s[1])).toEqual([
+      `${API}/SearchPromoImages?FolderName=`,
+      `${API}/SearchPromoImages?FolderName=2017-12-24`,
+      `${API}/SearchPromoImages?FolderName=%2024%2F12%202017%26x%3D1%20`,
+    ]);
+
+    // The picker comes with the first reach for the field, and opens.
+    type Picker = {
+      setDate(d: Date, change: boolean): void;
+      isOpen: boolean;
+      config: { disableMobile: boolean };
+    };
+    const anchor = document.querySelector('.promo-picker') as HTMLInputElement & { _flatpickr?: Picker };
+    expect(anchor._flatpickr).toBeUndefined();
+    field().dispatchEvent(new FocusEvent('focus'));
+    await vi.waitFor(() => expect(anchor._flatpickr).toBeDefined());
+    await m.settle();
+    const picker = anchor._flatpickr as Picker;
+    expect(picker.isOpen).toBe(true);
+    expect(anchor.hidden).toBe(true);
+    expect(picker.config.disableMobile).toBe(true);
+    picker.setDate(new Date(2018, 0, 5), true);
+    await m.settle();
+    expect(field().value).toBe('05-01-2018');
+    expect(searches(m.service)).toHaveLength(3);
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(shown().map((s) => s[0])).toEqual(pics('05-01-2018', 2));
+  });
+
+  it('a new search replaces the pictures; an empty answer clears them', async () => {
+    const m = await open({ notificationPromo: '24-12-2017' });
+    field().value = '05-01-2018';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(shown().map((s) => s[0])).toEqual(pics('05-01-2018', 2));
+    field().value = '01-01-1999';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(shown()).toEqual([]);
+    expect(carouselOf(root())).toBeUndefined();
+  });
+
+  it.each([
+    ['a network failure', () => networkFailure()],
+    ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],
+    ['a null list', () => json(null)],
+    ['a list of records', () => json([{ Url: 'https://service.test/a.jpg' }])],
+  ])('%s leaves the carousel as it was, with no message', async (_case, failing) => {
+    const service = promoService();
+    const m = await open({ notificationPromo: '24-12-2017' }, service);
+    const before = carouselOf(root());
+    service.on('POST', /SearchPromoImages\?/, failing);
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(shown()).toHaveLength(3);
+    expect(carouselOf(root())).toBe(before);
+    expect(m.device.alerts).toEqual([]);
+  });
+
+  it('uses only http(s) picture addresses', async () => {
+    const service = new FakeService().on('POST', /SearchPromoImages\?/, [
+      'javascript:alert(1)',
+      'https://service.test/p/1.jpg',
+      'data:image/png;base64,AAAA',
+      '/relative/2.jpg',
+      'http://service.test/p/3.jpg',
+    ]);
+    await open({ notificationPromo: '24-12-2017' }, service);
+    expect(shown().map((s) => s[0])).toEqual(['https://service.test/p/1.jpg', 'http://service.test/p/3.jpg']);
+  });
+
+  it('a tap on a page mark jumps to its picture in 400 ms', async () => {
+    const m = await open({ notificationPromo: '24-12-2017' });
+    const swiper = carouselOf(root());
+    if (!swiper) throw new Error('no carousel');
+    const slideTo = vi.spyOn(swiper, 'slideTo');
+    const marks = root().querySelectorAll('.pics-marks button');
+    expect(marks[0]?.getAttribute('aria-current')).toBe('true');
+    expect([...marks].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Go to picture 1',
+      'Go to picture 2',
+      'Go to picture 3',
+    ]);
+    click(marks[2] ?? null);
+    await m.settle();
+    expect(slideTo).toHaveBeenCalledWith(2, MARK_JUMP_MS);
+  });
+});

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenDef } from '../app/context.ts';
+import { LoadHomepageSlideshow as catalogueStep } from '../catalogue/home.ts';
+import { HOME_SLIDESHOW_ID } from '../catalogue/view.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
+import { screen as News } from '../screens/News.ts';
+import { screen as index } from '../screens/index.ts';
+import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
+import { AUTOPLAY_MS, SLIDE_MS, carouselOf } from './carousel.ts';
+import { BANNER_AREA_ID, LoadHomepageSlideshow } from './slideshow.ts';
+
+const API = 'https://service.test/VelmJamaicaAPI/api/velm';
+// The home screen as it will be wired: this step in place of the catalogue's, then the bell and the push step.
+const home: ScreenDef = {
+  ...index,
+  steps: [
+    ...index.steps.filter((s) => s !== catalogueStep && s !== LoadHomepageSlideshow),
+    LoadHomepageSlideshow,
+    LoadNotificationScroll,
+  ],
+  readySteps: [pushOnDeviceReady],
+};
+const banners = [1, 2, 3].map((n) => ({
+  ImageId: n,
+  ImageTypeId: 1,
+  Url: `https://service.test/velm/VelmImages/Jamaica/HomeSlides/HomeBanner${n}.jpg`,
+}));
+
+afterEach(() => void vi.useRealTimers());
+
+const slideshow = () => document.getElementById(HOME_SLIDESHOW_ID) as HTMLElement;
+const shown = () =>
+  [...slideshow().querySelectorAll('.swiper-slide img')].map((i) => [
+    i.getAttribute('src'),
+    i.getAttribute('alt'),
+  ]);
+const ofInterest = (s: FakeService) =>
+  s.requests
+    .filter((r) => /GetMasterFilters|DisplayImageDetails|Notifications/.test(r.url))
+    .map((r) => [r.method, r.url.replace(API, ''), r.body]);
+
+async function open(store: Record<string, string>, service: FakeService, holdReady = true) {
+  vi.useFakeTimers();
+  return mountScreen(home, { store, service, holdReady });
+}
+
+describe('LoadHomepageSlideshow', () => {
+  it('re-arms the registration, writes category 0, builds the filters, then fills and sets up the slideshow', async () => {
+    const service = new FakeService().on('POST', /DisplayImageDetails\?/, banners);
+    const m = await open({ isVehileRegistedNotification: 'true', CurrentStockStatusId: '2' }, service);
+    expect([m.store.read('isVehileRegistedNotification'), m.store.read('CurrentStockStatusId')]).toEqual([
+      'false',
+      '0',
+    ]);
+    expect(ofInterest(service)).toEqual([
+      ['POST', '/GetMasterFilters/?StockStatusId=0', undefined],
+      ['POST', '/DisplayImageDetails?ImageTypeId=1', undefined],
+    ]);
+    expect(document.getElementById(BANNER_AREA_ID)?.firstElementChild).toBe(slideshow());
+    expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
+    const swiper = carouselOf(slideshow());
+    expect([swiper?.params.speed, swiper?.params.slidesPerView]).toEqual([SLIDE_MS, 1]);
+    expect(swiper?.params.autoplay).toMatchObject({ delay: AUTOPLAY_MS });
+    expect(
+      [...slideshow().querySelectorAll('button.pics-arrow')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Previous picture', 'Next picture']);
+    if (!swiper) throw new Error('no slideshow');
+    const next = vi.spyOn(swiper, 'slideNext');
+    const prev = vi.spyOn(swiper, 'slidePrev');
+    click(slideshow().querySelector('.pics-next'));
+    click(slideshow().querySelector('.pics-prev'));
+    await m.settle();
+    expect([next.mock.calls, prev.mock.calls]).toEqual([[[SLIDE_MS]], [[SLIDE_MS]]]);
+  });
+
+  it.each([
+    ['a failed request', () => networkFailure()],
+    ['a malformed answer', () => json([{ Address: 'x' }])],
+  ])('%s leaves an empty slideshow, set up all the same', async (_case, failing) => {
+    const service = new FakeService().on('POST', /DisplayImageDetails\?/, failing);
+    const m = await open({}, service);
+    expect(shown()).toEqual([]);
+    expect(carouselOf(slideshow())).toBeDefined();
+    expect(m.device.alerts).toEqual([]);
+  });
+
+  it('skips picture addresses that are not http(s)', async () => {
+    const service = new FakeService().on('POST', /DisplayImageDetails\?/, [
+      { Url: 'javascript:alert(1)' },
+      { Url: 'https://service.test/a.jpg' },
+    ]);
+    await open({}, service);
+    expect(shown()).toEqual([['https://service.test/a.jpg', 'Velmora']]);
+  });
+
+  it('with the flag "true" the home screen still registers again and rebuilds the feed', async () => {
+    const service = new FakeService()
+      .on('POST', /DisplayImageDetails\?/, banners)
+      .on('GET', /GetnewVehicleNotifications$/, [])
+      .on('GET', /GetnPromoNotifications$/, []);
+    const m = await open({ installed: 'true', isVehileRegistedNotification: 'true' }, service);
+    m.device.fireReady();
+    await m.settle();
+    expect(m.push.inits).toHaveLength(1);
+    expect(ofInterest(service).slice(2)).toEqual([
+      ['GET', '/GetnewVehicleNotifications', undefined],
+      ['GET', '/GetnPromoNotifications', undefined],
+    ]);
+    expect(m.store.read('isVehileRegistedNotification')).toBe('true');
+  });
+
+  it('on a screen without the banner area it asks for the pictures and shows none', async () => {
+    const service = new FakeService().on('POST', /DisplayImageDetails\?/, banners);
+    vi.useFakeTimers();
+    const m = await mountScreen(
+      { ...News, steps: [...News.steps, LoadHomepageSlideshow] },
+      { service, holdReady: true },
+    );
+    expect(ofInterest(service).map((r) => r[1])).toContain('/DisplayImageDetails?ImageTypeId=1');
+    expect(document.getElementById(HOME_SLIDESHOW_ID)).toBeNull();
+    expect(m.store.read('CurrentStockStatusId')).toBe('0');
+  });
+});
