@@ -17,7 +17,13 @@ export function loadPromo(ctx: ScreenContext): void {
   enter(ctx, c.carType, c.menuEntry);
 }
 
-export function loadNewBrands(ctx: ScreenContext): void {
+/**
+ * The brand list is fetched here rather than imported, so that the other screens sharing this
+ * module do not carry it; the brands screen has it loaded already.
+ */
+export async function loadNewBrands(ctx: ScreenContext): Promise<void> {
   const c = categoryById(5);
   if (c?.carType && c.menuEntry) enter(ctx, c.carType, c.menuEntry);
+  const { LoadNewBrands } = await import('../brands/newBrands.ts');
+  await LoadNewBrands(ctx);
 }

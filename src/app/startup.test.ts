@@ -23,8 +23,16 @@ const FILTER_DEFAULTS = {
 
 describe('common start-up and device-ready step', () => {
   it('on a first start writes the filter defaults and the stored base address, and shows no badge', async () => {
-    const m = await mountScreen(index);
-    expect(m.store.entries()).toEqual({ ...FILTER_DEFAULTS, CurrentStockStatusId: '0' });
+    const m = await mountScreen(index, { firstStart: true });
+    // The home screen also clears its category and registers for push, rebuilding the (here empty) feed.
+    expect(m.store.entries()).toEqual({
+      ...FILTER_DEFAULTS,
+      CurrentStockStatusId: '0',
+      installed: 'true',
+      isVehileRegistedNotification: 'true',
+      NotificationHtml: '[]',
+      NotificationCount: '0',
+    });
     expect(m.ctx.state).toMatchObject({ Page_No: 0, SoldFlag: false, ShowSoldCars: true, NotificationCount: null });
     expect(document.getElementById('badge')?.hidden).toBe(true);
   });

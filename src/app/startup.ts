@@ -69,8 +69,10 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
     const { device, loop } = ctx.platform;
     device.onReady(() =>
       loop.post(async () => {
-        for (const step of def.readySteps ?? []) await step(ctx);
+        // The common step first: it takes over the back button at once, while a screen's own
+        // step (the push registration) may wait for the service.
         onDeviceReady(ctx);
+        for (const step of def.readySteps ?? []) await step(ctx);
       }),
     );
   }

@@ -54,6 +54,21 @@ export function discountPhotos(s: Settings, vehicleId: string | number): string[
   ].map((file) => folder + seg(file));
 }
 
+/** A brand's logo: the brand list names it "Images/" and the file, which lives in the general folder. */
+export function brandLogo(s: Settings, url: string): string {
+  return generalImage(s, url.replace('Images/', ''));
+}
+
+/** A brand's sample photo: the vehicle's front thumbnail, named with a lower-case extension. */
+export function brandSamplePhoto(s: Settings, vehicleId: string | number): string {
+  return vehiclePhoto(s, vehicleId, `Front-${vehicleId}-Thumb.jpg`);
+}
+
+/** The picture over a brand's vehicles: the make with its first blank taken out. */
+export function brandPicture(s: Settings, make: string): string {
+  return generalImage(s, `${make.replace(' ', '')}.jpg`);
+}
+
 export const MACHINE_FOLDER = '/Sorvane/VehicleApp/Velm/';
 
 /** A heavy machine's photo number `n`, on the secure host; it serves as large image and thumbnail. */

@@ -30,7 +30,13 @@ describe('home screen', () => {
   it('opens with its banner area, no category, its filter lists and no stock query', async () => {
     const m = await openHome();
     expect(m.store.read('CurrentStockStatusId')).toBe('0');
-    expect(m.service.requests.map((r) => r.url)).toEqual(['https://service.test/VelmJamaicaAPI/api/velm/GetMasterFilters/?StockStatusId=0']);
+    // Filters, the slideshow, then the push step the home screen re-arms rebuilds the feed; no stock query.
+    expect(m.service.requests.map((r) => r.url.replace('https://service.test/VelmJamaicaAPI/api/velm/', ''))).toEqual([
+      'GetMasterFilters/?StockStatusId=0',
+      'DisplayImageDetails?ImageTypeId=1',
+      'GetnewVehicleNotifications',
+      'GetnPromoNotifications',
+    ]);
     expect([el('#bannerArea').hidden, el('#resultsPanel').hidden]).toEqual([false, true]);
     expect(el('#homeSearchToggle').textContent).toBe('Search Cars');
     expect(el('#homeSearchBody').hidden).toBe(true);

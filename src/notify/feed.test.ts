@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenDef } from '../app/context.ts';
 import { screen as News } from '../screens/News.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type MountOptions } from '../test/harness.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR, NO_CATEGORY } from '../vehicle/open.ts';
@@ -10,7 +9,6 @@ import { FEED_SLIDE_MS, NotificationVehilegetClick, PromoNotificationClick } fro
 import { BindVehilenotification, LoadNotificationOnFirstTime } from './updates.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
-const withBell: ScreenDef = { ...News, steps: [...News.steps, LoadNotificationScroll] };
 
 afterEach(() => void vi.useRealTimers());
 
@@ -43,7 +41,7 @@ async function mount(
   extra: MountOptions = {},
 ) {
   vi.useFakeTimers();
-  return mountScreen(withBell, { store, service, ...extra });
+  return mountScreen(News, { store, service, ...extra });
 }
 
 describe('LoadNotificationOnFirstTime', () => {

@@ -36,7 +36,7 @@ function feedService(): FakeService {
 
 async function open(store: Record<string, string>, options: MountOptions = {}, def: ScreenDef = screen) {
   vi.useFakeTimers();
-  return mountScreen(def, { store, service: feedService(), ...options });
+  return mountScreen(def, { store, service: feedService(), firstStart: true, ...options });
 }
 
 const rebuilt = (urls: string[]) =>
@@ -207,7 +207,7 @@ describe('the push registration step', () => {
 
   it('a shortcut service that fails does not stop the step', async () => {
     vi.useFakeTimers();
-    const m = await mountScreen(screen, { service: feedService(), holdReady: true });
+    const m = await mountScreen(screen, { service: feedService(), holdReady: true, firstStart: true });
     m.shortcuts.create = () => Promise.reject(new Error('no shortcut service'));
     m.device.fireReady();
     await m.settle();

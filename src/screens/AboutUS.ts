@@ -2,6 +2,8 @@ import type { ScreenDef } from '../app/context.ts';
 import { topMenuMark, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { aboutContent, type AboutContent } from '../info/about.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 const ABOUT: AboutContent = {
   heading: 'The Velmora Group of Companies',
@@ -80,5 +82,13 @@ const ABOUT: AboutContent = {
 
 export const screen: ScreenDef = {
   name: 'AboutUS',
-  steps: [frameSteps, backToTopButton, aboutContent(ABOUT), hideLoading, topMenuMark('About Us')],
+  steps: [
+    frameSteps,
+    backToTopButton,
+    aboutContent(ABOUT),
+    hideLoading,
+    topMenuMark('About Us'),
+    LoadNotificationScroll,
+  ],
+  readySteps: [pushOnDeviceReady],
 };

@@ -1,8 +1,25 @@
 import type { ScreenDef } from '../app/context.ts';
-import { headingStep } from '../frame/content.ts';
+import { bindStoredBrand, buildBrandVehicles, wirePageSize } from '../brands/brandVehicles.ts';
+import { enterBrandCategory } from '../brands/steps.ts';
 import { backToTopButton } from '../frame/frame.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 export const screen: ScreenDef = {
   name: 'Brandvehicles',
-  steps: [backToTopButton, headingStep('Brand Vehicles', false)],
+  steps: [
+    buildBrandVehicles({
+      screenHeading: 'Brand Vehicles',
+      aboutPrefix: 'ABOUT ',
+      perPageLabel: 'Items per page: ',
+      noRecords: 'There are no records to display',
+      reservedMark: 'Reserved',
+    }),
+    backToTopButton,
+    enterBrandCategory,
+    bindStoredBrand,
+    wirePageSize,
+    LoadNotificationScroll,
+  ],
+  readySteps: [pushOnDeviceReady],
 };

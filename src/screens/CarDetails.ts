@@ -11,6 +11,8 @@ import {
   soldRule,
   type CarDetailsTexts,
 } from '../vehicle/carDetails.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 const TEXTS: CarDetailsTexts = {
   facts: {
@@ -87,7 +89,9 @@ export const screen: ScreenDef = {
     soldRule,
     LoadInstallmentTypes,
     backToTopButton,
+    LoadNotificationScroll,
     categoryFromStock,
     activateEnquiry,
   ],
+  readySteps: [pushOnDeviceReady],
 };

@@ -1,8 +1,39 @@
 import type { ScreenDef } from '../app/context.ts';
-import { headingStep, hideLoading } from '../frame/content.ts';
-import { frameSteps } from '../frame/frame.ts';
+import { headingStep } from '../frame/content.ts';
+import { backToTopButton, frameSteps } from '../frame/frame.ts';
+import {
+  BindVehicleDetails,
+  FillYearsfunc,
+  LoadHeavyVehicleType,
+  buildHeavyCatalogue,
+  wirePanelButton,
+} from '../heavy/catalogue.ts';
+import { LoadHomepageSlideshow } from '../heavy/homeStep.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 export const screen: ScreenDef = {
   name: 'HeavyVehicle',
-  steps: [frameSteps, headingStep('Heavy Equipment'), hideLoading],
+  steps: [
+    headingStep('Heavy Equipment', false),
+    buildHeavyCatalogue({
+      panelTitle: 'STOCK INVENTORY',
+      panelButton: 'Machine types',
+      yearLabel: 'Year',
+      hoursLabel: 'Hours',
+      noRecords: 'No Records found!',
+      reference: 'Reference:',
+      hours: 'Hours:',
+      weight: 'Weight:',
+    }),
+    LoadHeavyVehicleType,
+    BindVehicleDetails,
+    FillYearsfunc,
+    LoadHomepageSlideshow,
+    frameSteps,
+    backToTopButton,
+    wirePanelButton,
+    LoadNotificationScroll,
+  ],
+  readySteps: [pushOnDeviceReady],
 };

@@ -2,6 +2,8 @@ import type { ScreenDef } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { loadChatWindow } from '../info/chat.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 export const screen: ScreenDef = {
   name: 'LiveChat',
@@ -12,5 +14,7 @@ export const screen: ScreenDef = {
     backToTopButton,
     hideLoading,
     topMenuMark(null),
+    LoadNotificationScroll,
   ],
+  readySteps: [pushOnDeviceReady],
 };

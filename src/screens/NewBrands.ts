@@ -1,10 +1,20 @@
 import type { ScreenDef } from '../app/context.ts';
 import { loadNewBrands } from '../app/entry.ts';
+import { brandListArea } from '../brands/newBrands.ts';
+import { enterBrandCategory } from '../brands/steps.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
 
 export const screen: ScreenDef = {
   name: 'NewBrands',
-  steps: [backToTopButton, headingStep('New Brands'), loadNewBrands],
+  steps: [
+    backToTopButton,
+    headingStep('New Brands'),
+    brandListArea,
+    enterBrandCategory,
+    loadNewBrands,
+    LoadNotificationScroll,
+  ],
   deviceReady: false,
 };

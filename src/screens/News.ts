@@ -2,6 +2,8 @@ import type { ScreenDef } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { newsArticles, type NewsArticle } from '../info/news.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 const ARTICLES: readonly NewsArticle[] = [
   {
@@ -102,5 +104,7 @@ export const screen: ScreenDef = {
     newsArticles(ARTICLES),
     hideLoading,
     topMenuMark('News'),
+    LoadNotificationScroll,
   ],
+  readySteps: [pushOnDeviceReady],
 };

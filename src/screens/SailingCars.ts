@@ -1,8 +1,18 @@
 import type { ScreenDef } from '../app/context.ts';
 import { loadSailingStock, hideItemsPerPageForm, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
 
 export const screen: ScreenDef = {
   name: 'SailingCars',
-  steps: [frameSteps, backToTopButton, loadSailingStock, hideItemsPerPageForm, wireItemsPerPage],
+  steps: [
+    frameSteps,
+    backToTopButton,
+    loadSailingStock,
+    hideItemsPerPageForm,
+    wireItemsPerPage,
+    LoadNotificationScroll,
+  ],
+  readySteps: [pushOnDeviceReady],
 };

@@ -1,17 +1,35 @@
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import type { ScreenName } from '../app/screens.ts';
 import { generalImage } from '../backend/images.ts';
-import { LoadHomepageSlideshow, homeCatalogue } from '../catalogue/home.ts';
+import { homeCatalogue } from '../catalogue/home.ts';
 import { LoadWhenScroll, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { BANNER_SLOT_ID } from '../catalogue/view.ts';
 import { content, headingStep, wireScreenLinks } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { h, maybeById } from '../ui/dom.ts';
+import { LoadNotificationScroll } from '../notify/feed.ts';
+import { pushOnDeviceReady } from '../notify/push.ts';
+import { LoadHomepageSlideshow } from '../promo/slideshow.ts';
 
 const TILES: ReadonlyArray<{ text: string; detail: string; picture: string; opens: ScreenName }> = [
-  { text: 'Japan Stock', detail: 'Bought in Japan, ready to ship', picture: 'JapanStockTile.jpg', opens: 'JapanStock' },
-  { text: 'Sailing Cars', detail: 'On the water, arriving soon', picture: 'SailingCarsTile.jpg', opens: 'SailingCars' },
-  { text: 'Jamaica Stock', detail: 'In our yard, drive today', picture: 'JamaicaStockTile.jpg', opens: 'SurinameStock' },
+  {
+    text: 'Japan Stock',
+    detail: 'Bought in Japan, ready to ship',
+    picture: 'JapanStockTile.jpg',
+    opens: 'JapanStock',
+  },
+  {
+    text: 'Sailing Cars',
+    detail: 'On the water, arriving soon',
+    picture: 'SailingCarsTile.jpg',
+    opens: 'SailingCars',
+  },
+  {
+    text: 'Jamaica Stock',
+    detail: 'In our yard, drive today',
+    picture: 'JamaicaStockTile.jpg',
+    opens: 'SurinameStock',
+  },
   { text: 'New Brands', detail: 'Brand-new vehicles', picture: 'NewBrandsTile.jpg', opens: 'NewBrands' },
 ];
 
@@ -21,7 +39,13 @@ function bannerArea(ctx: ScreenContext): void {
       'a',
       { className: 'tile', attrs: { href: `${t.opens}.html` }, dataset: { screen: t.opens } },
       h('img', {
-        attrs: { src: generalImage(ctx.settings, t.picture), alt: '', width: 600, height: 400, loading: 'lazy' },
+        attrs: {
+          src: generalImage(ctx.settings, t.picture),
+          alt: '',
+          width: 600,
+          height: 400,
+          loading: 'lazy',
+        },
       }),
       h('span', { className: 'tile-text' }, h('strong', { text: t.text }), h('small', { text: t.detail })),
     );
@@ -31,7 +55,11 @@ function bannerArea(ctx: ScreenContext): void {
     h('div', { className: 'tiles' }, ...TILES.map(tile)),
     h(
       'a',
-      { className: 'after-sales-banner', attrs: { href: 'AfterSales.html' }, dataset: { screen: 'AfterSales' } },
+      {
+        className: 'after-sales-banner',
+        attrs: { href: 'AfterSales.html' },
+        dataset: { screen: 'AfterSales' },
+      },
       h('img', {
         attrs: {
           src: generalImage(ctx.settings, 'AfterSalesBanner.jpg'),
@@ -58,5 +86,7 @@ export const screen: ScreenDef = {
     LoadHomepageSlideshow,
     wireItemsPerPage,
     LoadWhenScroll,
+    LoadNotificationScroll,
   ],
+  readySteps: [pushOnDeviceReady],
 };

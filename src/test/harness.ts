@@ -201,7 +201,16 @@ export interface MountOptions {
   service?: FakeService;
   /** The platform name the device reports; "Android" when not given. */
   platformName?: string;
+  /**
+   * The first start after installation: nothing stored but `store`. Otherwise the device has
+   * registered for push before, so a screen's push step neither registers nor rebuilds the
+   * feed unless the screen re-arms it (as the home screen does).
+   */
+  firstStart?: boolean;
 }
+
+/** What a device that has started before keeps of the push registration. */
+export const REGISTERED = { installed: 'true', isVehileRegistedNotification: 'true' } as const;
 
 export interface Mounted {
   ctx: ScreenContext;
@@ -226,7 +235,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   if (options.platformName !== undefined) device.name = options.platformName;
   const address = `https://app.test/${def.name}.html${options.query ? `?${options.query}` : ''}`;
   const nav = new FakeNavigation(address);
-  const store = createMemoryStore(options.store);
+  const store = createMemoryStore(options.firstStart ? options.store : { ...REGISTERED, ...options.store });
   const push = new FakePush();
   const pushBackends = new FakePushBackends();
   const shortcuts = new FakeShortcuts();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenDef } from '../app/context.ts';
 import type { HttpResponse } from '../platform/types.ts';
-import { screen } from '../screens/DisplayHeavyVehicle.ts';
 import {
   FakeService,
   TEST_SETTINGS,
@@ -23,7 +23,10 @@ import { bindReservationClick, buildReservationForm, type ReservationForm } from
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 
-/** The machine screen's calculator, form and gallery, as its own work will place them. */
+/** The machine screen's frame alone: each test places the piece it is about. */
+const screen: ScreenDef = { name: 'DisplayHeavyVehicle', steps: [] };
+
+/** The machine screen's calculator, form and gallery, placed as that screen places them. */
 async function machine(service = new FakeService()): Promise<Mounted & { form: ReservationForm }> {
   const m = await mountScreen(screen, { service, query: 'vehicleid=7' });
   const calc = buildCalculator(MACHINE_CALCULATOR);

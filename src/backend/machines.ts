@@ -1,0 +1,149 @@
+/**
+ * The heavy machines' operations: types, machine lists (all, by type, by year, by hours), years
+ * and one machine's details. All are GET requests without an anti-cache parameter; values
+ * taken from data or from the screen's address are percent-encoded.
+ */
+import type { Http } from '../platform/types.ts';
+import { call, operationUrl, type Answer } from './service.ts';
+import { list, numOrStr, optional, record, str, whole, type Check } from './shape.ts';
+
+/** Fields shown as they arrive, a number or a text. */
+export type Shown = number | string;
+
+export interface MachineTypeRecord {
+  readonly vehicleTypeId: Shown;
+  readonly vehicleTypeName: string;
+  readonly VehicleCount: Shown;
+}
+
+export interface MachineRecord {
+  readonly VehicleId: Shown;
+  readonly VehicleTypeName: string;
+  /** The photos' file name stem: the type name without blanks, then the machine's own name. */
+  readonly ImageName: string;
+  readonly year: Shown;
+  readonly Reference: Shown;
+  readonly Hours: Shown;
+  readonly Weight: Shown;
+}
+
+export interface YearRecord {
+  readonly year: Shown;
+}
+
+export interface MachineDetailsRecord {
+  readonly VehicleName: string;
+  readonly year: Shown;
+  readonly Hours: Shown;
+  readonly Weight: Shown;
+  readonly Serial: Shown;
+  readonly Reference: Shown;
+  /** Plain text. */
+  readonly GenaralDescription: string;
+  /** The inspection report, formatted text. */
+  readonly DetailsDesc: string;
+  readonly VehicleId: Shown;
+  readonly ImageName: string;
+  readonly ImageCount: number;
+}
+
+/**
+ * More photos than any machine has: a count beyond it is a faulty answer, and building that many
+ * slides would stall the screen.
+ */
+export const MAX_MACHINE_PHOTOS = 100;
+
+const text = optional(str, '');
+const shown = optional(numOrStr, '');
+const id: Check<Shown> = numOrStr;
+
+const photoCount: Check<number> = (d) => {
+  const n = whole(d);
+  return n === undefined || n < 0 ? 0 : Math.min(n, MAX_MACHINE_PHOTOS);
+};
+
+export const machineTypes: Check<MachineTypeRecord[]> = list(
+  record<MachineTypeRecord>({ vehicleTypeId: id, vehicleTypeName: text, VehicleCount: shown }),
+);
+
+export const machineList: Check<MachineRecord[]> = list(
+  record<MachineRecord>({
+    VehicleId: id,
+    VehicleTypeName: text,
+    ImageName: text,
+    year: shown,
+    Reference: shown,
+    Hours: shown,
+    Weight: shown,
+  }),
+);
+
+export const machineYears: Check<YearRecord[]> = list(record<YearRecord>({ year: numOrStr }));
+
+export const machineDetails: Check<MachineDetailsRecord[]> = list(
+  record<MachineDetailsRecord>({
+    VehicleName: text,
+    year: shown,
+    Hours: shown,
+    Weight: shown,
+    Serial: shown,
+    Reference: shown,
+    GenaralDescription: text,
+    DetailsDesc: text,
+    VehicleId: shown,
+    ImageName: text,
+    ImageCount: photoCount,
+  }),
+);
+
+function get<T>(
+  http: Http,
+  base: string,
+  operation: string,
+  check: Check<T>,
+  param?: readonly [string, string],
+): Promise<Answer<T>> {
+  const url = param ? operationUrl(base, operation, [param], true) : operationUrl(base, operation);
+  return call(http, { method: 'GET', url }, check);
+}
+
+export const DisplayHeavyMachineTypeDetails = (
+  http: Http,
+  base: string,
+): Promise<Answer<MachineTypeRecord[]>> => get(http, base, 'DisplayHeavyMachineTypeDetails', machineTypes);
+
+export const DisplayHeavyMachineDetails = (http: Http, base: string): Promise<Answer<MachineRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineDetails', machineList);
+
+export const DisplayHeavyMachineDetailsById = (
+  http: Http,
+  base: string,
+  typeId: string,
+): Promise<Answer<MachineRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineDetailsById', machineList, ['VehicleTypeId', typeId]);
+
+export const DisplyYears = (http: Http, base: string): Promise<Answer<YearRecord[]>> =>
+  get(http, base, 'DisplyYears', machineYears);
+
+export const DisplayHeavyMachineDetailsByYear = (
+  http: Http,
+  base: string,
+  year: string,
+): Promise<Answer<MachineRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineDetailsByYear', machineList, ['Year', year]);
+
+/** `hours` is the range value of the hours choice, such as "5001-10000". */
+export const DisplayHeavyMachineDetailsByHours = (
+  http: Http,
+  base: string,
+  hours: string,
+): Promise<Answer<MachineRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineDetailsByHours', machineList, ['hours', hours]);
+
+/** `vehicleId` as the details screen's address carries it; a cached answer may serve. */
+export const DisplayHeavyMachineDetailsByVehicleId = (
+  http: Http,
+  base: string,
+  vehicleId: string,
+): Promise<Answer<MachineDetailsRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineDetailsByVehicleId', machineDetails, ['VehicleId', vehicleId]);

@@ -1,0 +1,159 @@
+/**
+ * One heavy machine: its name, its numbered photos in the slider, its facts with the general
+ * description, and the enquiry tabs (inspection report, calculator, reservation). The machine
+ * comes from the screen's own address; every request holds the screen and may be answered from
+ * a cache, the reservation's included.
+ */
+import './heavy.css';
+import type { ScreenContext, Step } from '../app/context.ts';
+import { DisplayHeavyMachineDetailsByVehicleId, type MachineDetailsRecord } from '../backend/machines.ts';
+import { content } from '../frame/content.ts';
+import { h } from '../ui/dom.ts';
+import '../ui/formatted.css';
+import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
+import {
+  MACHINE_CALCULATOR,
+  activateCalculator,
+  attachPriceKeyFilter,
+  buildCalculator,
+  type Calculator,
+} from '../vehicle/calculator.ts';
+import { buildGallery, showMachineGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
+import { machineSlides } from '../vehicle/photos.ts';
+import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
+import { getUrlVars } from './rules.ts';
+
+/** The facts beside the slider, in panel order, by their record fields. */
+export const MACHINE_FACTS = ['year', 'Hours', 'Weight', 'Serial', 'Reference'] as const;
+export type MachineFact = (typeof MACHINE_FACTS)[number];
+
+export interface MachineDetailsTexts {
+  readonly facts: Readonly<Record<MachineFact, string>>;
+  readonly description: string;
+  readonly tabs: readonly [string, string, string];
+}
+
+interface MachineView {
+  readonly name: HTMLElement;
+  readonly panelName: HTMLElement;
+  readonly facts: Readonly<Record<MachineFact, HTMLElement>>;
+  readonly description: HTMLElement;
+  readonly report: HTMLElement;
+  readonly gallery: Gallery;
+  readonly tabs: Tabs;
+  readonly form: ReservationForm;
+  readonly calculator: Calculator;
+}
+
+const views = new WeakMap<ScreenContext, MachineView>();
+
+function view(ctx: ScreenContext): MachineView {
+  const v = views.get(ctx);
+  if (!v) throw new Error('the machine details screen is not built');
+  return v;
+}
+
+/** The machine named by the screen's address, taken as written there; absent when it names none. */
+export function addressMachine(ctx: ScreenContext): string | undefined {
+  return getUrlVars(ctx.platform.nav.address()).get('vehicleid');
+}
+
+/** The screen's content with its fixed texts; the calculator refuses other keys than digits from now on. */
+export function buildMachineDetails(t: MachineDetailsTexts): Step {
+  return (ctx) => {
+    const name = h('h2', { className: 'machine-name', id: 'machineName' });
+    const panelName = h('h3', { className: 'machine-panel-name', id: 'machinePanelName' });
+    const facts = {} as Record<MachineFact, HTMLElement>;
+    const list = h('dl', { className: 'facts-list' });
+    for (const key of MACHINE_FACTS) {
+      facts[key] = h('dd', { id: `fact${key}` });
+      list.append(h('div', { className: 'fact' }, h('dt', { text: t.facts[key] }), facts[key]));
+    }
+    const description = h('p', { className: 'machine-description', id: 'generalDescription' });
+    const panel = h(
+      'section',
+      { className: 'facts', id: 'detailsPanel', attrs: { 'aria-label': 'Machine facts' } },
+      panelName,
+      list,
+      h('h3', { className: 'machine-description-head', text: t.description }),
+      description,
+    );
+    const gallery = buildGallery(panel);
+    const report = h('div', { className: 'report formatted', id: 'inspectionReport' });
+    const form = buildReservationForm();
+    const calculator = buildCalculator(MACHINE_CALCULATOR);
+    const tabs = buildTabs('enquiry', t.tabs, [
+      h('section', { className: 'report-section' }, report),
+      calculator.root,
+      form.root,
+    ]);
+    content().append(
+      name,
+      h('div', { className: 'details-body' }, gallery.area, panel),
+      h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
+    );
+    attachPriceKeyFilter(ctx, calculator);
+    views.set(ctx, { name, panelName, facts, description, report, gallery, tabs, form, calculator });
+  };
+}
+
+/** The screen is shown: the facts panel takes the gallery's height, now and at every resize. */
+export const readyMachineDetails: Step = (ctx) => sizePanelWithWindow(ctx, view(ctx).gallery);
+
+function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
+  v.name.textContent = r.VehicleName;
+  v.panelName.textContent = r.VehicleName;
+  for (const key of MACHINE_FACTS) v.facts[key].textContent = String(r[key]);
+  v.description.textContent = r.GenaralDescription;
+}
+
+/**
+ * Every record fills the texts in turn (the last one stays) and brings its photos; the report
+ * and the reservation's reference come from the last record. The slider follows a second later,
+ * with no slides when the request failed.
+ */
+export async function BindImageDetails(ctx: ScreenContext, VehicleId: string | undefined): Promise<void> {
+  const v = view(ctx);
+  const formatter = import('../ui/formatted.ts').then(
+    (m) => m.formattedText,
+    () => null,
+  );
+  const answer = await DisplayHeavyMachineDetailsByVehicleId(
+    ctx.platform.http,
+    ctx.state.APIURL,
+    VehicleId ?? '',
+  );
+  const records = answer.ok ? answer.value : [];
+  for (const r of records) applyRecord(v, r);
+  const last = records[records.length - 1];
+  if (last) {
+    // Without its sanitiser the report stays out: it is never shown unchecked.
+    const format = await formatter;
+    if (format) v.report.replaceChildren(format(last.DetailsDesc));
+    v.form.reference.value = String(last.Reference);
+  }
+  showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
+}
+
+export const bindAddressMachine: Step = (ctx) => BindImageDetails(ctx, addressMachine(ctx));
+
+/** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
+export const activateMachineEnquiry: Step = (ctx) => {
+  const v = view(ctx);
+  activateTabs(ctx, v.tabs);
+  activateCalculator(ctx, v.calculator);
+  bindReservationClick(
+    ctx,
+    v.form,
+    {
+      kind: 'machine',
+      facts: () => ({
+        vehicleId: addressMachine(ctx) ?? '',
+        makeType: v.name.textContent ?? '',
+        year: v.facts.year.textContent ?? '',
+        url: ctx.platform.nav.address(),
+      }),
+    },
+    false,
+  );
+};
