@@ -1,9 +1,10 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { RESERVATION } from '../db/stock-categories.js';
 import { moneyText } from '../lib/money.js';
 import { queryWhole } from './machines.js';
 import { BadRequest } from './stock.js';
 import type { OperationGroup, OperationRequest } from './types.js';
+import { statementsFor } from '../db/statements.js';
 
 /** What the brand list answers for a reserved vehicle; an available one answers 0. */
 export const BRAND_RESERVED = 1000;
@@ -67,19 +68,7 @@ WHERE v.brand_id = ? AND v.reservation_status IN (${RESERVATION.Available}, ${RE
 ORDER BY v.sort_order`,
 } as const;
 
-const prepared = new WeakMap<Database, Record<keyof typeof SQL, Statement>>();
-
-function statementsOf(db: Database): Record<keyof typeof SQL, Statement> {
-  let s = prepared.get(db);
-  if (!s) {
-    s = Object.fromEntries(Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)])) as Record<
-      keyof typeof SQL,
-      Statement
-    >;
-    prepared.set(db, s);
-  }
-  return s;
-}
+const statementsOf = statementsFor(SQL);
 
 export function brandList(db: Database): BrandRecord[] {
   return statementsOf(db).brands.all() as BrandRecord[];

@@ -1,7 +1,8 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { decimalText } from '../lib/money.js';
 import { RESERVATION } from '../db/stock-categories.js';
 import type { OperationGroup, OperationRequest } from './types.js';
+import { statementsFor } from '../db/statements.js';
 
 /**
  * One vehicle's details record, members in the order the dealer's service writes them. Three
@@ -100,19 +101,7 @@ VALUES ('car', @vehicleId, NULL, @name, @email, @mobile, @comments, @customerId,
         @imageUrl, @makeType, @year, @price, @url, @receivedAt)`,
 } as const;
 
-const prepared = new WeakMap<Database, Record<keyof typeof SQL, Statement>>();
-
-function statementsOf(db: Database): Record<keyof typeof SQL, Statement> {
-  let s = prepared.get(db);
-  if (!s) {
-    s = Object.fromEntries(Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)])) as Record<
-      keyof typeof SQL,
-      Statement
-    >;
-    prepared.set(db, s);
-  }
-  return s;
-}
+const statementsOf = statementsFor(SQL);
 
 /** A vehicle id as the app sends it: digits only; anything else names no vehicle. */
 export function vehicleIdOf(text: string | undefined): number | null {

@@ -1,6 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { BadRequest } from './stock.js';
 import type { OperationGroup, OperationRequest, ServiceContext } from './types.js';
+import { statementsFor } from '../db/statements.js';
 
 export interface MachineTypeRecord {
   vehicleTypeId: number;
@@ -88,19 +89,7 @@ VALUES ('machine', @vehicleId, @reference, @name, @email, @mobile, @comments, @c
         @imageUrl, @makeType, @year, @price, @url, @receivedAt)`,
 } as const;
 
-const prepared = new WeakMap<Database, Record<keyof typeof SQL, Statement>>();
-
-function statementsOf(db: Database): Record<keyof typeof SQL, Statement> {
-  let s = prepared.get(db);
-  if (!s) {
-    s = Object.fromEntries(Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)])) as Record<
-      keyof typeof SQL,
-      Statement
-    >;
-    prepared.set(db, s);
-  }
-  return s;
-}
+const statementsOf = statementsFor(SQL);
 
 const WHOLE = /^\d{1,15}$/;
 

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { moneyText } from '../lib/money.js';
 import type { OperationGroup, OperationRequest } from './types.js';
+import { statementsFor } from '../db/statements.js';
 
 /** Vehicles per page when the app asks for page 1, 2, ...; page 0 is the whole result. */
 export const STOCK_PAGE_SIZE = 12;
@@ -207,23 +208,11 @@ WHERE mk.make_id IN (SELECT make_id FROM listed)
 ORDER BY mk.name COLLATE NOCASE`,
 } as const;
 
-interface Statements {
-  stockList: Statement;
-  master: Record<keyof typeof MASTER_SQL, Statement>;
-}
+const masterStatements = statementsFor(MASTER_SQL);
+const listStatements = statementsFor({ stockList: STOCK_LIST_SQL });
 
-const prepared = new WeakMap<Database, Statements>();
-
-function statementsOf(db: Database): Statements {
-  let s = prepared.get(db);
-  if (!s) {
-    const master = Object.fromEntries(
-      Object.entries(MASTER_SQL).map(([name, sql]) => [name, db.prepare(sql)]),
-    ) as Statements['master'];
-    s = { stockList: db.prepare(STOCK_LIST_SQL), master };
-    prepared.set(db, s);
-  }
-  return s;
+function statementsOf(db: Database): { stockList: Statement; master: ReturnType<typeof masterStatements> } {
+  return { stockList: listStatements(db).stockList, master: masterStatements(db) };
 }
 
 export function stockList(db: Database, q: StockQuery): VehicleListItem[] {
