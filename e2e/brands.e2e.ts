@@ -43,6 +43,8 @@ test("from the home tile to a brand, its cards, and one vehicle's details", asyn
   await expect(about).toHaveCSS('background-color', 'rgb(183, 28, 28)');
 
   const cards = page.locator('#brandCards > li:visible');
+  // The brand's vehicles come from a request that does not hold the screen: wait for them.
+  await expect(cards.first()).toBeVisible();
   const count = await cards.count();
   expect(count).toBeGreaterThan(0);
   expect(count).toBeLessThanOrEqual(10);
