@@ -1,10 +1,23 @@
-/** Starts a screen in the browser (or web view) with the web platform. */
+/**
+ * Starts a screen: with the web platform in a browser (at once), or, inside the native shell,
+ * with the native platform once its store has been read in.
+ */
 import '../styles/app.css';
 import type { ScreenContext, ScreenDef } from './context.ts';
 import { settings } from './settings.ts';
 import { boot } from './startup.ts';
 import { createWebPlatform } from '../platform/web.ts';
+import { isNativeShell } from '../platform/native/shell.ts';
+import type { Platform } from '../platform/types.ts';
 
-export function start(def: ScreenDef): ScreenContext {
-  return boot(def, createWebPlatform(settings.platform), settings);
+const nativePlatform = (): Promise<Platform> =>
+  import('../platform/native/platform.ts').then((m) => m.createNativePlatform());
+
+export function start(def: ScreenDef): ScreenContext | Promise<ScreenContext> {
+  if (!isNativeShell()) return boot(def, createWebPlatform(settings.platform), settings);
+  return nativePlatform().then(
+    (platform) => boot(def, platform, settings),
+    // A shell whose plugins fail still shows the screen, on the web view's own services.
+    () => boot(def, createWebPlatform(settings.platform), settings),
+  );
 }
