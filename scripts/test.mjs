@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// The whole test run: type-check, lint, unit and screen tests, browser journeys. It ends with one
-// plain line "N passed, N failed" that adds up every layer, which is what CI reads.
+// The whole test run: type-check, lint, the size budget, unit, screen and resilience tests, browser
+// journeys. It ends with one plain line "N passed, N failed" that adds up every layer, which is
+// what CI reads.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -18,8 +19,8 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
-function check(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+function check(label, command, args, env = {}) {
+  if (run(label, command, args, env)) passed += 1;
   else failed += 1;
 }
 
@@ -42,6 +43,11 @@ function findChromium() {
 check('type-check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type-check (demo service)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.']);
+// Built into this run's own folders, so it neither replaces the working build nor meets a parallel run.
+check('size budget', process.execPath, ['scripts/budget.mjs'], {
+  APP_OUT_DIR: join(work, 'budget', 'app'),
+  PAGES_DIR: join(work, 'budget', 'pages'),
+});
 
 const vitestOut = join(work, 'vitest.json');
 const vitestOk = run('unit and screen tests', bin('vitest'), [
@@ -82,5 +88,6 @@ if (!chromium && !inCI) {
   } else failed += 1;
 }
 
+rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

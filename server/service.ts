@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
@@ -81,6 +82,8 @@ export function createService(options: ServiceOptions): DemoApps {
  */
 export function createAppSite(appDir: string): Hono {
   const site = new Hono();
+  // Scripts, styles and pages travel compressed, as any real web server sends them.
+  site.use('*', compress());
   site.get('/', (c) => c.redirect('/LandingPage.html', 302));
   site.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;

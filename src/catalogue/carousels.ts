@@ -2,9 +2,8 @@
  * The catalogue's carousels: the make logo strip, and the discount cards' photo strips with
  * page marks of their own (buttons, which jump faster than the strip slides by itself).
  */
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
+import type { SwiperLib } from '../ui/swiper.ts';
 import { LOGO_STRIP_BREAKPOINTS } from './filterRules.ts';
 
 export const LOGO_STEP_MS = 3000;
@@ -50,7 +49,11 @@ function renderMarks(marks: HTMLElement, count: number, active: number): void {
   });
 }
 
-export function photoCarousel(strip: HTMLElement, marks: HTMLElement | null): PhotoCarousel {
+export function photoCarousel(
+  { Swiper, Autoplay }: SwiperLib,
+  strip: HTMLElement,
+  marks: HTMLElement | null,
+): PhotoCarousel {
   const swiper = new Swiper(strip, {
     modules: [Autoplay],
     slidesPerView: 1,
@@ -81,7 +84,7 @@ export function photoCarousel(strip: HTMLElement, marks: HTMLElement | null): Ph
 }
 
 /** The make logo strip: a number of logos by screen width, advancing every 3000 ms. */
-export function logoCarousel(strip: HTMLElement): Carousel {
+export function logoCarousel({ Swiper, Autoplay }: SwiperLib, strip: HTMLElement): Carousel {
   const breakpoints: Record<number, { slidesPerView: number }> = {};
   for (const [from, shown] of LOGO_STRIP_BREAKPOINTS) breakpoints[from] = { slidesPerView: shown };
   const swiper = new Swiper(strip, {

@@ -7,6 +7,7 @@ import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
 import { fadeIn } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
+import { loadSwiper } from '../ui/swiper.ts';
 import { logoCarousel } from './carousels.ts';
 import { attachFilterTaps, attachValueTaps } from './filters.ts';
 import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
@@ -174,10 +175,12 @@ export function showAllBody(ctx: ScreenContext): void {
 }
 
 /** The make logo strip becomes a carousel. */
-export function LoadMobileScrol(ctx: ScreenContext): void {
+export async function LoadMobileScrol(ctx: ScreenContext): Promise<void> {
   const view = catalogueView(ctx);
   view.logoCarousel?.destroy();
-  view.logoCarousel = logoCarousel(view.logoStrip);
+  view.logoCarousel = null;
+  const lib = await loadSwiper();
+  if (lib) view.logoCarousel = logoCarousel(lib, view.logoStrip);
 }
 
 function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
@@ -207,7 +210,7 @@ export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
   const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
   place(view, composed);
-  LoadMobileScrol(ctx);
+  await LoadMobileScrol(ctx);
   attachFilterTaps(ctx, view, 'logo');
   showDistinctYears(view.yearBox.list);
   if (view.homeSearch) showDistinctYears(view.homeSearch.year.list);

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
 import { h } from '../ui/dom.ts';
+import { loadSwiper } from '../ui/swiper.ts';
 import { createPager } from '../ui/pager.ts';
 import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY, cardRule } from './cardRules.ts';
@@ -79,11 +80,13 @@ function wirePhotoFallback(ctx: ScreenContext, card: HTMLElement): void {
 }
 
 /** Every discount card's photo strip becomes a carousel; cards that already have one keep it. */
-export function CarThumbSlide(ctx: ScreenContext): void {
+export async function CarThumbSlide(ctx: ScreenContext): Promise<void> {
   const view = catalogueView(ctx);
+  const lib = await loadSwiper();
+  if (!lib) return;
   for (const card of view.cardList.querySelectorAll<HTMLElement>(':scope > .dcard')) {
     const strip = card.querySelector<HTMLElement>('.dcard-photos');
-    if (strip && !photoCarouselOf(strip)) photoCarousel(strip, card.querySelector<HTMLElement>('.photo-marks'));
+    if (strip && !photoCarouselOf(strip)) photoCarousel(lib, strip, card.querySelector<HTMLElement>('.photo-marks'));
   }
 }
 
@@ -221,11 +224,11 @@ export function bindData(
       }),
     );
   });
-  loop.after(SETTLE_MS, () => {
+  loop.after(SETTLE_MS, async () => {
     ctx.frame.hideLoading();
     if (category === DISCOUNT_CATEGORY) {
       showExtraPhotos(view);
-      CarThumbSlide(ctx);
+      await CarThumbSlide(ctx);
     }
   });
 }

@@ -2,12 +2,12 @@
  * The picture carousels of the promotions screen and the home slideshow: one picture at a time,
  * moving on by itself, a slide of 300 ms and a jump of 400 ms through the page marks.
  */
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import './promo.css';
 import type { ScreenContext } from '../app/context.ts';
 import { fragment, h } from '../ui/dom.ts';
+import { loadSwiper } from '../ui/swiper.ts';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 300;
@@ -41,12 +41,20 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
   );
 }
 
-/** One picture; all but the first wait until they come near the view. */
+/** One picture; all but the first wait until they come near the view, the first is fetched first. */
 export function pictureSlide(src: string, first: boolean): HTMLElement {
   return h(
     'div',
     { className: 'swiper-slide' },
-    h('img', { attrs: { src, alt: PICTURE_ALT, loading: first ? null : 'lazy', decoding: 'async' } }),
+    h('img', {
+      attrs: {
+        src,
+        alt: PICTURE_ALT,
+        loading: first ? null : 'lazy',
+        fetchpriority: first ? 'high' : null,
+        decoding: 'async',
+      },
+    }),
   );
 }
 
@@ -108,8 +116,11 @@ export function discardCarousel(root: HTMLElement): void {
 }
 
 /** Sets the carousel up afresh over the pictures it holds now. */
-export function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Swiper {
+export async function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Promise<Swiper | undefined> {
   discardCarousel(root);
+  const lib = await loadSwiper();
+  if (!lib) return undefined;
+  const { Swiper, Autoplay } = lib;
   const swiper = new Swiper(root, {
     modules: [Autoplay],
     slidesPerView: 1,

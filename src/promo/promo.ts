@@ -82,8 +82,8 @@ export function takeNotificationPromo(ctx: ScreenContext): void {
 }
 
 /** Sets the promo carousel up afresh over its current pictures, without previous and next buttons. */
-export function promo_slide(ctx: ScreenContext): void {
-  setUpCarousel(ctx, carousel());
+export async function promo_slide(ctx: ScreenContext): Promise<void> {
+  await setUpCarousel(ctx, carousel());
 }
 
 /** Searches the pictures of the date in the field; a failed search leaves the carousel as it was. */
@@ -100,5 +100,5 @@ export async function SerachPromo(ctx: ScreenContext): Promise<void> {
   }
   discardCarousel(root);
   slidesOf(root).replaceChildren(fragment(addresses.map((a, i) => pictureSlide(a, i === 0))));
-  promo_slide(ctx);
+  await promo_slide(ctx);
 }

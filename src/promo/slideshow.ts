@@ -28,5 +28,5 @@ export async function LoadHomepageSlideshow(ctx: ScreenContext): Promise<void> {
   const area = maybeById(BANNER_AREA_ID);
   if (!area) return;
   area.prepend(show);
-  setUpCarousel(ctx, show);
+  await setUpCarousel(ctx, show);
 }

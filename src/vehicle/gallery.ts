@@ -150,7 +150,7 @@ function showSlides(g: Gallery): void {
     main.append(h('div', { className: 'swiper-slide' }, large));
     const thumb = h('img', { attrs: { src: s.thumb, alt: '', loading: 'lazy', decoding: 'async' } });
     thumbs.append(
-      h('div', { className: 'swiper-slide gallery-thumb', attrs: { 'aria-label': s.alt } }, thumb),
+      h('div', { className: 'swiper-slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } }, thumb),
     );
   });
   g.mainSlides.replaceChildren(main);

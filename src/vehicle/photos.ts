@@ -7,6 +7,7 @@ import {
   machinePhoto,
   type DetailPhoto,
 } from '../backend/images.ts';
+import { MAX_MACHINE_PHOTOS } from '../backend/machines.ts';
 
 /** One entry of the slider: the large image and its thumbnail. */
 export interface PhotoSlide {
@@ -59,11 +60,14 @@ export interface MachinePhotoRecord {
   readonly ImageCount: number;
 }
 
-/** Every record's numbered photos in answer order; no existence check, the file serves both sizes. */
+/**
+ * Every record's numbered photos in answer order; no existence check, the file serves both sizes.
+ * An answer of many records is held to one machine's most photos all told, as each record's count is.
+ */
 export function machineSlides(s: Settings, records: readonly MachinePhotoRecord[]): PhotoSlide[] {
   const slides: PhotoSlide[] = [];
   for (const r of records) {
-    for (let n = 1; n <= r.ImageCount; n += 1) {
+    for (let n = 1; n <= r.ImageCount && slides.length < MAX_MACHINE_PHOTOS; n += 1) {
       const address = machinePhoto(s, r.VehicleId, r.ImageName, n);
       slides.push({ large: address, thumb: address, alt: `Photo ${slides.length + 1}` });
     }

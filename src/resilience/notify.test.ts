@@ -1,0 +1,9 @@
+// @vitest-environment happy-dom
+import { resilienceOf } from './suite.ts';
+
+resilienceOf([
+  'GetnewVehicleNotifications',
+  'GetnPromoNotifications',
+  'GetFilteredVehileNotifications',
+  'GetFilteredPromoNotifications',
+]);

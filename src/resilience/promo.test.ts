@@ -1,0 +1,4 @@
+// @vitest-environment happy-dom
+import { resilienceOf } from './suite.ts';
+
+resilienceOf(['DisplayImageDetails', 'SearchPromoImages']);

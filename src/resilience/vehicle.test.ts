@@ -1,0 +1,10 @@
+// @vitest-environment happy-dom
+import { resilienceOf } from './suite.ts';
+
+resilienceOf([
+  'DisplayVehicleDetails',
+  'GetSailingCarPriceDetails',
+  'GetInstallmentMonths',
+  'GetDownPaymentPercenatge',
+  'InsertReservationDetails',
+]);
