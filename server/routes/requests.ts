@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { findFile } from '../http/files.js';
 import type { OperationGroup, OperationRequest, ServiceContext } from './types.js';
+import type { ConditionReportRow } from '../db/seed.js';
 
 /**
  * What customers send in (after-sales requests, contact messages), the condition reports and
@@ -192,20 +193,8 @@ export function insertContact(
   };
 }
 
-interface ReportRow {
-  chassis_no: string;
-  make: string;
-  type: string;
-  year: string;
-  km_text: string;
-  km: string;
-  color: string;
-  grade: string;
-  cylinders: string;
-  engine_cc: string;
-  inspection_date: string;
-  items_json: string;
-}
+/** A stored condition report as this operation reads it. */
+type ReportRow = Omit<ConditionReportRow, 'photo_numbers'>;
 
 /** The report in the dealer's record shape: header facts, then the inspection items. */
 export function conditionReport(db: Database, chassis: string): Record<string, unknown>[] {
