@@ -4,7 +4,7 @@
  */
 import type { Http } from '../platform/types.ts';
 import { call, operationUrl, type Answer, type Check } from './service.ts';
-import { bool, numOrStr, optional, record, str } from './shape.ts';
+import { bool, optional, record, str, whole } from './shape.ts';
 
 export interface AfterSalesAnswer {
   Success: boolean;
@@ -12,17 +12,9 @@ export interface AfterSalesAnswer {
   Message: string;
 }
 
-/** `Status` may come as a number or as its text; anything else is a malformed answer. */
-const wholeNumber: Check<number> = (d) => {
-  const v = numOrStr(d);
-  if (v === undefined) return undefined;
-  const n = typeof v === 'number' ? v : v.trim() === '' ? Number.NaN : Number(v);
-  return Number.isFinite(n) ? n : undefined;
-};
-
 const afterSalesAnswer = record<AfterSalesAnswer>({
   Success: bool,
-  Status: optional(wholeNumber, 0),
+  Status: optional(whole, 0),
   Message: optional(str, ''),
 });
 
