@@ -41,6 +41,8 @@ test("from the home tile to a brand, its cards, and one vehicle's details", asyn
   await expect(page.locator('#aboutPanel h3').first()).toHaveText('Great Wall pickups');
   await expect(about).toHaveAttribute('aria-expanded', 'true');
   await expect(about).toHaveCSS('background-color', 'rgb(183, 28, 28)');
+  // The opening panel pushes the cards down: a tap during its slide would land on another card.
+  await page.locator('#aboutPanel').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 
   const cards = page.locator('#brandCards > li:visible');
   // The brand's vehicles come from a request that does not hold the screen: wait for them.
