@@ -31,6 +31,37 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
   return inputs;
 }
 
+/**
+ * Fewer, larger files for a page's start. Left to itself the bundler makes a file for every
+ * combination of screens sharing code, and the home screen would load twenty small scripts: on a
+ * slow network each costs a round trip before the screen can start. So: one file for what most
+ * screens share (the frame, the platform, the service client, the feed), and one for the small
+ * modules the listing screens share in different mixes. A screen that needs part of a file loads
+ * all of it, a few KB at most, which the size budget checks.
+ */
+const LISTING_SHARED = [
+  'ui/pager',
+  'ui/swiper',
+  'vehicle/open',
+  'catalogue/prices',
+  'catalogue/refresh',
+  'backend/money',
+  'backend/stock',
+  'frame/params',
+].map((m) => `/src/${m}.ts`);
+
+const CHUNK_GROUPS = [
+  { name: 'frame', tags: ['$initial' as const], minShareCount: 11, priority: 2 },
+  {
+    name: 'listing',
+    tags: ['$initial' as const],
+    priority: 1,
+    // Only these modules: their imports stay where the bundler puts them.
+    includeDependenciesRecursively: false,
+    test: (id: string) => LISTING_SHARED.some((m) => id.split('\\').join('/').endsWith(m)),
+  },
+];
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const inputs = writePages(env, command === 'build');
@@ -44,7 +75,7 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rolldownOptions: { input: inputs },
+      rolldownOptions: { input: inputs, output: { codeSplitting: { groups: CHUNK_GROUPS } } },
     },
     server: { port: 5173, strictPort: false, fs: { allow: [root] } },
     preview: { port: 4173 },

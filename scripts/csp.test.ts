@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCREEN_NAMES } from '../src/app/screens.ts';
+import { SCREENS, SCREEN_NAMES } from '../src/app/screens.ts';
 import { buildApp } from './demo-app.ts';
 
 const HOSTS = {
@@ -87,22 +87,25 @@ describe('the built pages', () => {
     expect([...pages.keys()].sort()).toEqual(SCREEN_NAMES.map((n) => `${n}.html`).sort());
   });
 
-  it.each(SCREEN_NAMES.map((n) => [`${n}.html`]))('%s allows only its own origin and the configured hosts', (file) => {
-    const doc = pages.get(file);
-    if (!doc) throw new Error(`${file} was not built`);
-    const metas = [...doc.querySelectorAll('meta[http-equiv]')].filter(
-      (m) => m.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy',
-    );
-    expect(metas).toHaveLength(1);
-    // The policy must come before anything it governs.
-    const head = [...doc.head.children];
-    const first = head.findIndex((e) => e.matches('script, link, style, img, iframe'));
-    expect(head.indexOf(metas[0] as Element)).toBeLessThan(first);
-    const policy = parsePolicy(metas[0]?.getAttribute('content') ?? '');
-    expect(Object.fromEntries([...policy].map(([k, v]) => [k, [...v].sort()]))).toEqual(
-      Object.fromEntries(Object.entries(EXPECTED).map(([k, v]) => [k, [...v].sort()])),
-    );
-  });
+  it.each(SCREEN_NAMES.map((n) => [`${n}.html`]))(
+    '%s allows only its own origin and the configured hosts',
+    (file) => {
+      const doc = pages.get(file);
+      if (!doc) throw new Error(`${file} was not built`);
+      const metas = [...doc.querySelectorAll('meta[http-equiv]')].filter(
+        (m) => m.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy',
+      );
+      expect(metas).toHaveLength(1);
+      // The policy must come before anything it governs.
+      const head = [...doc.head.children];
+      const first = head.findIndex((e) => e.matches('script, link, style, img, iframe'));
+      expect(head.indexOf(metas[0] as Element)).toBeLessThan(first);
+      const policy = parsePolicy(metas[0]?.getAttribute('content') ?? '');
+      expect(Object.fromEntries([...policy].map(([k, v]) => [k, [...v].sort()]))).toEqual(
+        Object.fromEntries(Object.entries(EXPECTED).map(([k, v]) => [k, [...v].sort()])),
+      );
+    },
+  );
 
   it.each(SCREEN_NAMES.map((n) => [`${n}.html`]))('%s has no inline script, style or handler', (file) => {
     const doc = pages.get(file);
@@ -110,7 +113,8 @@ describe('the built pages', () => {
     expect([...doc.querySelectorAll('script')].filter((s) => !s.getAttribute('src'))).toEqual([]);
     expect(doc.querySelectorAll('style')).toHaveLength(0);
     const inline = [...doc.querySelectorAll('*')].flatMap((e) =>
-      e.getAttributeNames()
+      e
+        .getAttributeNames()
         .filter((a) => a === 'style' || a.startsWith('on'))
         .map((a) => `${e.tagName.toLowerCase()}[${a}]`),
     );
@@ -119,14 +123,27 @@ describe('the built pages', () => {
     // Every script and style sheet comes from the page's own folder.
     for (const e of doc.querySelectorAll('script[src], link[href]')) {
       const address = e.getAttribute('src') ?? e.getAttribute('href') ?? '';
-      if (e.getAttribute('rel') === 'icon') continue;
+      if (e.getAttribute('rel') === 'icon' || e.getAttribute('rel') === 'preconnect') continue;
       expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
     }
   });
 
+  it.each(SCREEN_NAMES.map((n) => [n]))('%s opens its connections to the configured hosts early', (name) => {
+    const doc = pages.get(`${name}.html`);
+    if (!doc) throw new Error(`${name}.html was not built`);
+    const links = [...doc.querySelectorAll('link[rel="preconnect"]')].map(
+      (l) => `${l.getAttribute('href') ?? ''}${l.hasAttribute('crossorigin') ? ' (cors)' : ''}`,
+    );
+    // The service is asked with CORS requests, the pictures without: each needs its own connection.
+    const service = SCREENS[name].framed ? ['https://api.dealer.example (cors)'] : [];
+    expect(links).toEqual([...service, 'https://img.dealer.example']);
+  });
+
   it('name none of the default hosts, in the pages or their code', () => {
     expect(DEFAULT_HOST).toBeTruthy();
-    const assets = readdirSync(join(outDir, 'assets')).map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'));
+    const assets = readdirSync(join(outDir, 'assets')).map((f) =>
+      readFileSync(join(outDir, 'assets', f), 'utf8'),
+    );
     const offending = [...html.values(), ...assets].filter((t) => t.includes(DEFAULT_HOST ?? '\u0000'));
     expect(offending).toEqual([]);
     expect([...html.values()].some((t) => t.includes('https://img.dealer.example/'))).toBe(true);

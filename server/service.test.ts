@@ -76,6 +76,17 @@ describe('dealer web service operations', () => {
     if (status === 405) expect(res.headers.get('allow')).toBe('GET');
   });
 
+  it('send their answers compressed to a client that takes it, the same JSON either way', async () => {
+    const address = api('GetMasterFilters/?StockStatusId=0');
+    const zipped = await fetch(address, { headers: { 'Accept-Encoding': 'gzip' } });
+    const plain = await fetch(address, { headers: { 'Accept-Encoding': 'identity' } });
+    expect([zipped.headers.get('content-encoding'), plain.headers.get('content-encoding')]).toEqual([
+      'gzip',
+      null,
+    ]);
+    expect(await zipped.json()).toEqual(await plain.json());
+  });
+
   it('let pages of any origin call them, JSON posts included, without credentials', async () => {
     const preflight = await fetch(api('GetFilterResult'), {
       method: 'OPTIONS',
@@ -127,6 +138,38 @@ describe('the image store', () => {
     const res = await fetch(`${demo.serviceUrl}${path}`, { method: 'HEAD' });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+    ['image/webp;q=0.5', 'image/webp'],
+    ['image/webp;q=0, image/*', 'image/jpeg'],
+    ['*/*', 'image/jpeg'],
+    [undefined, 'image/jpeg'],
+  ])('sends a banner to Accept %s as %s, at the same address', async (accept, type) => {
+    const banner = '/velm/VelmImages/Jamaica/HomeSlides/HomeBanner1.jpg';
+    const res = await fetch(`${demo.serviceUrl}${banner}`, accept ? { headers: { Accept: accept } } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('vary')).toContain('Accept');
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual([
+      type === 'image/webp' ? 'webp' : 'jpeg',
+      1200,
+      500,
+    ]);
+  });
+
+  it('keeps the vehicle photos and the non-JPEG pictures as they are stored, whatever the browser takes', async () => {
+    const accept = { headers: { Accept: 'image/webp,*/*' } };
+    expect((await fetch(`${demo.serviceUrl}${photo}`, accept)).headers.get('content-type')).toBe(
+      'image/jpeg',
+    );
+    const logo = await fetch(`${demo.serviceUrl}/velm/VelmImages/general/logo.png`, accept);
+    expect([logo.headers.get('content-type'), logo.headers.get('vary') ?? '']).toEqual([
+      'image/png',
+      expect.not.stringContaining('Accept'),
+    ]);
   });
 
   it('answers 404 for a photo the vehicle does not have', async () => {

@@ -4,7 +4,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
-import { IMAGE_ROOTS } from './images/paths.js';
+import { IMAGE_ROOTS, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
 import { CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
@@ -31,6 +31,18 @@ export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 /** Anything else of the app (icons, manifest): may be kept, but asked again before use. */
 export const OTHER_CACHE_CONTROL = 'no-cache';
 
+const JPEG_NAME = /\.jpe?g$/i;
+
+/** Whether an Accept header names WebP (a quality of 0 refuses it). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type, ...params] = part.trim().toLowerCase().split(';');
+    if (type?.trim() !== 'image/webp') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /** Routing path with runs of "/" taken as one, as the dealer's server does ("//velm/..." is "/velm/..."). */
 function collapsedPath(request: Request): string {
   return new URL(request.url).pathname.replace(/\/{2,}/g, '/');
@@ -48,15 +60,26 @@ export function createService(options: ServiceOptions): DemoApps {
       maxAge: 600,
     }),
   );
+  // Answers travel compressed, as the dealer's web server sends them; only the operations, so
+  // the push event streams are never buffered by a compressor.
+  service.use(`${SERVICE_BASE_PATH}/*`, compress());
   service.route(
     SERVICE_BASE_PATH,
     operationRouter(OPERATION_GROUPS, { db: options.db, imagesDir: options.imagesDir }),
   );
 
   const serveImage = async (c: Context) => {
-    const file = await findFile(options.imagesDir, new URL(c.req.url).pathname);
+    const path = new URL(c.req.url).pathname;
+    const file = await findFile(options.imagesDir, path);
     if (!file) return c.json({ Message: 'Not found' }, 404);
-    return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
+    if (!JPEG_NAME.test(path)) return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
+    // The same address gives a smaller WebP copy to a browser that says it takes one; caches
+    // keep the two apart by the Accept header.
+    const vary = { Vary: 'Accept' };
+    const copy = acceptsWebp(c.req.header('Accept'))
+      ? await findFile(options.imagesDir, webpCopyOf(path))
+      : undefined;
+    return fileResponse(copy ?? file, c.req.raw, IMAGE_CACHE_CONTROL, vary);
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
   // The chat server's pages and the head office map are plain pages beside the operations.

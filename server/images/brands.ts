@@ -248,6 +248,8 @@ export function machinePhotoSvg(machine: MachineRow, typeName: string, n: number
 
 export const BRAND_AND_MACHINE_PICTURES: AssetGroup = {
   name: 'brands and machines',
+  version: 2,
+  webpCopies: true,
   tasks: (data) => {
     const tasks: ImageTask[] = [];
     const vehicles = new Map(data.vehicles.map((v) => [v.vehicle_id, v]));

@@ -14,6 +14,7 @@ import {
   JAMAICA_GENERAL_DIR,
   jamaicaPhotoPath,
   surinamePhotoPath,
+  webpCopyOf,
 } from './paths.js';
 
 /** A few vehicles that cover the photo cases, so generating stays quick. */
@@ -87,6 +88,16 @@ describe('the image store generator', () => {
     expect(meta.width).toBe(width);
     expect(meta.pageHeight ?? meta.height).toBe(height);
     if (animated) expect(meta.pages).toBeGreaterThan(1);
+  });
+
+  it('gives every JPEG of the frame a WebP copy of the same size, and nothing else one', async () => {
+    for (const [file, format, width, height] of general) {
+      const copy = join(images(), webpCopyOf(file));
+      expect(existsSync(copy), copy).toBe(format === 'jpeg');
+      if (format !== 'jpeg') continue;
+      const meta = await sharp(copy).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
+    }
   });
 
   it('writes exactly the photos each vehicle has, in both sizes, named with their exact case', async () => {

@@ -31,6 +31,7 @@ import {
   isSurinamePosition,
   jamaicaPhotoPath,
   surinamePhotoPath,
+  webpCopyOf,
 } from './paths.js';
 import { BRAND_AND_MACHINE_PICTURES } from './brands.js';
 import { PROMO_PICTURES } from './promo.js';
@@ -82,7 +83,26 @@ export interface AssetGroup {
   name: string;
   /** Raise when the group's drawings or file list change; the stamp carries every group's. */
   version?: number;
+  /**
+   * Whether each JPEG of the group gets a WebP copy beside it (`<name>.webp`), which the image
+   * store sends to browsers that accept it. For the pictures of the frame, banners and
+   * promotions, which every customer loads; the vehicle photos, thousands of them, stay JPEG.
+   */
+  webpCopies?: boolean;
   tasks(data: SeedData, memo: Memo): ImageTask[];
+}
+
+const isJpeg = (path: string): boolean => /\.jpe?g$/i.test(path);
+
+/** The task that also writes a WebP copy of every JPEG that `task` writes. */
+function withWebpCopies(task: ImageTask): ImageTask {
+  return {
+    run: (write) =>
+      task.run(async (path, bytes) => {
+        await write(path, bytes);
+        if (isJpeg(path)) await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
+      }),
+  };
 }
 
 const svgBuffer = (text: string) => Buffer.from(text);
@@ -110,6 +130,8 @@ const general = (name: string) => `${GENERAL_DIR}/${name}`;
 
 export const GENERAL_ASSETS: AssetGroup = {
   name: 'general',
+  version: 2,
+  webpCopies: true,
   tasks: () => [
     file(general(GENERAL_FILES.emptyImage), jpeg(emptyImage(MEDIUM.width, MEDIUM.height))),
     file(general(GENERAL_FILES.reserved), png(cornerRibbon('RESERVED', '#e67e00', 100))),
@@ -377,7 +399,10 @@ export async function generateImages(targetDir: string, data: SeedData = buildSe
     files++;
   };
   const memo = new Memo();
-  const tasks = ASSET_GROUPS.flatMap((g) => g.tasks(data, memo));
+  const tasks = ASSET_GROUPS.flatMap((g) => {
+    const own = g.tasks(data, memo);
+    return g.webpCopies ? own.map(withWebpCopies) : own;
+  });
   await runPool(tasks, write, Math.min(8, availableParallelism()));
   await writeFile(join(targetDir, STAMP_FILE), `${generatorStamp()}\n`);
   return files;

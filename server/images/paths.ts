@@ -70,3 +70,6 @@ export function isSurinamePosition(p: string): p is SurinamePosition {
 export function urlPath(relativePath: string): string {
   return `/${relativePath}`;
 }
+
+/** The name of a picture's WebP copy, written beside it and sent to browsers that accept WebP. */
+export const webpCopyOf = (path: string): string => `${path}.webp`;

@@ -109,6 +109,8 @@ function picture(path: string, draw: () => string): ImageTask {
 
 export const PROMO_PICTURES: AssetGroup = {
   name: 'promotions',
+  version: 2,
+  webpCopies: true,
   tasks: (data: SeedData) => {
     const byPromo = new Map<number, PromotionRow>(data.promotions.map((p) => [p.promo_id, p]));
     const counts = new Map<number, number>();

@@ -303,6 +303,8 @@ export function photoNumbers(report: ConditionReportRow): InspectionKind[] {
 
 export const REQUEST_PICTURES: AssetGroup = {
   name: 'requests and information',
+  version: 2,
+  webpCopies: true,
   tasks: (data: SeedData, memo: Memo) => [
     ...DEPARTMENT_PICTURES.flatMap((d) => [
       task(`${GENERAL_DIR}/${d.icon}`, () => png(tile(d.kind))),

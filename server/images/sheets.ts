@@ -373,7 +373,8 @@ function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): 
       write(
         `${GENERAL_DIR}/${sheet.file}`,
         await sharp(Buffer.from(sheetSvg(sheet, draw)))
-          .png({ compressionLevel: 9 })
+          // Flat drawings in a few inks: a palette keeps the sheet a fraction of full colour's size.
+          .png({ compressionLevel: 9, palette: true })
           .toBuffer(),
       ),
   };
@@ -381,6 +382,7 @@ function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): 
 
 export const ICON_SHEETS: AssetGroup = {
   name: 'icon sheets',
+  version: 2,
   tasks: () => [
     sheetTask(MAKE_SHEET, (key, index) => makeLogo(key, index, MAKE_SHEET.cellWidth, MAKE_SHEET.cellHeight)),
     sheetTask(BODY_SHEET, (key) => bodyIcon(key, BODY_SHEET.cellWidth, BODY_SHEET.cellHeight)),

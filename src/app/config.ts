@@ -68,21 +68,23 @@ export function makeSettings(env: BuildVariables): Settings {
   };
 }
 
+/** The origin of an absolute address, or null for anything else. */
+export function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** The origins a page may reach: the content security policy allows these and nothing else. */
 export function allowedOrigins(s: Settings): {
   connect: string[];
   img: string[];
   frame: string[];
 } {
-  const origin = (address: string): string | null => {
-    try {
-      return new URL(address).origin;
-    } catch {
-      return null;
-    }
-  };
   const list = (...addresses: string[]): string[] => [
-    ...new Set(addresses.map(origin).filter((o): o is string => o !== null)),
+    ...new Set(addresses.map(originOf).filter((o): o is string => o !== null)),
   ];
   return {
     connect: list(s.serviceHost, s.imageHost, s.imageSecureHost, s.pushHost),

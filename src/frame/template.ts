@@ -3,7 +3,7 @@
  * screen tests, so they run against the very same markup). The frame is plain markup, painted
  * before any script runs; the screen's module wires it and fills the content area.
  */
-import { allowedOrigins, type Settings } from '../app/config.ts';
+import { allowedOrigins, originOf, type Settings } from '../app/config.ts';
 import {
   CATEGORY_MENUS,
   SCREENS,
@@ -18,7 +18,13 @@ import { ICONS } from './icons.ts';
 
 export const DEALER_NAME = 'Velmora';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
@@ -33,7 +39,8 @@ export const SOCIAL_LINKS = [
   { name: 'WhatsApp', href: 'https://wa.me/18765550100', icon: ICONS.whatsapp },
 ] as const;
 
-export const LEGAL_NOTICE = '© 2026 Velmora Jamaica Ltd. All rights reserved. Prices and availability subject to change.';
+export const LEGAL_NOTICE =
+  '© 2026 Velmora Jamaica Ltd. All rights reserved. Prices and availability subject to change.';
 
 function header(name: ScreenName, s: Settings): string {
   const f = SCREENS[name];
@@ -116,6 +123,20 @@ export function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
+/**
+ * Early connections to the dealer's hosts: a framed screen's first request goes to the web
+ * service and its pictures to the image store, and on a slow network the handshakes cost more
+ * than the answers. The service is asked with CORS requests, which use connections of their own.
+ */
+function preconnects(name: ScreenName, s: Settings): string {
+  const links: string[] = [];
+  const service = SCREENS[name].framed ? originOf(s.serviceHost) : null;
+  if (service) links.push(`<link rel="preconnect" href="${esc(service)}" crossorigin>`);
+  const images = originOf(s.imageHost);
+  if (images) links.push(`<link rel="preconnect" href="${esc(images)}">`);
+  return links.map((l) => `${l}\n`).join('');
+}
+
 /** The whole page; `entry` is the address of the screen's script. */
 export function renderPage(name: ScreenName, s: Settings, entry: string, csp: boolean): string {
   const f = SCREENS[name];
@@ -126,7 +147,7 @@ export function renderPage(name: ScreenName, s: Settings, entry: string, csp: bo
 ${csp ? `<meta http-equiv="Content-Security-Policy" content="${esc(contentSecurityPolicy(s))}">\n` : ''}<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#009b3a">
 <link rel="icon" href="data:,">
-<meta name="description" content="${DEALER_NAME}: used cars imported from Japan, new brands and heavy equipment in Jamaica.">
+${preconnects(name, s)}<meta name="description" content="${DEALER_NAME}: used cars imported from Japan, new brands and heavy equipment in Jamaica.">
 <title>${esc(`${DEALER_NAME} · ${f.title}`)}</title>
 <script type="module" src="${esc(entry)}"></script>
 </head>
