@@ -174,13 +174,22 @@ export function showAllBody(ctx: ScreenContext): void {
   revealTail(view.typeList, BODY_TAIL, view.showAllBody);
 }
 
-/** The make logo strip becomes a carousel. */
-export async function LoadMobileScrol(ctx: ScreenContext): Promise<void> {
+/**
+ * The make logo strip becomes a carousel. The strip is usable as a still row at once; it starts
+ * moving when the carousel code has arrived, so that on a slow network the rest of the screen's
+ * start (on the home screen, the slideshow's request) does not wait for that code.
+ */
+export function LoadMobileScrol(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
   view.logoCarousel?.destroy();
   view.logoCarousel = null;
-  const lib = await loadSwiper();
-  if (lib) view.logoCarousel = logoCarousel(lib, view.logoStrip);
+  const setUp = ++view.logoSetUps;
+  void loadSwiper().then((lib) =>
+    ctx.platform.loop.post(() => {
+      // A later set-up of the strip (the screen built again) wins.
+      if (lib && setUp === view.logoSetUps) view.logoCarousel = logoCarousel(lib, view.logoStrip);
+    }),
+  );
 }
 
 function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
@@ -210,7 +219,7 @@ export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
   const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
   place(view, composed);
-  await LoadMobileScrol(ctx);
+  LoadMobileScrol(ctx);
   attachFilterTaps(ctx, view, 'logo');
   showDistinctYears(view.yearBox.list);
   if (view.homeSearch) showDistinctYears(view.homeSearch.year.list);

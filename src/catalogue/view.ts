@@ -100,6 +100,8 @@ export interface CatalogueView {
   readonly attached: Set<string>;
   /** Carousels set up on this screen, released when set up afresh. */
   logoCarousel: { destroy(): void } | null;
+  /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
+  logoSetUps: number;
 }
 
 const views = new WeakMap<ScreenContext, CatalogueView>();
@@ -300,6 +302,7 @@ function build(ctx: ScreenContext): CatalogueView {
     nextPageBusy: false,
     attached: new Set(),
     logoCarousel: null,
+    logoSetUps: 0,
   };
 }
 

@@ -8,16 +8,12 @@ import { HOME_CATEGORY } from '../catalogue/home.ts';
 import { BindMasterFilters } from '../catalogue/masterFilters.ts';
 import { HOME_SLIDESHOW_ID } from '../catalogue/view.ts';
 import { maybeById } from '../ui/dom.ts';
-import { loadSwiper } from '../ui/swiper.ts';
 import { carouselElement, pictureSlide, setUpCarousel, slidesOf } from './carousel.ts';
 
 /** The home screen's banner area, which its own step builds before this one runs. */
 export const BANNER_AREA_ID = 'bannerArea';
 
 export async function LoadHomepageSlideshow(ctx: ScreenContext): Promise<void> {
-  // The slideshow's picture is the first thing a customer looks at, and its request waits for
-  // the logo strip's carousel: the carousel code travels beside the filter lists, not after them.
-  void loadSwiper();
   ctx.store.set('isVehileRegistedNotification', 'false');
   ctx.store.set('CurrentStockStatusId', HOME_CATEGORY);
   await BindMasterFilters(ctx);
