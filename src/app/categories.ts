@@ -21,6 +21,9 @@ export const STOCK_CATEGORIES: readonly StockCategory[] = [
   { id: 5, carType: 'NewBrands', screen: 'NewBrands', heading: null, menuEntry: 'New Brands' },
 ];
 
+/** The home screen's category: none, which its start-up writes (the heavy equipment screen's too). */
+export const HOME_CATEGORY = STOCK_CATEGORIES.find((c) => c.screen === 'index')?.id ?? 0;
+
 /** Screens that carry a category name but no category number. */
 export const NAMED_ONLY_CATEGORIES = {
   AfterSales: { carType: 'AfterSales', menuEntry: 'After Sales' },

@@ -4,14 +4,12 @@
  * home slideshow are asked for, and the loading indicator goes 3500 ms after the filters'
  * answer. This screen shows neither list, so nothing is built from them.
  */
-import { STOCK_CATEGORIES } from '../app/categories.ts';
+import { HOME_CATEGORY } from '../app/categories.ts';
 import type { ScreenContext } from '../app/context.ts';
 import { DisplayImageDetails } from '../backend/notify.ts';
 import { GetMasterFilters } from '../backend/stock.ts';
 import { RefreshCurrentPage } from '../catalogue/refresh.ts';
 
-/** The home screen's category: none. */
-export const HOME_CATEGORY = STOCK_CATEGORIES.find((c) => c.screen === 'index')?.id ?? 0;
 export const LOADING_AFTER_FILTERS_MS = 3500;
 
 export async function LoadHomepageSlideshow(ctx: ScreenContext): Promise<void> {

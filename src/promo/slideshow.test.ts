@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenDef } from '../app/context.ts';
-import { LoadHomepageSlideshow as catalogueStep } from '../catalogue/home.ts';
 import { HOME_SLIDESHOW_ID } from '../catalogue/view.ts';
-import { LoadNotificationScroll } from '../notify/feed.ts';
-import { pushOnDeviceReady } from '../notify/push.ts';
 import { screen as News } from '../screens/News.ts';
 import { screen as index } from '../screens/index.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
@@ -12,16 +8,6 @@ import { AUTOPLAY_MS, SLIDE_MS, carouselOf } from './carousel.ts';
 import { BANNER_AREA_ID, LoadHomepageSlideshow } from './slideshow.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
-// The home screen as it will be wired: this step in place of the catalogue's, then the bell and the push step.
-const home: ScreenDef = {
-  ...index,
-  steps: [
-    ...index.steps.filter((s) => s !== catalogueStep && s !== LoadHomepageSlideshow),
-    LoadHomepageSlideshow,
-    LoadNotificationScroll,
-  ],
-  readySteps: [pushOnDeviceReady],
-};
 const banners = [1, 2, 3].map((n) => ({
   ImageId: n,
   ImageTypeId: 1,
@@ -43,7 +29,7 @@ const ofInterest = (s: FakeService) =>
 
 async function open(store: Record<string, string>, service: FakeService, holdReady = true) {
   vi.useFakeTimers();
-  return mountScreen(home, { store, service, holdReady });
+  return mountScreen(index, { store, service, holdReady });
 }
 
 describe('LoadHomepageSlideshow', () => {

@@ -2,9 +2,9 @@
  * The home screen's main start-up step: it re-arms the push registration, belongs to no stock
  * category, builds the filter lists, and puts the banner slideshow at the top of the banner area.
  */
+import { HOME_CATEGORY } from '../app/categories.ts';
 import type { ScreenContext } from '../app/context.ts';
 import { DisplayImageDetails, webAddress } from '../backend/notify.ts';
-import { HOME_CATEGORY } from '../catalogue/home.ts';
 import { BindMasterFilters } from '../catalogue/masterFilters.ts';
 import { HOME_SLIDESHOW_ID } from '../catalogue/view.ts';
 import { maybeById } from '../ui/dom.ts';
