@@ -4,7 +4,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
-import { IMAGE_ROOTS, webpCopyOf } from './images/paths.js';
+import { IMAGE_ROOTS, isJpegName, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
 import { CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
@@ -30,8 +30,6 @@ export const PAGE_CACHE_CONTROL = 'no-store';
 export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 /** Anything else of the app (icons, manifest): may be kept, but asked again before use. */
 export const OTHER_CACHE_CONTROL = 'no-cache';
-
-const JPEG_NAME = /\.jpe?g$/i;
 
 /** Whether an Accept header names WebP (a quality of 0 refuses it). */
 export function acceptsWebp(accept: string | undefined): boolean {
@@ -72,7 +70,7 @@ export function createService(options: ServiceOptions): DemoApps {
     const path = new URL(c.req.url).pathname;
     const file = await findFile(options.imagesDir, path);
     if (!file) return c.json({ Message: 'Not found' }, 404);
-    if (!JPEG_NAME.test(path)) return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
+    if (!isJpegName(path)) return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
     // The same address gives a smaller WebP copy to a browser that says it takes one; caches
     // keep the two apart by the Accept header.
     const vary = { Vary: 'Accept' };

@@ -30,6 +30,7 @@ import {
   isJamaicaPosition,
   isSurinamePosition,
   jamaicaPhotoPath,
+  isJpegName,
   surinamePhotoPath,
   webpCopyOf,
 } from './paths.js';
@@ -85,14 +86,12 @@ export interface AssetGroup {
   version?: number;
   /**
    * Whether each JPEG of the group gets a WebP copy beside it (`<name>.webp`), which the image
-   * store sends to browsers that accept it. For the pictures of the frame, banners and
-   * promotions, which every customer loads; the vehicle photos, thousands of them, stay JPEG.
+   * store sends to browsers that accept it. For the pictures most customers meet (the frame,
+   * banners, promotions, departments, brands); the vehicle photos, thousands of them, stay JPEG.
    */
   webpCopies?: boolean;
   tasks(data: SeedData, memo: Memo): ImageTask[];
 }
-
-const isJpeg = (path: string): boolean => /\.jpe?g$/i.test(path);
 
 /** The task that also writes a WebP copy of every JPEG that `task` writes. */
 function withWebpCopies(task: ImageTask): ImageTask {
@@ -100,7 +99,7 @@ function withWebpCopies(task: ImageTask): ImageTask {
     run: (write) =>
       task.run(async (path, bytes) => {
         await write(path, bytes);
-        if (isJpeg(path)) await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
+        if (isJpegName(path)) await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
       }),
   };
 }

@@ -71,5 +71,8 @@ export function urlPath(relativePath: string): string {
   return `/${relativePath}`;
 }
 
+/** Whether a picture's name is a JPEG's, in any case (the store's own names say ".Jpg"). */
+export const isJpegName = (path: string): boolean => /\.jpe?g$/i.test(path);
+
 /** The name of a picture's WebP copy, written beside it and sent to browsers that accept WebP. */
 export const webpCopyOf = (path: string): string => `${path}.webp`;
