@@ -148,7 +148,7 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
   const price = page.getByLabel('Heavy Vehicle Price');
   await price.fill('100000');
   await page.locator('#periodBox').tap();
-  await page.locator('#periodList button', { hasText: '24 Months' }).tap();
+  await page.locator('#periodList [role=option]', { hasText: '24 Months' }).tap();
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
   await expect(page.locator('#calcResult tbody tr td')).toHaveText([
     '$100000',

@@ -4,6 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { fadeIn, slideDown, slideUp } from '../ui/anim.ts';
+import { motionMs } from '../ui/motion.ts';
 import { NARROW_MAX } from './filterRules.ts';
 import { fadePanelOut } from './modelPanel.ts';
 import { animateShown, isShown } from './visibility.ts';
@@ -16,7 +17,9 @@ export const PANELS_RETURN_MS = 400;
 
 type Side = 'make' | 'type';
 
-function slideX(el: HTMLElement, from: number, to: number, ms: number): Promise<void> {
+function slideX(el: HTMLElement, from: number, to: number, named: number): Promise<void> {
+  const ms = motionMs(named);
+  if (ms <= 0) return Promise.resolve();
   if (typeof el.animate !== 'function') return new Promise((resolve) => setTimeout(resolve, ms));
   return new Promise((resolve) => {
     const a = el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {

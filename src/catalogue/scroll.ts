@@ -1,5 +1,8 @@
+import { motionMs } from '../ui/motion.ts';
+
 /** Scrolling the page to its end over a given time, easing out, as the sold switch does. */
-export function scrollToBottom(ms: number): Promise<void> {
+export function scrollToBottom(named: number): Promise<void> {
+  const ms = motionMs(named);
   const start = window.scrollY;
   const end = (): number => Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
   if (ms <= 0 || typeof requestAnimationFrame !== 'function') {

@@ -6,6 +6,7 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
+import { animate } from '../ui/motion.ts';
 import './info.css';
 
 export const READ_MORE = 'Read More';
@@ -60,7 +61,7 @@ function unfold(view: ArticleView): void {
   view.body.classList.remove('collapsed');
   if (typeof view.body.animate !== 'function') return;
   const full = `${view.body.scrollHeight}px`;
-  view.body.animate([{ maxHeight: `${COLLAPSED_HEIGHT}px` }, { maxHeight: full }], {
+  animate(view.body, [{ maxHeight: `${COLLAPSED_HEIGHT}px` }, { maxHeight: full }], {
     duration: UNFOLD_MS,
     easing: 'ease-in-out',
   });

@@ -3,9 +3,12 @@
  * API is missing the end state is still reached after the same duration, so timing stays the same.
  * The returned promise resolves when the animation has ended; callers that act on it post to the
  * screen loop rather than await it inside a task, which would hold the screen.
+ * When the customer asks for less motion every one of them ends at once, in the same order.
  */
+import { motionMs } from './motion.ts';
 
-function run(el: HTMLElement, frames: Keyframe[], ms: number): Promise<void> {
+function run(el: HTMLElement, frames: Keyframe[], named: number): Promise<void> {
+  const ms = motionMs(named);
   if (typeof el.animate !== 'function' || ms <= 0) {
     return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
   }
@@ -55,8 +58,9 @@ export async function slideUp(el: HTMLElement, ms = 400): Promise<void> {
   el.hidden = true;
 }
 
-/** Scrolls the page to the top over `ms`, easing out; at once when `ms` is 0. */
-export function scrollToTop(ms: number): Promise<void> {
+/** Scrolls the page to the top over `named` ms, easing out; at once when that is 0 or motion is reduced. */
+export function scrollToTop(named: number): Promise<void> {
+  const ms = motionMs(named);
   const start = window.scrollY;
   if (ms <= 0 || start <= 0 || typeof requestAnimationFrame !== 'function') {
     window.scrollTo(0, 0);

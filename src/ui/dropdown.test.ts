@@ -43,7 +43,12 @@ describe('drop-down boxes', () => {
     await vi.advanceTimersByTimeAsync(450);
     click(year.list.querySelectorAll('.dd-entry')[1] ?? null);
     await vi.advanceTimersByTimeAsync(250);
-    expect([year.text(), chosen, year.isOpen(), year.list.hidden]).toEqual(['2012', ['year 2012'], false, true]);
+    expect([year.text(), chosen, year.isOpen(), year.list.hidden]).toEqual([
+      '2012',
+      ['year 2012'],
+      false,
+      true,
+    ]);
     year.reset();
     expect(year.text()).toBe('Select Year');
   });
@@ -68,5 +73,112 @@ describe('drop-down boxes', () => {
     click(year.root.querySelector('.dd-toggle'));
     await vi.advanceTimersByTimeAsync(600);
     expect([year.isOpen(), year.list.hidden]).toEqual([true, false]);
+  });
+
+  describe('from the keyboard', () => {
+    const key = (k: string, options: KeyboardEventInit = {}): void => {
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...options }),
+      );
+    };
+    const toggle = (): HTMLElement => year.toggle;
+    const active = (): string | null => {
+      const id = toggle().getAttribute('aria-activedescendant');
+      return id ? (document.getElementById(id)?.textContent ?? null) : null;
+    };
+    beforeEach(() => {
+      year.list.append(
+        dropdownEntry('2013', { year: 2013 }, true),
+        dropdownEntry('2014', { year: 2014 }),
+        dropdownEntry('2016', { year: 2016 }),
+      );
+      toggle().focus();
+    });
+
+    it('is a combobox over a listbox, named, and reachable by Tab', () => {
+      expect([toggle().getAttribute('role'), toggle().tabIndex, toggle().getAttribute('aria-label')]).toEqual(
+        ['combobox', 0, 'Year'],
+      );
+      expect([
+        year.list.getAttribute('role'),
+        year.list.querySelector('.dd-entry')?.getAttribute('role'),
+      ]).toEqual(['listbox', 'option']);
+    });
+
+    it('opens with Down on the chosen entry, moves over shown entries only, and chooses with Enter as a tap does', async () => {
+      year.setText('2012');
+      key('ArrowDown');
+      await vi.advanceTimersByTimeAsync(450);
+      expect([year.isOpen(), active(), toggle().getAttribute('aria-expanded')]).toEqual([
+        true,
+        '2012',
+        'true',
+      ]);
+      expect(year.list.querySelector('[aria-selected="true"]')?.textContent).toBe('2012');
+      key('ArrowDown');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('2014');
+      key('ArrowUp');
+      key('ArrowUp');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('All');
+      key('End');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('2016');
+      key('ArrowDown');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('2016');
+      key('Home');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('All');
+      key('Enter');
+      await vi.advanceTimersByTimeAsync(250);
+      expect([year.text(), chosen, year.isOpen(), year.list.hidden, document.activeElement]).toEqual([
+        'All',
+        ['year 0'],
+        false,
+        true,
+        toggle(),
+      ]);
+    });
+
+    it('Escape closes without a choice and leaves focus on the box; Space opens and chooses', async () => {
+      key(' ');
+      await vi.advanceTimersByTimeAsync(450);
+      expect([year.isOpen(), active()]).toEqual([true, 'All']);
+      key('ArrowDown');
+      await vi.advanceTimersByTimeAsync(0);
+      key('Escape');
+      await vi.advanceTimersByTimeAsync(250);
+      expect([year.isOpen(), year.list.hidden, year.text(), chosen, document.activeElement]).toEqual([
+        false,
+        true,
+        'Select Year',
+        [],
+        toggle(),
+      ]);
+      key(' ');
+      await vi.advanceTimersByTimeAsync(450);
+      key('ArrowDown');
+      key(' ');
+      await vi.advanceTimersByTimeAsync(250);
+      expect([year.text(), chosen, year.isOpen()]).toEqual(['2012', ['year 2012'], false]);
+    });
+
+    it('finds entries by their first letters, and opening one box by key closes the other', async () => {
+      click(mileage.toggle);
+      await vi.advanceTimersByTimeAsync(450);
+      toggle().focus();
+      key('2', { timeStamp: 1000 } as KeyboardEventInit);
+      await vi.advanceTimersByTimeAsync(250);
+      expect([year.isOpen(), mileage.isOpen(), active()]).toEqual([true, false, '2012']);
+      key('2');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(active()).toBe('2014');
+      key('Tab');
+      await vi.advanceTimersByTimeAsync(250);
+      expect([year.isOpen(), year.text(), chosen]).toEqual([false, 'Select Year', []]);
+    });
   });
 });

@@ -1,10 +1,19 @@
 /**
  * Drop-down boxes: a text (prompt or chosen entry) with an arrow, over a list that slides open.
- * The boxes of one group open one at a time, and a tap outside all of them closes them all.
+ * Every drop-down of the app is one of these: the catalogue's filter boxes and the payment
+ * calculator's lists.
+ *
+ * For the keyboard and screen readers a box is a select-only combobox over a listbox: focus stays
+ * on the box while its list is open and the entry in reach is named by `aria-activedescendant`.
+ * Down, Up, Enter, Space, Home, End and typed letters open it; inside it the arrows, Home, End,
+ * Page Up/Down and typed letters move through the shown entries; Enter or Space choose the entry
+ * in reach exactly as a tap on it would (same text, same action, same closing); Escape closes the
+ * list without a choice and leaves focus on the box; Tab closes it without a choice and moves on.
  */
 import './dropdown.css';
 import { slideDown, slideUp } from './anim.ts';
 import { h } from './dom.ts';
+import { openLayer } from './layers.ts';
 
 export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
 export type Post = (task: () => void) => void;
@@ -12,104 +21,220 @@ export type Post = (task: () => void) => void;
 export const CLOSE_OTHERS_MS = 200;
 export const OPEN_MS = 400;
 export const CLOSE_OUTSIDE_MS = 400;
+/** Typed letters within this time of each other make one search text. */
+export const TYPE_AHEAD_MS = 500;
+const PAGE_STEP = 10;
+
+/** How the boxes of a group open and close. */
+export interface DropdownTimings {
+  readonly openMs: number;
+  /** A tap on a box whose list is open (or on one of its entries) closes it over this time. */
+  readonly closeMs: number;
+  /** A box opening closes the group's other lists first, over this time; null leaves them open. */
+  readonly closeOthersMs: number | null;
+  /** A tap outside every box of the group closes every list over this time. */
+  readonly outsideMs: number;
+}
+
+/** The filter boxes: one list open at a time. */
+export const FILTER_TIMINGS: DropdownTimings = {
+  openMs: OPEN_MS,
+  closeMs: CLOSE_OTHERS_MS,
+  closeOthersMs: CLOSE_OTHERS_MS,
+  outsideMs: CLOSE_OUTSIDE_MS,
+};
 
 export interface DropdownOptions {
   readonly id: string;
   readonly prompt: string;
-  /** The box's accessible name. */
+  /** The box's accessible name (a visible label's id in `labelledBy` takes its place). */
   readonly label: string;
+  /** Id of a visible label that names the box. */
+  readonly labelledBy?: string;
+  /** Ids of the box and its list; `${id}Toggle` and `${id}List` unless given. */
+  readonly toggleId?: string;
+  readonly listId?: string;
 }
 
 export interface Dropdown {
   readonly root: HTMLElement;
+  readonly toggle: HTMLElement;
   readonly list: HTMLUListElement;
   readonly prompt: string;
   text(): string;
   setText(text: string): void;
-  /** Back to the prompt. */
+  /** Back to the prompt, with no entry chosen. */
   reset(): void;
   isOpen(): boolean;
+  /** The entry last chosen, until the box is reset; null before. */
+  chosen(): HTMLElement | null;
   /** What a tap on an entry does, after the box has taken the entry's text. */
   onChoose(handler: (entry: HTMLElement) => void): void;
 }
 
 /** One entry of a box's list; `data` lands in the entry's dataset. */
-export function dropdownEntry(text: string, data: Record<string, string | number> = {}, hidden = false): HTMLLIElement {
-  return h('li', { hidden }, h('button', { className: 'dd-entry', text, dataset: data, attrs: { type: 'button' } }));
+export function dropdownEntry(
+  text: string,
+  data: Record<string, string | number> = {},
+  hidden = false,
+): HTMLLIElement {
+  return h(
+    'li',
+    { hidden, attrs: { role: 'none' } },
+    h('div', {
+      className: 'dd-entry',
+      text,
+      dataset: data,
+      attrs: { role: 'option', 'aria-selected': 'false' },
+    }),
+  );
 }
 
 interface Box extends Dropdown {
   open: boolean;
   /** Counts the box's animations, so only the latest closing one hides the list. */
   moves: number;
-  toggle: HTMLButtonElement;
-  chosen: ((entry: HTMLElement) => void) | null;
+  label: HTMLElement;
+  picked: HTMLElement | null;
+  active: HTMLElement | null;
+  chosenHandler: ((entry: HTMLElement) => void) | null;
+  release: (() => void) | null;
+  typed: string;
+  typedAt: number;
+}
+
+let entryIds = 0;
+
+/** The entries a customer can reach now: those of shown rows. */
+function reachable(list: HTMLElement): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>(':scope > li:not([hidden]) > .dd-entry')];
+}
+
+function entryAt(event: Event, list: HTMLElement): HTMLElement | null {
+  const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.dd-entry') : null;
+  return entry && list.contains(entry) ? entry : null;
 }
 
 export class DropdownGroup {
   private readonly boxes: Box[] = [];
+  /** Listens asked for before the group was wired (a screen part built before it reacts). */
+  private pending: Array<Parameters<Listen>> | null = null;
+  private wiredListen: Listen | null = null;
+  private wiredPost: Post | null = null;
 
+  /** Without `listen` and `post` the boxes are built but react only once `wire` is called. */
   constructor(
-    private readonly listen: Listen,
-    private readonly post: Post,
+    listen: Listen | null,
+    post: Post | null,
     doc: Document = document,
+    private readonly timings: DropdownTimings = FILTER_TIMINGS,
   ) {
-    listen(doc, 'click', (event) => {
+    if (listen && post) this.wire(listen, post);
+    else this.pending = [];
+    this.listen(doc, 'click', (event) => {
       const target = event.target instanceof Node ? event.target : null;
       if (target && this.boxes.some((b) => b.root.contains(target))) return;
-      this.closeAll(CLOSE_OUTSIDE_MS);
+      this.closeAll(this.timings.outsideMs);
     });
   }
 
+  /** The boxes start reacting, their handlers running as tasks through `post`. */
+  wire(listen: Listen, post: Post): void {
+    if (this.wiredListen) return;
+    this.wiredListen = listen;
+    this.wiredPost = post;
+    for (const args of this.pending ?? []) listen(...args);
+    this.pending = null;
+  }
+
+  private listen(target: EventTarget, type: string, handler: (event: Event) => void): void {
+    if (this.wiredListen) this.wiredListen(target, type, handler);
+    else this.pending?.push([target, type, handler]);
+  }
+
+  private post(task: () => void): void {
+    this.wiredPost?.(task);
+  }
+
   add(options: DropdownOptions): Dropdown {
+    const toggleId = options.toggleId ?? `${options.id}Toggle`;
+    const listId = options.listId ?? `${options.id}List`;
     const label = h('span', { className: 'dd-text', text: options.prompt });
     const toggle = h(
-      'button',
+      'div',
       {
         className: 'dd-toggle',
-        id: `${options.id}Toggle`,
-        attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': `${options.id}List` },
+        id: toggleId,
+        attrs: {
+          role: 'combobox',
+          tabindex: 0,
+          'aria-haspopup': 'listbox',
+          'aria-expanded': 'false',
+          'aria-controls': listId,
+          'aria-label': options.labelledBy ? null : options.label,
+          'aria-labelledby': options.labelledBy ?? null,
+        },
       },
-      h('span', { className: 'sr-only', text: `${options.label}: ` }),
       label,
       h('span', { className: 'dd-arrow', attrs: { 'aria-hidden': 'true' } }),
     );
-    const list = h('ul', { className: 'dd-list', id: `${options.id}List`, hidden: true });
+    const list = h('ul', {
+      className: 'dd-list',
+      id: listId,
+      hidden: true,
+      attrs: { role: 'listbox', 'aria-label': options.label, tabindex: -1 },
+    });
     const root = h('div', { className: 'dd', id: options.id }, toggle, list);
     const box: Box = {
       root,
-      list,
       toggle,
+      list,
+      label,
       prompt: options.prompt,
       open: false,
       moves: 0,
-      chosen: null,
+      picked: null,
+      active: null,
+      chosenHandler: null,
+      release: null,
+      typed: '',
+      typedAt: 0,
       text: () => label.textContent ?? '',
       setText: (text) => {
         label.textContent = text;
       },
       reset: () => {
         label.textContent = options.prompt;
+        box.picked = null;
       },
       isOpen: () => box.open,
+      chosen: () => box.picked,
       onChoose: (handler) => {
-        box.chosen = handler;
+        box.chosenHandler = handler;
       },
     };
     this.boxes.push(box);
     this.listen(list, 'click', (event) => {
-      const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.dd-entry') : null;
-      if (!entry || !list.contains(entry)) return;
+      const entry = entryAt(event, list);
+      if (!entry) return;
       box.setText(entry.textContent ?? '');
-      box.chosen?.(entry);
+      box.picked = entry;
+      box.chosenHandler?.(entry);
     });
     this.listen(root, 'click', () => {
       if (box.open) {
-        this.closeAll(CLOSE_OTHERS_MS);
+        this.closeFromBox(box);
         return;
       }
-      this.closeAll(CLOSE_OTHERS_MS);
-      this.animate(box, true, OPEN_MS);
+      if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
+      this.animate(box, true, this.timings.openMs);
+    });
+    // A tap on an entry leaves focus on the box, where the keyboard left it.
+    list.addEventListener('mousedown', (event) => event.preventDefault());
+    // Keys are decided as they are delivered (so the page does not scroll under an open list);
+    // what they do runs as a task of the screen.
+    toggle.addEventListener('keydown', (event) => {
+      if (this.wiredPost) this.key(box, event);
     });
     return box;
   }
@@ -118,10 +243,141 @@ export class DropdownGroup {
     for (const box of this.boxes) if (box.open) this.animate(box, false, ms);
   }
 
+  private closeFromBox(box: Box): void {
+    if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeMs);
+    else this.animate(box, false, this.timings.closeMs);
+  }
+
+  private key(box: Box, event: KeyboardEvent): void {
+    if (event.altKey && event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    if (event.ctrlKey || event.metaKey) return;
+    const entries = reachable(box.list);
+    const at = box.active ? entries.indexOf(box.active) : -1;
+    const current = (): number => {
+      const picked = box.picked && entries.includes(box.picked) ? entries.indexOf(box.picked) : -1;
+      if (picked >= 0) return picked;
+      const same = entries.findIndex((e) => e.textContent === box.text());
+      return same >= 0 ? same : 0;
+    };
+    const move = (index: number): void => {
+      event.preventDefault();
+      this.post(() => {
+        if (!box.open) {
+          if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
+          this.animate(box, true, this.timings.openMs);
+        }
+        this.setActive(box, entries[Math.max(0, Math.min(entries.length - 1, index))] ?? null);
+      });
+    };
+    switch (event.key) {
+      case 'ArrowDown':
+        if (!box.open || event.altKey) return move(current());
+        return move(at < 0 ? current() : at + 1);
+      case 'ArrowUp':
+        if (box.open && event.altKey && box.active) return this.choose(box, event);
+        if (!box.open) return move(current());
+        return move(at < 0 ? current() : at - 1);
+      case 'Home':
+        return move(0);
+      case 'End':
+        return move(entries.length - 1);
+      case 'PageDown':
+        if (box.open) return move((at < 0 ? current() : at) + PAGE_STEP);
+        return;
+      case 'PageUp':
+        if (box.open) return move((at < 0 ? current() : at) - PAGE_STEP);
+        return;
+      case 'Enter':
+      case ' ':
+        if (event.key === ' ' && box.typed !== '' && event.timeStamp - box.typedAt < TYPE_AHEAD_MS) {
+          return this.typeAhead(box, event, entries, at);
+        }
+        if (!box.open) return move(current());
+        return this.choose(box, event);
+      case 'Tab':
+        if (box.open) this.post(() => this.animate(box, false, this.timings.closeMs));
+        return;
+      default:
+        if (event.key.length === 1 && event.key !== ' ') this.typeAhead(box, event, entries, at);
+    }
+  }
+
+  /** Enter or Space on an open list: the entry in reach is chosen as a tap on it chooses it. */
+  private choose(box: Box, event: KeyboardEvent): void {
+    event.preventDefault();
+    const entry = box.active;
+    if (!entry || !box.open) {
+      this.post(() => this.closeFromBox(box));
+      return;
+    }
+    entry.click();
+  }
+
+  private typeAhead(box: Box, event: KeyboardEvent, entries: HTMLElement[], at: number): void {
+    event.preventDefault();
+    const now = event.timeStamp;
+    box.typed = now - box.typedAt < TYPE_AHEAD_MS ? box.typed + event.key : event.key;
+    box.typedAt = now;
+    const typed = box.typed.toLowerCase();
+    // A repeated single letter steps through the entries that start with it.
+    const same = typed.length > 1 && [...typed].every((c) => c === typed[0]);
+    const search = same ? (typed[0] ?? '') : typed;
+    const from = same || typed.length === 1 ? at + 1 : Math.max(0, at);
+    const order = [...entries.slice(from), ...entries.slice(0, from)];
+    const found = order.find((e) => (e.textContent ?? '').trim().toLowerCase().startsWith(search));
+    if (!found) return;
+    this.post(() => {
+      if (!box.open) {
+        if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
+        this.animate(box, true, this.timings.openMs);
+      }
+      this.setActive(box, found);
+    });
+  }
+
+  private setActive(box: Box, entry: HTMLElement | null): void {
+    box.active?.classList.remove('dd-active');
+    box.active = entry;
+    if (!entry) {
+      box.toggle.removeAttribute('aria-activedescendant');
+      return;
+    }
+    if (!entry.id) {
+      entryIds += 1;
+      entry.id = `${box.list.id}-${entryIds}`;
+    }
+    entry.classList.add('dd-active');
+    box.toggle.setAttribute('aria-activedescendant', entry.id);
+    if (typeof entry.scrollIntoView === 'function') entry.scrollIntoView({ block: 'nearest' });
+  }
+
+  private markChosen(box: Box): void {
+    const text = box.text();
+    let marked = false;
+    for (const entry of box.list.querySelectorAll<HTMLElement>('.dd-entry')) {
+      const on = box.picked ? entry === box.picked : !marked && entry.textContent === text;
+      if (on) marked = true;
+      entry.setAttribute('aria-selected', String(on));
+    }
+  }
+
   private animate(box: Box, open: boolean, ms: number): void {
     box.open = open;
     box.toggle.setAttribute('aria-expanded', String(open));
     box.root.classList.toggle('dd-open', open);
+    if (open) {
+      this.markChosen(box);
+      box.release?.();
+      box.release = openLayer({
+        el: box.list,
+        opener: box.toggle,
+        close: () => this.post(() => this.animate(box, false, this.timings.closeMs)),
+      });
+    } else {
+      box.release?.();
+      box.release = null;
+      this.setActive(box, null);
+    }
     box.moves += 1;
     const move = box.moves;
     const done = open ? slideDown(box.list, ms) : slideUp(box.list, ms);

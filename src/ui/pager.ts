@@ -6,6 +6,7 @@
  */
 import './pager.css';
 import { h } from './dom.ts';
+import { animate } from './motion.ts';
 
 export type PagerEntry = 'fade' | 'flip';
 
@@ -55,7 +56,7 @@ const ENTRY_FRAMES: Record<PagerEntry, Keyframe[]> = {
 function enter(items: readonly HTMLElement[], entry: PagerEntry, random: () => number): void {
   for (const item of items) {
     if (typeof item.animate !== 'function') return;
-    item.animate(ENTRY_FRAMES[entry], {
+    animate(item, ENTRY_FRAMES[entry], {
       duration: ENTRY_MS,
       delay: Math.floor(random() * ENTRY_SPREAD_MS),
       easing: 'ease-out',

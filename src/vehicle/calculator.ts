@@ -6,14 +6,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { GetDownPaymentPercenatge, GetInstallmentMonths } from '../backend/details.ts';
 import { h } from '../ui/dom.ts';
-import {
-  activateDropdowns,
-  appendEntries,
-  buildDropdown,
-  entryOf,
-  type Dropdown,
-  type DropdownEntry,
-} from './dropdown.ts';
+import { DropdownGroup, dropdownEntry, type Dropdown, type DropdownTimings } from '../ui/dropdown.ts';
 import {
   DIGITS_ONLY_MESSAGE,
   isRefusedPriceKey,
@@ -42,6 +35,21 @@ export const NO_PRICE_READ_ONLY =
   'No price is available for this vehicle, so no monthly payment can be calculated.';
 export const NO_PRICE_TYPED = 'Please enter the price as a number, such as 12500 or 12500.50.';
 export const BAD_TERMS = 'This payment period cannot be calculated. Please choose another one.';
+
+/** The calculator's lists slide over 400 ms either way, and each opens and shuts on its own. */
+export const CALCULATOR_DROPDOWN_MS = 400;
+const CALCULATOR_TIMINGS: DropdownTimings = {
+  openMs: CALCULATOR_DROPDOWN_MS,
+  closeMs: CALCULATOR_DROPDOWN_MS,
+  closeOthersMs: null,
+  outsideMs: CALCULATOR_DROPDOWN_MS,
+};
+
+export interface DropdownEntry {
+  readonly text: string;
+  /** The period number an entry carries, if any. */
+  readonly value?: string;
+}
 
 export interface CalculatorVariant {
   readonly priceLabel: string;
@@ -81,6 +89,7 @@ export interface Calculator {
   readonly root: HTMLElement;
   readonly price: HTMLInputElement;
   readonly priceMessage: HTMLElement;
+  readonly dropdowns: DropdownGroup;
   readonly down: Dropdown;
   readonly period: Dropdown;
   readonly calculate: HTMLButtonElement;
@@ -105,8 +114,21 @@ export function buildCalculator(variant: CalculatorVariant): Calculator {
     hidden: true,
     attrs: { role: 'alert' },
   });
-  const down = buildDropdown('downPayment', DOWN_PAYMENT_START, DOWN_PAYMENT_LABEL);
-  const period = buildDropdown('period', ALL_PERIODS, 'Payment Period');
+  const dropdowns = new DropdownGroup(null, null, document, CALCULATOR_TIMINGS);
+  // Named by its visible label; the box itself shows the chosen percentage.
+  const down = dropdowns.add({
+    id: 'downPayment',
+    prompt: DOWN_PAYMENT_START,
+    label: DOWN_PAYMENT_LABEL,
+    labelledBy: 'downPaymentLabel',
+    toggleId: 'downPaymentBox',
+  });
+  const period = dropdowns.add({
+    id: 'period',
+    prompt: ALL_PERIODS,
+    label: 'Payment Period',
+    toggleId: 'periodBox',
+  });
   appendEntries(
     down,
     (variant.downPayments ?? []).map((text) => ({ text })),
@@ -139,14 +161,21 @@ export function buildCalculator(variant: CalculatorVariant): Calculator {
     h(
       'div',
       { className: 'field' },
-      h('span', { className: 'field-label', text: DOWN_PAYMENT_LABEL }),
+      h('span', { className: 'field-label', id: 'downPaymentLabel', text: DOWN_PAYMENT_LABEL }),
       down.root,
     ),
     h('div', { className: 'field' }, period.root),
     h('div', { className: 'actions' }, calculate, clear),
     result,
   );
-  return { variant, root, price, priceMessage, down, period, calculate, clear, result };
+  return { variant, root, price, priceMessage, dropdowns, down, period, calculate, clear, result };
+}
+
+/** Adds entries at the end of a list, composed off the page and placed at once. */
+function appendEntries(d: Dropdown, entries: readonly DropdownEntry[]): void {
+  const f = document.createDocumentFragment();
+  for (const e of entries) f.append(dropdownEntry(e.text, e.value === undefined ? {} : { value: e.value }));
+  d.list.append(f);
 }
 
 /** What the customer typed as a key: a character that is not a digit or ".", from a phone keyboard too. */
@@ -204,13 +233,13 @@ export async function LoadInstallmentTypes(
 
 /** The period numbers to compute, as texts, in list order. */
 function periodsToCompute(calc: Calculator): string[] {
-  const boxText = calc.period.box.textContent ?? '';
+  const boxText = calc.period.text();
   if (boxText === ALL_PERIODS) {
-    return [...calc.period.list.querySelectorAll<HTMLElement>('.calc-dd-entry')]
-      .map((button) => entryOf(button).value)
+    return [...calc.period.list.querySelectorAll<HTMLElement>('.dd-entry')]
+      .map((entry) => entry.dataset.value)
       .filter((v): v is string => v !== undefined);
   }
-  if (calc.variant.periodFromEntry) return [calc.period.chosen?.value ?? ''];
+  if (calc.variant.periodFromEntry) return [calc.period.chosen()?.dataset.value ?? ''];
   return [periodFromBox(boxText)];
 }
 
@@ -238,7 +267,8 @@ function table(calc: Calculator, rows: Extract<Calculation, { kind: 'rows' }>['r
   }
   return h(
     'div',
-    { className: 'table-wrap' },
+    // A table wider than the phone scrolls sideways, so the keyboard must be able to reach it.
+    { className: 'table-wrap', attrs: { tabindex: 0, role: 'region', 'aria-label': 'Payment table' } },
     h('table', { className: 'pay-table' }, h('thead', {}, head), h('tbody', {}, body)),
   );
 }
@@ -253,7 +283,7 @@ export function CalculatePayment(calc: Calculator): void {
   markField(field, true, PRICE_BORDER);
   const typed = calc.price.value;
   calc.price.value = typed.replace(/,/g, '');
-  const outcome = paymentRows(typed, calc.down.box.textContent ?? '', periodsToCompute(calc));
+  const outcome = paymentRows(typed, calc.down.text(), periodsToCompute(calc));
   if (outcome.kind === 'rows') {
     calc.result.replaceChildren(table(calc, outcome.rows));
     return;
@@ -264,15 +294,17 @@ export function CalculatePayment(calc: Calculator): void {
 }
 
 export function ClearCalcControls(calc: Calculator): void {
-  calc.period.box.textContent = ALL_PERIODS;
-  calc.period.chosen = null;
+  calc.period.reset();
   calc.result.replaceChildren();
   if (calc.variant.clearEmptiesPrice) calc.price.value = '';
 }
 
 /** The drop-down boxes, Calculate and Clear start reacting. */
 export function activateCalculator(ctx: ScreenContext, calc: Calculator): void {
-  activateDropdowns(ctx, [calc.down, calc.period]);
+  calc.dropdowns.wire(
+    (target, type, handler) => ctx.on(target, type, handler),
+    (task) => ctx.platform.loop.post(task),
+  );
   ctx.on(calc.calculate, 'click', () => CalculatePayment(calc));
   ctx.on(calc.clear, 'click', () => ClearCalcControls(calc));
 }

@@ -432,7 +432,7 @@ describe('the calculator', () => {
   const choose = async (m: Mounted, list: string, entry: string) => {
     click(el(`${list}Box`));
     await m.settle();
-    const button = [...el(`${list}List`).querySelectorAll('button')].find((b) => b.textContent === entry);
+    const button = [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === entry);
     click(button ?? null);
     await m.settle();
   };
@@ -445,7 +445,7 @@ describe('the calculator', () => {
 
   it('fills its lists from the service, the period list after its first entry', async () => {
     await open();
-    const entries = (id: string) => [...el(id).querySelectorAll('button')].map((b) => b.textContent);
+    const entries = (id: string) => [...el(id).querySelectorAll('[role=option]')].map((b) => b.textContent);
     expect(entries('periodList')).toEqual([
       'Select Payment Period',
       '12 Months',

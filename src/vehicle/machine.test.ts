@@ -61,7 +61,7 @@ async function tap(m: Mounted, target: Element | null | undefined): Promise<void
   await m.settle();
 }
 const entry = (list: string, text: string) =>
-  [...el(`${list}List`).querySelectorAll('button')].find((b) => b.textContent === text);
+  [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === text);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -69,7 +69,7 @@ afterEach(() => vi.useRealTimers());
 describe('the machine calculator', () => {
   it('offers its fixed lists and computes every period until one is chosen', async () => {
     const m = await machine();
-    const texts = (id: string) => [...el(id).querySelectorAll('button')].map((b) => b.textContent);
+    const texts = (id: string) => [...el(id).querySelectorAll('[role=option]')].map((b) => b.textContent);
     expect(texts('downPaymentList')).toEqual(['50.00', '60.00', '70.00', '80.00', '90.00']);
     expect(texts('periodList')).toEqual([
       '12 Months',
