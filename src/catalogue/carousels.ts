@@ -3,12 +3,15 @@
  * page marks of their own (buttons, which jump faster than the strip slides by itself).
  */
 import 'swiper/css';
+import { holdAutoplay, releaseAutoplay } from '../ui/autoplay.ts';
+import { motionMs } from '../ui/motion.ts';
 import type { SwiperLib } from '../ui/swiper.ts';
 import { LOGO_STRIP_BREAKPOINTS } from './filterRules.ts';
 
 export const LOGO_STEP_MS = 3000;
 export const PHOTO_SLIDE_MS = 1000;
 export const PHOTO_MARK_MS = 400;
+export const LOGO_SLIDE_MS = 300;
 
 export interface Carousel {
   /** Reads the slides again, after one was taken out. */
@@ -57,10 +60,11 @@ export function photoCarousel(
   const swiper = new Swiper(strip, {
     modules: [Autoplay],
     slidesPerView: 1,
-    speed: PHOTO_SLIDE_MS,
+    speed: motionMs(PHOTO_SLIDE_MS),
     rewind: true,
     autoplay: { disableOnInteraction: false },
   });
+  holdAutoplay(strip, swiper.autoplay);
   const showMarks = (): void => {
     if (marks) renderMarks(marks, strip.querySelectorAll('.swiper-slide').length, swiper.activeIndex);
   };
@@ -68,7 +72,7 @@ export function photoCarousel(
   showMarks();
   const carousel: PhotoCarousel = {
     jumpTo(index) {
-      swiper.slideTo(index, PHOTO_MARK_MS);
+      swiper.slideTo(index, motionMs(PHOTO_MARK_MS));
     },
     update() {
       swiper.update();
@@ -76,6 +80,7 @@ export function photoCarousel(
     },
     destroy() {
       swiper.destroy(true, true);
+      releaseAutoplay(strip);
       photoCarousels.delete(strip);
     },
   };
@@ -93,10 +98,15 @@ export function logoCarousel({ Swiper, Autoplay }: SwiperLib, strip: HTMLElement
     breakpoints,
     spaceBetween: 4,
     rewind: true,
+    speed: motionMs(LOGO_SLIDE_MS),
     autoplay: { delay: LOGO_STEP_MS, disableOnInteraction: false },
   });
+  holdAutoplay(strip, swiper.autoplay);
   return {
     update: () => swiper.update(),
-    destroy: () => swiper.destroy(true, true),
+    destroy: () => {
+      swiper.destroy(true, true);
+      releaseAutoplay(strip);
+    },
   };
 }

@@ -4,6 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { fadeIn, slideDown, slideUp } from '../ui/anim.ts';
+import { focusInto, openLayer } from '../ui/layers.ts';
 import { motionMs } from '../ui/motion.ts';
 import { NARROW_MAX } from './filterRules.ts';
 import { fadePanelOut } from './modelPanel.ts';
@@ -45,14 +46,38 @@ function setShown(view: CatalogueView, side: Side, shown: boolean): void {
   button.setAttribute('aria-expanded', String(shown));
 }
 
+/** An open overlay panel's hold on the keyboard, by panel. */
+const holds = new WeakMap<HTMLElement, () => void>();
+
+function releaseHold(panel: HTMLElement): void {
+  holds.get(panel)?.();
+  holds.delete(panel);
+}
+
 function slideIn(ctx: ScreenContext, view: CatalogueView, side: Side): void {
-  const { panel, offset } = parts(view, side);
+  const { panel, button, offset } = parts(view, side);
   setShown(view, side, true);
   animateShown(ctx, panel, true, (el) => slideX(el, offset, 0, SIDE_SLIDE_MS));
+  // The overlay takes the keyboard's focus while it is open; Escape closes it as its close icon does.
+  releaseHold(panel);
+  holds.set(
+    panel,
+    openLayer({
+      el: panel,
+      opener: button,
+      trap: true,
+      close: () =>
+        ctx.platform.loop.post(() => {
+          if (view[side === 'make' ? 'makePanelShown' : 'typePanelShown']) slideOut(ctx, view, side);
+        }),
+    }),
+  );
+  focusInto(panel);
 }
 
 function slideOut(ctx: ScreenContext, view: CatalogueView, side: Side): void {
   const { panel, offset } = parts(view, side);
+  releaseHold(panel);
   const was = view[side === 'make' ? 'makePanelShown' : 'typePanelShown'];
   setShown(view, side, false);
   if (!was && panel.hidden) return;
@@ -88,10 +113,15 @@ export function pp_menu_type_make(ctx: ScreenContext): void {
 function wireHomeSearch(ctx: ScreenContext, view: CatalogueView): void {
   const hs = view.homeSearch;
   if (!hs) return;
+  let release: (() => void) | null = null;
   ctx.on(hs.toggle, 'click', () => {
     hs.expanded = !hs.expanded;
     hs.toggle.setAttribute('aria-expanded', String(hs.expanded));
     hs.box.classList.toggle('expanded', hs.expanded);
+    release?.();
+    release = hs.expanded
+      ? openLayer({ el: hs.body, opener: hs.toggle, close: () => hs.toggle.click() })
+      : null;
     animateShown(ctx, hs.body, hs.expanded, (el) => (hs.expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS)));
   });
 }
@@ -109,6 +139,7 @@ export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): voi
     if (window.innerWidth <= NARROW_MAX) return;
     for (const side of ['make', 'type'] as const) {
       const { panel } = parts(view, side);
+      releaseHold(panel);
       setShown(view, side, true);
       if (!isShown(panel)) animateShown(ctx, panel, true, (el) => fadeIn(el, PANELS_RETURN_MS));
     }

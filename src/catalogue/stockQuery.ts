@@ -171,6 +171,8 @@ function wireCardTaps(ctx: ScreenContext, view: CatalogueView): void {
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
+      // The strip's pause control acts on the strip only.
+      if (target?.closest('.play-toggle')) return;
       const mark = target?.closest<HTMLElement>('.photo-mark');
       if (mark) {
         const strip = mark.closest('.dcard')?.querySelector<HTMLElement>('.dcard-photos');

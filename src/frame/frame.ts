@@ -6,6 +6,7 @@ import type { Frame, ScreenContext } from '../app/context.ts';
 import { SCREENS, isScreenName } from '../app/screens.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
+import { focusInto, openLayer } from '../ui/layers.ts';
 
 /** Views scrolled further than this show the back-to-top button. */
 export const BACK_TO_TOP_THRESHOLD = 150;
@@ -62,15 +63,30 @@ function topMenu(ctx: ScreenContext): TopMenu | null {
   const icon = maybeById('menuIcon');
   if (!menu || !icon) return null;
   let open = false;
+  let release: (() => void) | null = null;
   const set = (value: boolean): void => {
     open = value;
     icon.setAttribute('aria-expanded', String(value));
+    release?.();
+    release = null;
   };
   const m: TopMenu = {
     isOpen: () => open,
     toggle() {
       set(!open);
-      void (open ? slideDown(menu, MENU_SLIDE_MS) : slideUp(menu, MENU_SLIDE_MS));
+      if (!open) {
+        void slideUp(menu, MENU_SLIDE_MS);
+        return;
+      }
+      void slideDown(menu, MENU_SLIDE_MS);
+      // For the keyboard the open menu holds focus until it closes; Escape closes it as the icon does.
+      release = openLayer({
+        el: menu,
+        opener: icon,
+        trap: true,
+        close: () => ctx.platform.loop.post(() => (open ? m.toggle() : undefined)),
+      });
+      focusInto(menu);
     },
     closeFading() {
       if (!open) return;

@@ -6,6 +6,7 @@ import './notify.css';
 import type { ScreenContext } from '../app/context.ts';
 import { slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
+import { focusInto, openLayer } from '../ui/layers.ts';
 import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
 import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
 import { storedCount } from './feed.ts';
@@ -18,6 +19,8 @@ export interface Bell {
   readonly panel: HTMLElement;
   readonly list: HTMLElement;
   open: boolean;
+  /** Gives up the open panel's hold on the keyboard. */
+  release?: (() => void) | null;
 }
 
 /** The tap on a vehicle entry: the vehicle's details, with the category its card here carries. */
@@ -66,6 +69,17 @@ export function toggleFeed(ctx: ScreenContext, b: Bell): void {
   b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, e))));
   b.open = !b.open;
   b.bell.setAttribute('aria-expanded', String(b.open));
+  b.release?.();
+  b.release = null;
   const slid = b.open ? slideDown(b.panel, FEED_SLIDE_MS) : slideUp(b.panel, FEED_SLIDE_MS);
   void slid.then(() => ctx.platform.loop.post(() => settle(b)));
+  if (!b.open) return;
+  // The open panel covers the screen, so it holds the keyboard's focus; Escape closes it as the bell does.
+  b.release = openLayer({
+    el: b.panel,
+    opener: b.bell,
+    trap: true,
+    close: () => ctx.platform.loop.post(() => (b.open ? toggleFeed(ctx, b) : undefined)),
+  });
+  focusInto(b.panel);
 }

@@ -6,7 +6,9 @@ import type Swiper from 'swiper';
 import 'swiper/css';
 import './promo.css';
 import type { ScreenContext } from '../app/context.ts';
+import { holdAutoplay, releaseAutoplay } from '../ui/autoplay.ts';
 import { fragment, h } from '../ui/dom.ts';
+import { motionMs } from '../ui/motion.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 
 export const AUTOPLAY_MS = 5000;
@@ -100,19 +102,20 @@ function wireControls(ctx: ScreenContext, root: HTMLElement): void {
     ctx.on(marks, 'click', (event) => {
       const mark = event.target instanceof Element ? event.target.closest('.pics-mark') : null;
       const index = mark ? Array.prototype.indexOf.call(marks.children, mark) : -1;
-      if (index >= 0) instances.get(root)?.slideTo(index, MARK_JUMP_MS);
+      if (index >= 0) instances.get(root)?.slideTo(index, motionMs(MARK_JUMP_MS));
     });
   }
   const prev = root.querySelector('.pics-prev');
   const next = root.querySelector('.pics-next');
-  if (prev) ctx.on(prev, 'click', () => void instances.get(root)?.slidePrev(SLIDE_MS));
-  if (next) ctx.on(next, 'click', () => void instances.get(root)?.slideNext(SLIDE_MS));
+  if (prev) ctx.on(prev, 'click', () => void instances.get(root)?.slidePrev(motionMs(SLIDE_MS)));
+  if (next) ctx.on(next, 'click', () => void instances.get(root)?.slideNext(motionMs(SLIDE_MS)));
 }
 
 /** Ends the carousel's set-up, if it has one, leaving its markup in place. */
 export function discardCarousel(root: HTMLElement): void {
   instances.get(root)?.destroy(true, true);
   instances.delete(root);
+  releaseAutoplay(root);
 }
 
 /** Sets the carousel up afresh over the pictures it holds now. */
@@ -124,11 +127,12 @@ export async function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Prom
   const swiper = new Swiper(root, {
     modules: [Autoplay],
     slidesPerView: 1,
-    speed: SLIDE_MS,
+    speed: motionMs(SLIDE_MS),
     rewind: true,
     autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
   });
   instances.set(root, swiper);
+  holdAutoplay(root, swiper.autoplay);
   placeMarks(root, swiper);
   wireControls(ctx, root);
   return swiper;

@@ -4,6 +4,7 @@
  */
 import flatpickr from 'flatpickr';
 import 'flatpickr/dist/flatpickr.min.css';
+import { openLayer } from '../ui/layers.ts';
 
 /** Picked dates are written as 05-01-2018. */
 export const PICKED_DATE_FORMAT = 'd-m-Y';
@@ -21,7 +22,10 @@ export function createDatePicker(
   anchor: HTMLInputElement,
   field: HTMLInputElement,
   onPick: (text: string) => void,
+  /** Escape closed the picker and focus goes back to the field, which must not reopen it. */
+  onEscape: () => void = () => undefined,
 ): DatePicker {
+  let release: (() => void) | null = null;
   const picker = flatpickr(anchor, {
     dateFormat: PICKED_DATE_FORMAT,
     disableMobile: true,
@@ -31,7 +35,36 @@ export function createDatePicker(
     onChange: (_dates, picked) => {
       if (picked) onPick(picked);
     },
+    // The open calendar is a layer of its own: Escape closes it and leaves focus on the field.
+    onOpen: () => {
+      release?.();
+      release = openLayer({
+        el: picker.calendarContainer,
+        opener: field,
+        close: () => {
+          onEscape();
+          picker.close();
+        },
+      });
+    },
+    onClose: () => {
+      release?.();
+      release = null;
+    },
   });
+  // Escape inside the calendar: closed, and focus back on the field rather than on the page.
+  picker.calendarContainer.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      onEscape();
+      picker.close();
+      field.focus({ preventScroll: true });
+    },
+    true,
+  );
   return {
     get isOpen() {
       return picker.isOpen;

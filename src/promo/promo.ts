@@ -60,9 +60,21 @@ export function attachDatePicker(ctx: ScreenContext): void {
   field.after(anchor);
   const { loop } = ctx.platform;
   let picker: Promise<DatePicker> | null = null;
-  const open = (): void => {
+  // Focus that Escape brings back to the field does not open the picker again.
+  let returning = false;
+  const open = (event: Event): void => {
+    if (event.type === 'focus' && returning) {
+      returning = false;
+      return;
+    }
+    returning = false;
     picker ??= import('./datePicker.ts').then(({ createDatePicker }) =>
-      createDatePicker(anchor, field, (picked) => loop.post(() => void (field.value = picked))),
+      createDatePicker(
+        anchor,
+        field,
+        (picked) => loop.post(() => void (field.value = picked)),
+        () => void (returning = document.activeElement !== field),
+      ),
     );
     picker.then(
       (p) => loop.post(() => (p.isOpen ? undefined : p.open())),

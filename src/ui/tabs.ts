@@ -33,6 +33,8 @@ export function buildTabs(
         role: 'tab',
         'aria-selected': String(i === 0),
         'aria-controls': `${idPrefix}Panel${i + 1}`,
+        // One Tab stop for the row: the arrows move between the tabs.
+        tabindex: i === 0 ? 0 : -1,
       },
       dataset: i === 0 ? { open: '' } : {},
     }),
@@ -62,13 +64,38 @@ export function activateTabs(ctx: ScreenContext, tabs: Tabs): void {
         delete b.dataset.open;
         b.classList.remove('tab-current');
         b.setAttribute('aria-selected', 'false');
+        b.tabIndex = -1;
       }
       button.dataset.open = '';
       button.classList.add('tab-current');
       button.setAttribute('aria-selected', 'true');
+      button.tabIndex = 0;
       const section = sections[i];
       if (section) void fadeIn(section, TAB_FADE_MS);
     });
+  });
+  // The arrows, Home and End move to a tab and open it, as a tap on it would.
+  const row = buttons[0]?.parentElement;
+  row?.addEventListener('keydown', (event) => {
+    const at = buttons.indexOf(event.target as HTMLButtonElement);
+    if (at < 0) return;
+    const last = buttons.length - 1;
+    const to =
+      event.key === 'ArrowRight' || event.key === 'ArrowDown'
+        ? (at + 1) % buttons.length
+        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
+          ? (at + last) % buttons.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : null;
+    if (to === null) return;
+    event.preventDefault();
+    const tab = buttons[to];
+    if (!tab) return;
+    tab.focus();
+    tab.click();
   });
   if (ctx.platform.device.screenWidth() > TABS_NARROW_MAX) return;
   // Listened to after the tabs, so it runs once the tap on a tab has been handled.

@@ -8,6 +8,8 @@ import { Autoplay, EffectCreative, Keyboard, Navigation, Thumbs } from 'swiper/m
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import { holdAutoplay } from '../ui/autoplay.ts';
+import { motionMs } from '../ui/motion.ts';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const MANUAL_SLIDE_MS = 600;
@@ -15,6 +17,7 @@ export const THUMBS_VISIBLE = 6;
 export const THUMB_GAP = 12;
 /** The current thumbnail is parked 156 px into the strip: two thumbnails (66 + 12 px each) before it. */
 export const THUMB_PARKING_OFFSET = 2;
+export const THUMB_SLIDE_MS = 300;
 
 type CreativeEffectTransform = NonNullable<NonNullable<SwiperOptions['creativeEffect']>['prev']>;
 
@@ -137,13 +140,15 @@ export function buildSlider(parts: SliderParts): Slider {
     spaceBetween: THUMB_GAP,
     watchSlidesProgress: true,
     slideToClickedSlide: false,
+    speed: motionMs(THUMB_SLIDE_MS),
   });
   const main = new Swiper(parts.main, {
     modules: [Autoplay, Navigation, Thumbs, Keyboard, EffectCreative],
     effect: 'creative',
     creativeEffect: { ...PLAIN_SLIDE, perspective: true, limitProgress: 1 },
-    speed: MANUAL_SLIDE_MS,
+    speed: motionMs(MANUAL_SLIDE_MS),
     rewind: true,
+    // Held while the pointer or the keyboard's focus is on the frame, and by its pause control.
     autoplay: {
       delay: AUTOPLAY_DELAY_MS,
       pauseOnMouseEnter: true,
@@ -164,12 +169,13 @@ export function buildSlider(parts: SliderParts): Slider {
       const t = SLIDESHOW_TRANSITIONS[turn % SLIDESHOW_TRANSITIONS.length] as Transition;
       turn += 1;
       Object.assign(main.params.creativeEffect ?? {}, { prev: t.prev, next: t.next });
-      return slideTo(index, t.ms, runCallbacks, internal, initial);
+      return slideTo(index, motionMs(t.ms), runCallbacks, internal, initial);
     }
     if (speed === undefined || speed > 0) plain();
-    return slideTo(index, speed === undefined ? MANUAL_SLIDE_MS : speed, runCallbacks, internal, initial);
+    return slideTo(index, speed === undefined ? motionMs(MANUAL_SLIDE_MS) : speed, runCallbacks, internal, initial);
   };
   main.on('transitionEnd', plain);
   main.on('sliderFirstMove', plain);
+  holdAutoplay(parts.frame, main.autoplay);
   return { main, thumbs, nextTransition: () => turn % SLIDESHOW_TRANSITIONS.length };
 }
