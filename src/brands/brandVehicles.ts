@@ -90,11 +90,12 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
       panel,
     );
 
+    // A heading cannot take the status role; it is announced as a polite live text instead.
     const message = h('h2', {
       className: 'no-records',
       id: 'noRecords',
       hidden: true,
-      attrs: { role: 'status' },
+      attrs: { 'aria-live': 'polite' },
     });
     const perPage = h(
       'select',

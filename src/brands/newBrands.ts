@@ -49,9 +49,11 @@ function brandBlock(
     'a',
     { className: 'brand-block', attrs: { href: screenPage('Brandvehicles'), 'aria-label': name } },
     h('h2', { className: 'brand-name', text: name }),
+    // The link is named by the brand already; its pictures, each named after the brand as well,
+    // would only make a screen reader say the name again and again.
     h(
       'span',
-      { className: 'brand-row' },
+      { className: 'brand-row', attrs: { 'aria-hidden': 'true' } },
       h('img', {
         className: 'brand-logo',
         attrs: {

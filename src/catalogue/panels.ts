@@ -122,7 +122,9 @@ function wireHomeSearch(ctx: ScreenContext, view: CatalogueView): void {
     release = hs.expanded
       ? openLayer({ el: hs.body, opener: hs.toggle, close: () => hs.toggle.click() })
       : null;
-    animateShown(ctx, hs.body, hs.expanded, (el) => (hs.expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS)));
+    animateShown(ctx, hs.body, hs.expanded, (el) =>
+      hs.expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS),
+    );
   });
 }
 
@@ -130,7 +132,8 @@ function wireHomeSearch(ctx: ScreenContext, view: CatalogueView): void {
 export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): void {
   if (view.attached.has('controls')) return;
   view.attached.add('controls');
-  for (const side of ['make', 'type'] as const) setShown(view, side, side === 'make' ? view.makePanelShown : view.typePanelShown);
+  for (const side of ['make', 'type'] as const)
+    setShown(view, side, side === 'make' ? view.makePanelShown : view.typePanelShown);
   ctx.on(view.makesButton, 'click', () => pp_menu_make(ctx));
   ctx.on(view.typesButton, 'click', () => pp_menu_type(ctx));
   ctx.on(view.makeClose, 'click', () => pp_menu_type_make(ctx));

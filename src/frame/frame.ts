@@ -108,7 +108,9 @@ export function wireMenuIcon(ctx: ScreenContext): void {
 
 /** The logo, the chat icon and every menu entry open their screens through the app's navigation. */
 export function wireFrameLinks(ctx: ScreenContext): void {
-  const links = document.querySelectorAll<HTMLAnchorElement>('#header a[data-screen], #categoryMenu a[data-screen]');
+  const links = document.querySelectorAll<HTMLAnchorElement>(
+    '#header a[data-screen], #categoryMenu a[data-screen]',
+  );
   for (const a of links) {
     const target = a.dataset.screen ?? '';
     if (!isScreenName(target)) continue;

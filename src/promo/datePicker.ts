@@ -52,6 +52,9 @@ export function createDatePicker(
       release = null;
     },
   });
+  // The calendar stands over the page as a small dialog of its own.
+  picker.calendarContainer.setAttribute('role', 'dialog');
+  picker.calendarContainer.setAttribute('aria-label', 'Choose a date');
   // Escape inside the calendar: closed, and focus back on the field rather than on the page.
   picker.calendarContainer.addEventListener(
     'keydown',

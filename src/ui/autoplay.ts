@@ -104,7 +104,8 @@ export function playControl(): HTMLButtonElement {
  */
 export function holdAutoplay(root: HTMLElement, api: AutoplayApi): HTMLButtonElement {
   const existing = holds.get(root);
-  const control = existing?.control ?? root.querySelector<HTMLButtonElement>(':scope > .play-toggle') ?? playControl();
+  const control =
+    existing?.control ?? root.querySelector<HTMLButtonElement>(':scope > .play-toggle') ?? playControl();
   if (!control.isConnected) root.append(control);
   const hold = holdOf(root, control);
   hold.api = api;

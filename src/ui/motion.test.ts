@@ -29,10 +29,10 @@ describe('less motion', () => {
   it('runs animations at once but still to their end, with their end handlers', () => {
     const el = document.createElement('div');
     const calls: KeyframeAnimationOptions[] = [];
-    el.animate = ((_frames: Keyframe[], options: KeyframeAnimationOptions) => {
+    el.animate = (_frames: Keyframe[], options: KeyframeAnimationOptions) => {
       calls.push(options);
       return {} as Animation;
-    });
+    };
     motionSetting(true);
     animate(el, [{ opacity: 0 }, { opacity: 1 }], { duration: 400, delay: 200, easing: 'ease' });
     motionSetting(false);
@@ -67,9 +67,7 @@ describe('less motion', () => {
     const frames = vi.fn();
     vi.stubGlobal('requestAnimationFrame', frames);
     const scrolls: Array<[number, number]> = [];
-    vi.spyOn(window, 'scrollTo').mockImplementation(
-      ((x: number, y: number) => void scrolls.push([x, y])),
-    );
+    vi.spyOn(window, 'scrollTo').mockImplementation((x: number, y: number) => void scrolls.push([x, y]));
     Object.defineProperty(window, 'scrollY', { value: 900, configurable: true });
     await scrollToTop(500);
     expect([scrolls, frames.mock.calls.length]).toEqual([[[0, 0]], 0]);

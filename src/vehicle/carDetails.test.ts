@@ -432,7 +432,9 @@ describe('the calculator', () => {
   const choose = async (m: Mounted, list: string, entry: string) => {
     click(el(`${list}Box`));
     await m.settle();
-    const button = [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === entry);
+    const button = [...el(`${list}List`).querySelectorAll('[role=option]')].find(
+      (b) => b.textContent === entry,
+    );
     click(button ?? null);
     await m.settle();
   };

@@ -172,7 +172,13 @@ export function buildSlider(parts: SliderParts): Slider {
       return slideTo(index, motionMs(t.ms), runCallbacks, internal, initial);
     }
     if (speed === undefined || speed > 0) plain();
-    return slideTo(index, speed === undefined ? motionMs(MANUAL_SLIDE_MS) : speed, runCallbacks, internal, initial);
+    return slideTo(
+      index,
+      speed === undefined ? motionMs(MANUAL_SLIDE_MS) : speed,
+      runCallbacks,
+      internal,
+      initial,
+    );
   };
   main.on('transitionEnd', plain);
   main.on('sliderFirstMove', plain);

@@ -1,0 +1,161 @@
+/**
+ * Every screen checked with axe-core on a phone, at rest and in each state a customer opens:
+ * menus, the feed, side panels, drop-down lists, the calculator's results, the date picker, the
+ * chat and the tabs. Any violation of any impact fails the journey, with what and where.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { SCREEN_NAMES } from '../src/app/screens.ts';
+import { buildSeedData } from '../server/db/seed.ts';
+import { expect, test } from './fixtures.ts';
+
+const SEED = buildSeedData();
+const CHASSIS = SEED.conditionReports[0]?.chassis_no ?? '';
+const MACHINE = SEED.machines[0]?.machine_id ?? 0;
+
+/** The address each screen is opened with, as the screens that lead to it open it. */
+const QUERIES: Partial<Record<(typeof SCREEN_NAMES)[number], string>> = {
+  CarDetails: 'CarType=JapanStock&VehicleId=815',
+  DisplayHeavyVehicle: `vehicleid=${MACHINE}`,
+  ConditionReport: `ChassisNo=${encodeURIComponent(CHASSIS)}`,
+};
+
+/** The screen has finished opening: its loading indicator gone and its requests answered. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  const loading = page.locator('#loading');
+  if ((await loading.count()) > 0) await expect(loading).toBeHidden({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+}
+
+/** `outside`: frames showing a page of an outside service (the dealer's chat server), not the app's. */
+async function noViolations(page: Page, state: string, outside: string[] = []): Promise<void> {
+  let axe = new AxeBuilder({ page });
+  for (const selector of outside) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  const found = violations.map(
+    (v) => `${v.impact ?? '?'} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, `axe on ${state}`).toEqual([]);
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const name of SCREEN_NAMES) {
+  test(`${name} at rest has no accessibility violations`, async ({ page, journey }) => {
+    await page.goto(journey.app(name, QUERIES[name]));
+    if (name === 'LandingPage') await expect(page.locator('.splash-logo')).toBeVisible();
+    else await settled(page);
+    await noViolations(page, name);
+  });
+}
+
+test('the frame opened: top menu, feed panel', async ({ page, journey }) => {
+  await page.goto(journey.app('JapanStock'));
+  await settled(page);
+  await page.locator('#menuIcon').tap();
+  await expect(page.locator('#topMenu')).toBeVisible();
+  await noViolations(page, 'JapanStock, top menu open');
+  await page.locator('#menuIcon').tap();
+  await expect(page.locator('#topMenu')).toBeHidden();
+  await page.locator('#bell').tap();
+  await expect(page.locator('#feedPanel')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'JapanStock, feed open');
+});
+
+test('the catalogue opened: side panels, a model panel, drop-down lists', async ({ page, journey }) => {
+  await page.goto(journey.app('JapanStock'));
+  await settled(page);
+  await page.locator('#btnMakes').tap();
+  await expect(page.locator('#makePanel')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'JapanStock, MAKES panel open');
+  await page.locator('#makeList .make-entry').first().tap();
+  await expect(page.locator('#makeList .model-panel')).toBeVisible();
+  await page.waitForTimeout(800);
+  await noViolations(page, 'JapanStock, a model panel open');
+  await page.locator('#btnTypes').tap();
+  await expect(page.locator('#typePanel')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'JapanStock, TYPES panel open');
+  await page.locator('#typePanel .panel-close').tap();
+  await page.locator('#mileageBoxToggle').tap();
+  await expect(page.locator('#mileageBoxList')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'JapanStock, mileage list open');
+});
+
+test('the home search opened with a list open', async ({ page, journey }) => {
+  await page.goto(journey.app('index'));
+  await settled(page);
+  await page.locator('#homeSearchToggle').tap();
+  await page.locator('#homeMakeBoxToggle').tap();
+  await expect(page.locator('#homeMakeBoxList')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'index, home search and its make list open');
+});
+
+test('the details opened: tabs, calculator lists and results, reservation', async ({ page, journey }) => {
+  await page.goto(journey.app('CarDetails', QUERIES.CarDetails));
+  await settled(page);
+  await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
+  await page.locator('#periodBox').tap();
+  await expect(page.locator('#periodList')).toBeVisible();
+  await page.waitForTimeout(500);
+  await noViolations(page, 'CarDetails, period list open');
+  await page.locator('#periodList [role=option]', { hasText: 'Select Payment Period' }).tap();
+  await page.getByLabel('Car Price').fill('10000');
+  await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
+  await expect(page.locator('#calcResult tbody tr').first()).toBeVisible();
+  await noViolations(page, 'CarDetails, calculator results');
+  await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
+  await page.getByLabel('Car Price').fill('');
+  await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
+  await expect(page.getByText('Please Enter Car Price')).toBeVisible();
+  // The message is revealed over 1000 ms; its colours are judged once it is fully there.
+  await page.waitForTimeout(1100);
+  await noViolations(page, 'CarDetails, calculator price message');
+  const tabs = page.getByRole('tab');
+  for (let i = 0; i < (await tabs.count()); i += 1) {
+    await tabs.nth(i).tap();
+    await page.waitForTimeout(600);
+    await noViolations(page, `CarDetails, tab ${(await tabs.nth(i).textContent()) ?? i}`);
+  }
+});
+
+test('the machine details opened: calculator results', async ({ page, journey }) => {
+  await page.goto(journey.app('DisplayHeavyVehicle', QUERIES.DisplayHeavyVehicle));
+  await settled(page);
+  await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
+  await page.getByLabel('Heavy Vehicle Price').fill('100000');
+  await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
+  await expect(page.locator('#calcResult tbody tr').first()).toBeVisible();
+  await noViolations(page, 'DisplayHeavyVehicle, calculator results');
+});
+
+test('the promotions date picker opened', async ({ page, journey }) => {
+  await page.goto(journey.app('Promo'));
+  await settled(page);
+  await page.getByPlaceholder('Select / Enter Date').tap();
+  await expect(page.locator('.flatpickr-calendar.open')).toBeVisible();
+  await noViolations(page, 'Promo, date picker open');
+});
+
+test('the chat started and the news opened', async ({ page, journey }) => {
+  await page.goto(journey.app('LiveChat'));
+  await settled(page);
+  await page.locator('#startChat').tap();
+  await expect(page.locator('dialog.modal')).toBeVisible();
+  await noViolations(page, 'LiveChat, name message');
+  await page.locator('dialog.modal').getByRole('button', { name: 'OK' }).tap();
+  await page.locator('#chatName').fill('Ann Brown');
+  await page.locator('#startChat').tap();
+  await expect(page.frameLocator('#chatFrame').locator('#who')).toBeVisible();
+  await noViolations(page, 'LiveChat, chat open', ['#chatFrame']);
+  await page.goto(journey.app('News'));
+  await settled(page);
+  await page.getByRole('button', { name: 'Read More' }).first().tap();
+  await page.waitForTimeout(600);
+  await noViolations(page, 'News, an article open');
+});
