@@ -6,19 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../src/app/screens.ts';
-import { buildSeedData } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
-
-const SEED = buildSeedData();
-const CHASSIS = SEED.conditionReports[0]?.chassis_no ?? '';
-const MACHINE = SEED.machines[0]?.machine_id ?? 0;
-
-/** The address each screen is opened with, as the screens that lead to it open it. */
-const QUERIES: Partial<Record<(typeof SCREEN_NAMES)[number], string>> = {
-  CarDetails: 'CarType=JapanStock&VehicleId=815',
-  DisplayHeavyVehicle: `vehicleid=${MACHINE}`,
-  ConditionReport: `ChassisNo=${encodeURIComponent(CHASSIS)}`,
-};
+import { openScreen } from './screens.ts';
 
 /** The screen has finished opening: its loading indicator gone and its requests answered. */
 async function settled(page: Page): Promise<void> {
@@ -43,7 +32,7 @@ test.describe.configure({ mode: 'parallel' });
 
 for (const name of SCREEN_NAMES) {
   test(`${name} at rest has no accessibility violations`, async ({ page, journey }) => {
-    await page.goto(journey.app(name, QUERIES[name]));
+    await openScreen(page, journey, name);
     if (name === 'LandingPage') await expect(page.locator('.splash-logo')).toBeVisible();
     else await settled(page);
     await noViolations(page, name);
@@ -97,7 +86,7 @@ test('the home search opened with a list open', async ({ page, journey }) => {
 });
 
 test('the details opened: tabs, calculator lists and results, reservation', async ({ page, journey }) => {
-  await page.goto(journey.app('CarDetails', QUERIES.CarDetails));
+  await openScreen(page, journey, 'CarDetails');
   await settled(page);
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
   await page.locator('#periodBox').tap();
@@ -125,7 +114,7 @@ test('the details opened: tabs, calculator lists and results, reservation', asyn
 });
 
 test('the machine details opened: calculator results', async ({ page, journey }) => {
-  await page.goto(journey.app('DisplayHeavyVehicle', QUERIES.DisplayHeavyVehicle));
+  await openScreen(page, journey, 'DisplayHeavyVehicle');
   await settled(page);
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
   await page.getByLabel('Heavy Vehicle Price').fill('100000');

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openScreen } from './screens.ts';
 
 /** The id of the focused element, and whether it lies inside `within`. */
 async function focusIn(page: Page, within: string): Promise<boolean> {
@@ -157,7 +158,7 @@ test('the details by keyboard: tabs with the arrows, the calculator list, the ga
   page,
   journey,
 }) => {
-  await page.goto(journey.app('CarDetails', 'CarType=JapanStock&VehicleId=815'));
+  await openScreen(page, journey, 'CarDetails');
   await expect(page.locator('#loading')).toBeHidden({ timeout: 15_000 });
   // The tabs and the calculator react once the screen's start-up has reached them, after the photos.
   await expect(page.locator('.gallery-spinner')).toBeHidden({ timeout: 10_000 });
