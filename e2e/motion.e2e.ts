@@ -9,21 +9,34 @@ import { openScreen } from './screens.ts';
 
 test.use({ reducedMotion: 'reduce' });
 
-type Swiped = HTMLElement & { swiper?: { autoplay: { running: boolean }; activeIndex: number; params: { speed: number } } };
+type Swiped = HTMLElement & {
+  swiper?: { autoplay: { running: boolean }; activeIndex: number; params: { speed: number } };
+};
 
-async function carousel(page: Page, selector: string): Promise<{ running: boolean; index: number; speed: number }> {
-  return page.locator(selector).first().evaluate((el) => {
-    const s = (el as Swiped).swiper;
-    return { running: s?.autoplay.running ?? false, index: s?.activeIndex ?? -1, speed: s?.params.speed ?? -1 };
-  });
+async function carousel(
+  page: Page,
+  selector: string,
+): Promise<{ running: boolean; index: number; speed: number }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const s = (el as Swiped).swiper;
+      return {
+        running: s?.autoplay.running ?? false,
+        index: s?.activeIndex ?? -1,
+        speed: s?.params.speed ?? -1,
+      };
+    });
 }
 
 /** Running animations of the page that take a visible time (over a millisecond). */
 async function runningAnimations(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      document.getAnimations().filter((a) => a.playState === 'running' && Number(a.effect?.getTiming().duration) > 1)
-        .length,
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number(a.effect?.getTiming().duration) > 1).length,
   );
 }
 
@@ -35,13 +48,19 @@ test('the home screen holds its slideshow still and opens its boxes at once', as
   await expect.poll(async () => (await carousel(page, show)).speed).toBe(0);
   await page.waitForTimeout(5600);
   expect(await carousel(page, show)).toMatchObject({ running: false, index: 0 });
-  await expect(page.locator(`${show} .play-toggle`)).toHaveAttribute('aria-label', 'Play the moving pictures');
+  await expect(page.locator(`${show} .play-toggle`)).toHaveAttribute(
+    'aria-label',
+    'Play the moving pictures',
+  );
   // The customer moves the pictures: an arrow still steps, at once.
   await page.locator(`${show} .pics-next`).tap();
   await expect.poll(async () => (await carousel(page, show)).index).toBe(1);
   // The customer may still start it by hand.
   await page.locator(`${show} .play-toggle`).tap();
-  await expect(page.locator(`${show} .play-toggle`)).toHaveAttribute('aria-label', 'Pause the moving pictures');
+  await expect(page.locator(`${show} .play-toggle`)).toHaveAttribute(
+    'aria-label',
+    'Pause the moving pictures',
+  );
 
   await page.locator('#homeSearchToggle').tap();
   await expect(page.locator('#homeSearchBody')).toBeVisible();

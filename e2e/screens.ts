@@ -14,7 +14,8 @@ const MACHINE = SEED.machines[0]?.machine_id ?? 0;
 const BRAND = SEED.brands[0]?.brand_id ?? 0;
 /** A promotion date that has pictures. */
 export const PROMO_DATE =
-  SEED.promotions.find((p) => SEED.promoPictures.some((pic) => pic.promo_id === p.promo_id))?.promo_date ?? '';
+  SEED.promotions.find((p) => SEED.promoPictures.some((pic) => pic.promo_id === p.promo_id))?.promo_date ??
+  '';
 export const DEMO_CAR = 815;
 
 export const QUERIES: Partial<Record<ScreenName, string>> = {

@@ -70,8 +70,11 @@ function onKey(event: KeyboardEvent): void {
     top.opener?.focus({ preventScroll: true });
     return;
   }
-  if (event.key !== 'Tab' || !top.trap) return;
-  const stops = [...(top.opener && shown(top.opener) ? [top.opener] : []), ...tabStops(top.el)];
+  if (event.key !== 'Tab') return;
+  // A list or panel open inside a trapping one leaves the trap to the one around it.
+  const trap = [...layers].reverse().find((l) => l.trap);
+  if (!trap) return;
+  const stops = [...(trap.opener && shown(trap.opener) ? [trap.opener] : []), ...tabStops(trap.el)];
   if (stops.length === 0) return;
   const at = stops.indexOf(document.activeElement as HTMLElement);
   const first = stops[0] as HTMLElement;
