@@ -6,7 +6,7 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
-import { animate } from '../ui/motion.ts';
+import { animate } from '../ui/keyframes.ts';
 import './info.css';
 
 export const READ_MORE = 'Read More';

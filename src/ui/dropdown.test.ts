@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropdownGroup, dropdownEntry, type Dropdown } from './dropdown.ts';
+import { loadKeys } from './layers.ts';
 import { click } from '../test/harness.ts';
 
 afterEach(() => void vi.useRealTimers());
@@ -87,7 +88,8 @@ describe('drop-down boxes', () => {
       const id = toggle().getAttribute('aria-activedescendant');
       return id ? (document.getElementById(id)?.textContent ?? null) : null;
     };
-    beforeEach(() => {
+    beforeEach(async () => {
+      await loadKeys();
       year.list.append(
         dropdownEntry('2013', { year: 2013 }, true),
         dropdownEntry('2014', { year: 2014 }),
@@ -170,7 +172,7 @@ describe('drop-down boxes', () => {
       click(mileage.toggle);
       await vi.advanceTimersByTimeAsync(450);
       toggle().focus();
-      key('2', { timeStamp: 1000 } as KeyboardEventInit);
+      key('2');
       await vi.advanceTimersByTimeAsync(250);
       expect([year.isOpen(), mileage.isOpen(), active()]).toEqual([true, false, '2012']);
       key('2');
@@ -180,5 +182,30 @@ describe('drop-down boxes', () => {
       await vi.advanceTimersByTimeAsync(250);
       expect([year.isOpen(), year.text(), chosen]).toEqual([false, 'Select Year', []]);
     });
+  });
+
+  it('keys pressed before the keyboard part has come wait for it, in order', async () => {
+    // A fresh page: the keyboard's part is not here yet when the first keys arrive.
+    vi.resetModules();
+    const fresh = await import('./dropdown.ts');
+    const freshLayers = await import('./layers.ts');
+    const group = new fresh.DropdownGroup(
+      (t, type, handler) => t.addEventListener(type, handler),
+      (task) => task(),
+    );
+    const box = group.add({ id: 'late', prompt: 'Select Year', label: 'Year' });
+    box.list.append(fresh.dropdownEntry('All'), fresh.dropdownEntry('2012'));
+    document.body.append(box.root);
+    box.toggle.focus();
+    const down = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+    box.toggle.dispatchEvent(down);
+    box.toggle.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+    );
+    box.toggle.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(down.defaultPrevented).toBe(true);
+    await freshLayers.loadKeys();
+    await vi.advanceTimersByTimeAsync(450);
+    expect([box.text(), box.isOpen()]).toEqual(['2012', false]);
   });
 });

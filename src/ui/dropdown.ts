@@ -4,16 +4,13 @@
  * calculator's lists.
  *
  * For the keyboard and screen readers a box is a select-only combobox over a listbox: focus stays
- * on the box while its list is open and the entry in reach is named by `aria-activedescendant`.
- * Down, Up, Enter, Space, Home, End and typed letters open it; inside it the arrows, Home, End,
- * Page Up/Down and typed letters move through the shown entries; Enter or Space choose the entry
- * in reach exactly as a tap on it would (same text, same action, same closing); Escape closes the
- * list without a choice and leaves focus on the box; Tab closes it without a choice and moves on.
+ * on the box while its list is open (the keys are `keys.ts`); Escape closes the list
+ * without a choice and leaves focus on the box, as for every open layer.
  */
 import './dropdown.css';
 import { slideDown, slideUp } from './anim.ts';
 import { h } from './dom.ts';
-import { openLayer } from './layers.ts';
+import { loadKeys, openLayer, withKeys } from './layers.ts';
 
 export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
 export type Post = (task: () => void) => void;
@@ -21,9 +18,6 @@ export type Post = (task: () => void) => void;
 export const CLOSE_OTHERS_MS = 200;
 export const OPEN_MS = 400;
 export const CLOSE_OUTSIDE_MS = 400;
-/** Typed letters within this time of each other make one search text. */
-export const TYPE_AHEAD_MS = 500;
-const PAGE_STEP = 10;
 
 /** How the boxes of a group open and close. */
 export interface DropdownTimings {
@@ -85,12 +79,13 @@ export function dropdownEntry(
       className: 'dd-entry',
       text,
       dataset: data,
-      attrs: { role: 'option', 'aria-selected': 'false' },
+      attrs: { role: 'option' },
     }),
   );
 }
 
-interface Box extends Dropdown {
+/** A box as the keyboard's part works on it. */
+export interface Box extends Dropdown {
   open: boolean;
   /** Counts the box's animations, so only the latest closing one hides the list. */
   moves: number;
@@ -101,13 +96,6 @@ interface Box extends Dropdown {
   release: (() => void) | null;
   typed: string;
   typedAt: number;
-}
-
-let entryIds = 0;
-
-/** The entries a customer can reach now: those of shown rows. */
-function reachable(list: HTMLElement): HTMLElement[] {
-  return [...list.querySelectorAll<HTMLElement>(':scope > li:not([hidden]) > .dd-entry')];
 }
 
 function entryAt(event: Event, list: HTMLElement): HTMLElement | null {
@@ -152,7 +140,8 @@ export class DropdownGroup {
     else this.pending?.push([target, type, handler]);
   }
 
-  private post(task: () => void): void {
+  /** Runs a step as a task of the screen. */
+  schedule(task: () => void): void {
     this.wiredPost?.(task);
   }
 
@@ -168,7 +157,6 @@ export class DropdownGroup {
         attrs: {
           role: 'combobox',
           tabindex: 0,
-          'aria-haspopup': 'listbox',
           'aria-expanded': 'false',
           'aria-controls': listId,
           'aria-label': options.labelledBy ? null : options.label,
@@ -182,7 +170,7 @@ export class DropdownGroup {
       className: 'dd-list',
       id: listId,
       hidden: true,
-      attrs: { role: 'listbox', 'aria-label': options.label, tabindex: -1 },
+      attrs: { role: 'listbox', 'aria-label': options.label },
     });
     const root = h('div', { className: 'dd', id: options.id }, toggle, list);
     const box: Box = {
@@ -222,19 +210,19 @@ export class DropdownGroup {
       box.chosenHandler?.(entry);
     });
     this.listen(root, 'click', () => {
-      if (box.open) {
-        this.closeFromBox(box);
-        return;
-      }
-      if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
-      this.animate(box, true, this.timings.openMs);
+      if (box.open) this.closeFromBox(box);
+      else this.openBox(box);
     });
     // A tap on an entry leaves focus on the box, where the keyboard left it.
     list.addEventListener('mousedown', (event) => event.preventDefault());
     // Keys are decided as they are delivered (so the page does not scroll under an open list);
     // what they do runs as a task of the screen.
+    toggle.addEventListener('focus', () => void loadKeys());
     toggle.addEventListener('keydown', (event) => {
-      if (this.wiredPost) this.key(box, event);
+      if (!this.wiredPost) return;
+      // A key that comes before the keys' module waits for it, and the page does not scroll meanwhile.
+      const hold = event.key !== 'Tab' && event.key !== 'Escape' && !event.ctrlKey && !event.metaKey;
+      withKeys(event, hold, (k, late) => k.onDropdownKey(this, box, event, late));
     });
     return box;
   }
@@ -243,122 +231,20 @@ export class DropdownGroup {
     for (const box of this.boxes) if (box.open) this.animate(box, false, ms);
   }
 
-  private closeFromBox(box: Box): void {
+  /** A box opening as at a tap: the others closed first where the group says so. */
+  openBox(box: Box): void {
+    if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
+    this.animate(box, true, this.timings.openMs);
+  }
+
+  closeBox(box: Box): void {
+    this.animate(box, false, this.timings.closeMs);
+  }
+
+  /** A box closing as at a tap on it while open. */
+  closeFromBox(box: Box): void {
     if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeMs);
     else this.animate(box, false, this.timings.closeMs);
-  }
-
-  private key(box: Box, event: KeyboardEvent): void {
-    if (event.altKey && event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    if (event.ctrlKey || event.metaKey) return;
-    const entries = reachable(box.list);
-    const at = box.active ? entries.indexOf(box.active) : -1;
-    const current = (): number => {
-      const picked = box.picked && entries.includes(box.picked) ? entries.indexOf(box.picked) : -1;
-      if (picked >= 0) return picked;
-      const same = entries.findIndex((e) => e.textContent === box.text());
-      return same >= 0 ? same : 0;
-    };
-    const move = (index: number): void => {
-      event.preventDefault();
-      this.post(() => {
-        if (!box.open) {
-          if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
-          this.animate(box, true, this.timings.openMs);
-        }
-        this.setActive(box, entries[Math.max(0, Math.min(entries.length - 1, index))] ?? null);
-      });
-    };
-    switch (event.key) {
-      case 'ArrowDown':
-        if (!box.open || event.altKey) return move(current());
-        return move(at < 0 ? current() : at + 1);
-      case 'ArrowUp':
-        if (box.open && event.altKey && box.active) return this.choose(box, event);
-        if (!box.open) return move(current());
-        return move(at < 0 ? current() : at - 1);
-      case 'Home':
-        return move(0);
-      case 'End':
-        return move(entries.length - 1);
-      case 'PageDown':
-        if (box.open) return move((at < 0 ? current() : at) + PAGE_STEP);
-        return;
-      case 'PageUp':
-        if (box.open) return move((at < 0 ? current() : at) - PAGE_STEP);
-        return;
-      case 'Enter':
-      case ' ':
-        if (event.key === ' ' && box.typed !== '' && event.timeStamp - box.typedAt < TYPE_AHEAD_MS) {
-          return this.typeAhead(box, event, entries, at);
-        }
-        if (!box.open) return move(current());
-        return this.choose(box, event);
-      case 'Tab':
-        if (box.open) this.post(() => this.animate(box, false, this.timings.closeMs));
-        return;
-      default:
-        if (event.key.length === 1 && event.key !== ' ') this.typeAhead(box, event, entries, at);
-    }
-  }
-
-  /** Enter or Space on an open list: the entry in reach is chosen as a tap on it chooses it. */
-  private choose(box: Box, event: KeyboardEvent): void {
-    event.preventDefault();
-    const entry = box.active;
-    if (!entry || !box.open) {
-      this.post(() => this.closeFromBox(box));
-      return;
-    }
-    entry.click();
-  }
-
-  private typeAhead(box: Box, event: KeyboardEvent, entries: HTMLElement[], at: number): void {
-    event.preventDefault();
-    const now = event.timeStamp;
-    box.typed = now - box.typedAt < TYPE_AHEAD_MS ? box.typed + event.key : event.key;
-    box.typedAt = now;
-    const typed = box.typed.toLowerCase();
-    // A repeated single letter steps through the entries that start with it.
-    const same = typed.length > 1 && [...typed].every((c) => c === typed[0]);
-    const search = same ? (typed[0] ?? '') : typed;
-    const from = same || typed.length === 1 ? at + 1 : Math.max(0, at);
-    const order = [...entries.slice(from), ...entries.slice(0, from)];
-    const found = order.find((e) => (e.textContent ?? '').trim().toLowerCase().startsWith(search));
-    if (!found) return;
-    this.post(() => {
-      if (!box.open) {
-        if (this.timings.closeOthersMs !== null) this.closeAll(this.timings.closeOthersMs);
-        this.animate(box, true, this.timings.openMs);
-      }
-      this.setActive(box, found);
-    });
-  }
-
-  private setActive(box: Box, entry: HTMLElement | null): void {
-    box.active?.classList.remove('dd-active');
-    box.active = entry;
-    if (!entry) {
-      box.toggle.removeAttribute('aria-activedescendant');
-      return;
-    }
-    if (!entry.id) {
-      entryIds += 1;
-      entry.id = `${box.list.id}-${entryIds}`;
-    }
-    entry.classList.add('dd-active');
-    box.toggle.setAttribute('aria-activedescendant', entry.id);
-    if (typeof entry.scrollIntoView === 'function') entry.scrollIntoView({ block: 'nearest' });
-  }
-
-  private markChosen(box: Box): void {
-    const text = box.text();
-    let marked = false;
-    for (const entry of box.list.querySelectorAll<HTMLElement>('.dd-entry')) {
-      const on = box.picked ? entry === box.picked : !marked && entry.textContent === text;
-      if (on) marked = true;
-      entry.setAttribute('aria-selected', String(on));
-    }
   }
 
   private animate(box: Box, open: boolean, ms: number): void {
@@ -366,24 +252,32 @@ export class DropdownGroup {
     box.toggle.setAttribute('aria-expanded', String(open));
     box.root.classList.toggle('dd-open', open);
     if (open) {
-      this.markChosen(box);
+      // The chosen entry, or while none is, the one that reads as the box does.
+      let marked = false;
+      for (const e of box.list.querySelectorAll('.dd-entry')) {
+        const on: boolean = box.picked ? e === box.picked : !marked && e.textContent === box.text();
+        marked ||= on;
+        e.setAttribute('aria-selected', String(on));
+      }
       box.release?.();
       box.release = openLayer({
         el: box.list,
         opener: box.toggle,
-        close: () => this.post(() => this.animate(box, false, this.timings.closeMs)),
+        close: () => this.schedule(() => this.closeBox(box)),
       });
     } else {
       box.release?.();
       box.release = null;
-      this.setActive(box, null);
+      box.active?.classList.remove('dd-active');
+      box.active = null;
+      box.toggle.removeAttribute('aria-activedescendant');
     }
     box.moves += 1;
     const move = box.moves;
     const done = open ? slideDown(box.list, ms) : slideUp(box.list, ms);
     // A list reopened while it was still closing (or the reverse) ends as its box now says.
     void done.then(() =>
-      this.post(() => {
+      this.schedule(() => {
         if (box.open) box.list.hidden = false;
         else if (move === box.moves) box.list.hidden = true;
       }),

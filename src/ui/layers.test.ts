@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { focusInto, openLayer } from './layers.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { focusInto, loadKeys, openLayer } from './layers.ts';
 
 const key = (k: string, shiftKey = false): void => {
   (document.activeElement ?? document.body).dispatchEvent(
@@ -12,7 +12,8 @@ const focused = (): string => (document.activeElement as HTMLElement | null)?.id
 describe('open layers and the keyboard', () => {
   const closed: string[] = [];
   const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-  beforeEach(() => {
+  beforeEach(async () => {
+    await loadKeys();
     closed.length = 0;
     document.body.innerHTML = `
       <button id="opener">Menu</button><button id="behind">Behind</button>
@@ -43,8 +44,11 @@ describe('open layers and the keyboard', () => {
     focusInto(el('panel'));
     expect(focused()).toBe('a1');
     // Only the ends wrap (the hidden button is no stop); in between the browser moves focus itself.
+    key('Tab');
+    expect(focused()).toBe('a1');
+    el('opener').focus();
     key('Tab', true);
-    expect(focused()).toBe('opener');
+    expect(focused()).toBe('i1');
     el('i1').focus();
     key('Tab');
     expect(focused()).toBe('opener');
@@ -63,5 +67,17 @@ describe('open layers and the keyboard', () => {
     release();
     key('Escape');
     expect(closed).toEqual([]);
+  });
+
+  it('an Escape that comes before the keys are fetched is held back and then closes the layer', async () => {
+    vi.resetModules();
+    const fresh = await import('./layers.ts');
+    fresh.openLayer({ el: el('panel'), opener: el('opener'), close: () => closed.push('panel') });
+    el('a1').focus();
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    el('a1').dispatchEvent(escape);
+    expect([escape.defaultPrevented, closed]).toEqual([true, []]);
+    await fresh.loadKeys();
+    expect([closed, focused()]).toEqual([['panel'], 'opener']);
   });
 });

@@ -4,6 +4,7 @@
  * keeps focus inside itself (and its opener) while it is open. Each widget opens and releases its
  * own layer; this module only routes the keys.
  */
+import type * as Keys from './keys.ts';
 
 export interface LayerOptions {
   /** The open thing itself. */
@@ -23,31 +24,13 @@ interface Layer extends LayerOptions {
 const stack: Layer[] = [];
 const listening = new WeakSet<Document>();
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Whether the element takes part in the page as shown: not inside anything hidden. */
-function shown(el: Element): boolean {
-  for (let n: Element | null = el; n; n = n.parentElement) {
-    if ((n as HTMLElement).hidden || n.getAttribute('aria-hidden') === 'true' || n.hasAttribute('inert'))
-      return false;
-  }
-  return true;
-}
-
-/** The elements Tab stops at inside `root`, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
-}
-
-/** Focus on the first Tab stop inside `root` (or on `root` itself when it has none). */
+/**
+ * Focus on the first Tab stop inside `root` (or on `root` itself when it has none), done by the
+ * keys' module: at once when it is here, else as soon as it has come.
+ */
 export function focusInto(root: HTMLElement): void {
-  const first = tabStops(root)[0];
-  if (first) first.focus({ preventScroll: true });
-  else {
-    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-    root.focus({ preventScroll: true });
-  }
+  if (keys) keys.focusInto(root);
+  else void loadKeys().then((k) => k?.focusInto(root));
 }
 
 function live(): Layer[] {
@@ -58,35 +41,46 @@ function live(): Layer[] {
   return stack;
 }
 
-function onKey(event: KeyboardEvent): void {
-  const layers = live();
-  const top = layers[layers.length - 1];
-  if (!top || event.defaultPrevented) return;
-  if (event.key === 'Escape' || event.key === 'Esc') {
-    event.preventDefault();
-    top.released = true;
-    live();
-    top.close();
-    top.opener?.focus({ preventScroll: true });
+/**
+ * The keys' module, fetched at the first key or first focus on a widget that takes keys. A key
+ * that comes before it and must not do its default (Escape, Tab in a trap, a widget's keys)
+ * is held back and handled when the module is here.
+ */
+let keys: typeof Keys | null = null;
+let keysLoading: Promise<typeof Keys | null> | null = null;
+export function loadKeys(): Promise<typeof Keys | null> {
+  keysLoading ??= import('./keys.ts').then(
+    (m) => (keys = m),
+    () => {
+      keysLoading = null;
+      return null;
+    },
+  );
+  return keysLoading;
+}
+
+/** Runs `handle` with the keys' module, now or, holding the key back, once it has come. */
+export function withKeys(
+  event: KeyboardEvent,
+  hold: boolean,
+  handle: (k: typeof Keys, late: boolean) => void,
+): void {
+  if (keys) {
+    handle(keys, false);
     return;
   }
-  if (event.key !== 'Tab') return;
-  // A list or panel open inside a trapping one leaves the trap to the one around it.
-  const trap = [...layers].reverse().find((l) => l.trap);
-  if (!trap) return;
-  const stops = [...(trap.opener && shown(trap.opener) ? [trap.opener] : []), ...tabStops(trap.el)];
-  if (stops.length === 0) return;
-  const at = stops.indexOf(document.activeElement as HTMLElement);
-  const first = stops[0] as HTMLElement;
-  const last = stops[stops.length - 1] as HTMLElement;
-  let next: HTMLElement | null;
-  if (at === -1) next = event.shiftKey ? last : first;
-  else if (event.shiftKey && at === 0) next = last;
-  else if (!event.shiftKey && at === stops.length - 1) next = first;
-  else next = stops[at + (event.shiftKey ? -1 : 1)] ?? null;
-  if (!next) return;
-  event.preventDefault();
-  next.focus({ preventScroll: true });
+  if (hold) event.preventDefault();
+  void loadKeys().then((k) => (k ? handle(k, true) : undefined));
+}
+
+function onKey(event: KeyboardEvent): void {
+  const layers = live();
+  if (layers.length === 0 || event.defaultPrevented) {
+    void loadKeys();
+    return;
+  }
+  const hold = event.key === 'Escape' || (event.key === 'Tab' && layers.some((l) => l.trap));
+  withKeys(event, hold, (k, late) => k.onLayerKey(event, late ? live() : layers, late));
 }
 
 /**
@@ -107,9 +101,4 @@ export function openLayer(options: LayerOptions): () => void {
   return () => {
     layer.released = true;
   };
-}
-
-/** Whether the element's layer is open. */
-export function layerOpen(el: HTMLElement): boolean {
-  return live().some((l) => l.el === el);
 }

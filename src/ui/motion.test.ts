@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from './anim.ts';
-import { REDUCED_MOTION_QUERY, animate, mayAutoplay, motionMs, reducedMotion } from './motion.ts';
+import { animate } from './keyframes.ts';
+import { REDUCED_MOTION_QUERY, mayAutoplay, motionMs, reducedMotion } from './motion.ts';
 
 /** The phone's motion setting, as the media query reports it. */
-function motionSetting(reduce: boolean | 'broken'): void {
+function motionSetting(reduce: boolean | 'unknown'): void {
+  if (reduce === 'unknown') {
+    // A web view without media queries.
+    vi.stubGlobal('matchMedia', undefined);
+    return;
+  }
   vi.stubGlobal('matchMedia', (query: string) => {
-    if (reduce === 'broken') throw new Error('no media queries here');
     return { matches: reduce && query === REDUCED_MOTION_QUERY, media: query } as MediaQueryList;
   });
 }
@@ -20,7 +25,7 @@ describe('less motion', () => {
   it.each([
     [true, true, 0, false],
     [false, false, 400, true],
-    ['broken' as const, false, 400, true],
+    ['unknown' as const, false, 400, true],
   ])('setting %s: reduced %s, 400 ms become %s, autoplay %s', (setting, reduced, ms, autoplay) => {
     motionSetting(setting);
     expect([reducedMotion(), motionMs(400), mayAutoplay()]).toEqual([reduced, ms, autoplay]);

@@ -10,12 +10,7 @@
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 export function reducedMotion(): boolean {
-  if (typeof matchMedia !== 'function') return false;
-  try {
-    return matchMedia(REDUCED_MOTION_QUERY).matches;
-  } catch {
-    return false;
-  }
+  return typeof matchMedia === 'function' && Boolean(matchMedia(REDUCED_MOTION_QUERY)?.matches);
 }
 
 /** The duration an animation or scroll of `ms` takes now: none when less motion is wanted. */
@@ -26,18 +21,4 @@ export function motionMs(ms: number): number {
 /** Whether carousels and slideshows may move on by themselves. */
 export function mayAutoplay(): boolean {
   return !reducedMotion();
-}
-
-/**
- * `element.animate` with the durations and delays the customer's setting allows. With less motion
- * the animation still runs and finishes (its end handlers fire), only at once.
- */
-export function animate(
-  el: HTMLElement,
-  frames: Keyframe[],
-  options: KeyframeAnimationOptions & { duration: number },
-): Animation | null {
-  if (typeof el.animate !== 'function') return null;
-  const reduce = reducedMotion();
-  return el.animate(frames, reduce ? { ...options, duration: 0, delay: 0 } : options);
 }

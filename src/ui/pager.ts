@@ -6,7 +6,7 @@
  */
 import './pager.css';
 import { h } from './dom.ts';
-import { animate } from './motion.ts';
+import { animate } from './keyframes.ts';
 
 export type PagerEntry = 'fade' | 'flip';
 

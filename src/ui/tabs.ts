@@ -6,6 +6,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { fadeIn } from './anim.ts';
 import { h } from './dom.ts';
+import { withKeys } from './layers.ts';
 
 export const TAB_FADE_MS = 500;
 /** Screens up to this wide (measured as the screen starts) clear the open mark at every tap. */
@@ -77,25 +78,8 @@ export function activateTabs(ctx: ScreenContext, tabs: Tabs): void {
   // The arrows, Home and End move to a tab and open it, as a tap on it would.
   const row = buttons[0]?.parentElement;
   row?.addEventListener('keydown', (event) => {
-    const at = buttons.indexOf(event.target as HTMLButtonElement);
-    if (at < 0) return;
-    const last = buttons.length - 1;
-    const to =
-      event.key === 'ArrowRight' || event.key === 'ArrowDown'
-        ? (at + 1) % buttons.length
-        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
-          ? (at + last) % buttons.length
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : null;
-    if (to === null) return;
-    event.preventDefault();
-    const tab = buttons[to];
-    if (!tab) return;
-    tab.focus();
-    tab.click();
+    const hold = /^(Arrow|Home$|End$)/.test(event.key);
+    withKeys(event, hold, (k, late) => k.onTabKey(event, buttons, late));
   });
   if (ctx.platform.device.screenWidth() > TABS_NARROW_MAX) return;
   // Listened to after the tabs, so it runs once the tap on a tab has been handled.

@@ -8,8 +8,7 @@ import { Autoplay, EffectCreative, Keyboard, Navigation, Thumbs } from 'swiper/m
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
-import { holdAutoplay } from '../ui/autoplay.ts';
-import { motionMs } from '../ui/motion.ts';
+import { mayAutoplay, motionMs } from '../ui/motion.ts';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const MANUAL_SLIDE_MS = 600;
@@ -182,6 +181,12 @@ export function buildSlider(parts: SliderParts): Slider {
   };
   main.on('transitionEnd', plain);
   main.on('sliderFirstMove', plain);
-  holdAutoplay(parts.frame, main.autoplay);
+  // The pause control comes a moment after the slider (its first move is 5000 ms away); with less
+  // motion wanted the slider does not wait for it to hold still.
+  if (!mayAutoplay()) main.autoplay.stop();
+  void import('../ui/autoplay.ts').then(
+    ({ holdAutoplay }) => void (main.destroyed ? undefined : holdAutoplay(parts.frame, main.autoplay)),
+    () => undefined,
+  );
   return { main, thumbs, nextTransition: () => turn % SLIDESHOW_TRANSITIONS.length };
 }
