@@ -1,26 +1,33 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadProjectEnv, readSettings, type DemoSettings } from './config.js';
 import { PROJECT_ROOT, startDemo } from './index.js';
-import { loadEnvFile, portOf } from './lib/env.js';
+import { portOf } from './lib/env.js';
 
 /**
  * `npm start` after the app is built: the demo dealer service and image store on the port of
  * VITE_SERVICE_HOST, and the built app on APP_PORT.
  */
-loadEnvFile(join(PROJECT_ROOT, '.env'));
-const serviceHost = process.env['VITE_SERVICE_HOST'] || 'http://127.0.0.1:8787';
-const appPort = Number(process.env['APP_PORT'] || '8080');
-const appDir = join(PROJECT_ROOT, 'dist');
-
-if (!Number.isInteger(appPort) || appPort < 0 || appPort > 65535) {
-  console.error(`APP_PORT is not a port number: ${process.env['APP_PORT']}`);
+loadProjectEnv(PROJECT_ROOT);
+let settings: DemoSettings;
+try {
+  settings = readSettings();
+} catch (err) {
+  console.error((err as Error).message);
   process.exit(1);
 }
+const appDir = join(PROJECT_ROOT, 'dist');
+
 if (!existsSync(join(appDir, 'LandingPage.html'))) {
   console.warn(`No built app in ${appDir}: run "npm run build" first. Serving the dealer service only.`);
 }
 
-const demo = await startDemo({ servicePort: portOf(serviceHost), appPort, appDir }).catch((err: unknown) => {
+const demo = await startDemo({
+  servicePort: portOf(settings.serviceHost),
+  appPort: settings.appPort,
+  appDir,
+  settings,
+}).catch((err: unknown) => {
   const code = (err as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE' ? `A port is already in use: ${(err as Error).message}` : err);
   process.exit(1);
