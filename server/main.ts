@@ -34,6 +34,9 @@ const demo = await startDemo({
 });
 console.log(`Dealer service and image store: ${demo.serviceUrl}`);
 console.log(`App: ${demo.appUrl}/`);
+console.log(
+  `Live chat staff desk: ${settings.serviceHost}/VelmJAM/staff.html (password: CHAT_STAFF_PASSWORD)`,
+);
 console.log(`Open ${demo.appUrl}/ in a browser`);
 
 let stopping = false;
