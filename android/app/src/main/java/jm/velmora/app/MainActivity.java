@@ -1,0 +1,5 @@
+package jm.velmora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
