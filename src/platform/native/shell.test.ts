@@ -47,13 +47,20 @@ describe('the shell configuration', () => {
   it.each([
     ['the demo on a local network', demo, ['192.168.1.20'], true],
     ['secure hosts', live, ['chat.velmora.test', 'maps.example.test'], false],
-  ])('for %s lets the frames navigate and allows plain HTTP only where a host needs it', (_case, s, hosts, plain) => {
-    const c = shellConfig(s);
-    expect(c.server?.allowNavigation).toEqual(hosts);
-    expect([c.server?.cleartext, c.android?.allowMixedContent]).toEqual([plain, plain]);
-  });
+  ])(
+    'for %s lets the frames navigate and allows plain HTTP only where a host needs it',
+    (_case, s, hosts, plain) => {
+      const c = shellConfig(s);
+      expect(c.server?.allowNavigation).toEqual(hosts);
+      expect([c.server?.cleartext, c.android?.allowMixedContent]).toEqual([plain, plain]);
+    },
+  );
 
   it('names the app and takes the web build', () => {
-    expect(shellConfig(live)).toMatchObject({ appId: 'jm.velmora.app', appName: 'Velmora Jamaica', webDir: 'dist' });
+    expect(shellConfig(live)).toMatchObject({
+      appId: 'jm.velmora.app',
+      appName: 'Velmora Jamaica',
+      webDir: 'dist',
+    });
   });
 });
