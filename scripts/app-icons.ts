@@ -117,11 +117,14 @@ async function onGround(
   markSize: number,
   opaque = false,
 ): Promise<Buffer> {
-  const picture = sharp(svg(w, h, ground)).composite([
-    { input: await mark(Math.round(markSize)), gravity: 'centre' },
-  ]);
+  const picture = await sharp(svg(w, h, ground))
+    .composite([{ input: await mark(Math.round(markSize)), gravity: 'centre' }])
+    .png()
+    .toBuffer();
   // Apple rounds the corners itself and refuses an icon with transparency.
-  return (opaque ? picture.flatten({ background: DEALER_GREEN }) : picture).png().toBuffer();
+  return opaque
+    ? sharp(picture).flatten({ background: DEALER_GREEN }).removeAlpha().png().toBuffer()
+    : picture;
 }
 
 async function render(p: AppPicture): Promise<Buffer> {
