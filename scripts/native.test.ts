@@ -243,6 +243,10 @@ describe('npm run cap:sync on the committed native projects', () => {
     expect(read('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml')).not.toContain(
       'usesCleartextTraffic',
     );
+    // The emulator's build reaches the demo at 10.0.2.2, which the Android project allows too.
+    const emulator = makeSettings(loadEnv('emulator', project, 'VITE_'));
+    expect(plainHttpHosts(emulator)).toEqual(['10.0.2.2']);
+    expect(refusedHosts(project, plainHttpHosts(emulator)).android).toEqual([]);
     const plist = read(IOS_INFO_PLIST);
     expect(iosArbitraryLoads(plist)).toBe(false);
     expect(iosInsecureDomains(plist)).toEqual(['localhost', '127.0.0.1']);
