@@ -84,6 +84,7 @@ function checkout(): void {
   for (const file of [
     'package.json',
     '.env',
+    '.env.emulator',
     'capacitor.config.ts',
     'vite.config.ts',
     'scripts/cap-sync.ts',
