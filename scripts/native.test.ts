@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigationHosts, plainHttpHosts } from '../capacitor.config.ts';
 import { makeSettings } from '../src/app/config.ts';
 import { SCREEN_NAMES } from '../src/app/screens.ts';
@@ -70,6 +70,19 @@ let sync: SpawnSyncReturns<string>;
 const plugin = (pkg: string, sub = '') => realpathSync(join(ROOT, 'node_modules', pkg, sub));
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 const readJson = <T>(path: string) => JSON.parse(read(path)) as T;
+
+/**
+ * The settings a build in this mode takes from the copied files, as the sync's build does: the
+ * test runner's own environment carries the default variables, which would win over the files.
+ */
+function fileSettings(mode: string) {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) vi.stubEnv(key, undefined);
+  try {
+    return makeSettings(loadEnv(mode, project, 'VITE_'));
+  } finally {
+    vi.unstubAllEnvs();
+  }
+}
 
 /** The folder as a clean checkout has it: the native projects' kept files, the build's inputs. */
 function checkout(): void {
@@ -183,7 +196,7 @@ describe('npm run cap:sync on the committed native projects', () => {
   });
 
   it('copies the navigation hosts and the web view settings of the build into both projects', () => {
-    const s = makeSettings(loadEnv('production', project, 'VITE_'));
+    const s = fileSettings('production');
     for (const copy of [
       'android/app/src/main/assets/capacitor.config.json',
       'ios/App/App/capacitor.config.json',
@@ -231,7 +244,7 @@ describe('npm run cap:sync on the committed native projects', () => {
   });
 
   it('allows plain HTTP for the hosts of the default build alone', () => {
-    const s = makeSettings(loadEnv('production', project, 'VITE_'));
+    const s = fileSettings('production');
     expect(plainHttpHosts(s)).toEqual(['127.0.0.1']);
     expect(refusedHosts(project, plainHttpHosts(s))).toEqual({ android: [], ios: [] });
     const network = read(NETWORK_SECURITY_CONFIG);
@@ -245,7 +258,7 @@ describe('npm run cap:sync on the committed native projects', () => {
       'usesCleartextTraffic',
     );
     // The emulator's build reaches the demo at 10.0.2.2, which the Android project allows too.
-    const emulator = makeSettings(loadEnv('emulator', project, 'VITE_'));
+    const emulator = fileSettings('emulator');
     expect(plainHttpHosts(emulator)).toEqual(['10.0.2.2']);
     expect(refusedHosts(project, plainHttpHosts(emulator)).android).toEqual([]);
     const plist = read(IOS_INFO_PLIST);
