@@ -1,9 +1,6 @@
-import { join } from 'node:path';
-import { loadEnvFile } from './lib/env.js';
-
 /**
- * The demo service's settings, read here and nowhere else: the service, `npm start` and
- * `npm run notify` take them from the environment, where `.env` fills in what is not set.
+ * The demo service's own settings, made from the variables that `lib/settings.ts` reads from the
+ * same `.env` files as the build: the service, `npm start` and `npm run notify` agree on them.
  *
  * The service never trusts the Host header of a request: picture addresses, page policies and
  * messages are built from the configured hosts, and only the configured app origins may call it
@@ -35,17 +32,20 @@ export interface ServiceSettings {
   chatHost: string;
   /** Origins of the app's pages: they may call the service and frame the chat page. */
   appOrigins: readonly string[];
+  /**
+   * Origins the service's own pages (the staff desk) are opened on: its configured host, and
+   * the address it listens on, which differs when the app is built for an emulator or a phone.
+   */
+  serviceOrigins: readonly string[];
   /** The staff desk's password (`CHAT_STAFF_PASSWORD`). */
   staffPassword: string;
   /** What a push send must present (`PUSH_SENDER_SECRET`). */
   pushSenderSecret: string;
 }
 
-export interface DemoSettings extends ServiceSettings {
+export interface EnvSettings extends ServiceSettings {
   /** The push back end's base address (`VITE_PUSH_HOST`), which `npm run notify` sends to. */
   pushHost: string;
-  /** The port the built app is served on (`APP_PORT`). */
-  appPort: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -84,7 +84,7 @@ export function appOriginOn(host: string, appPort: number): string {
  * that serve the app; the app listener's own origin, the dev server's and the phone shell's
  * are always allowed.
  */
-export function readSettings(env: Env = process.env): DemoSettings {
+export function readSettings(env: Env = process.env): EnvSettings {
   const pick = (name: string, fallback: string) => {
     const value = env[name]?.trim();
     return value ? value : fallback;
@@ -97,10 +97,10 @@ export function readSettings(env: Env = process.env): DemoSettings {
   const extra = list(env['APP_ORIGINS']).map((o) => originOf(o, 'APP_ORIGINS'));
   return {
     serviceHost: originOf(serviceHost, 'VITE_SERVICE_HOST'),
+    serviceOrigins: [originOf(serviceHost, 'VITE_SERVICE_HOST')],
     imageHost: originOf(pick('VITE_IMAGE_HOST', serviceHost), 'VITE_IMAGE_HOST'),
     chatHost: originOf(pick('VITE_CHAT_HOST', serviceHost), 'VITE_CHAT_HOST'),
     pushHost: pick('VITE_PUSH_HOST', `${serviceHost}/push`).replace(/\/+$/, ''),
-    appPort,
     appOrigins: unique([
       appOriginOn(serviceHost, appPort),
       ...extra,
@@ -110,11 +110,6 @@ export function readSettings(env: Env = process.env): DemoSettings {
     staffPassword: pick('CHAT_STAFF_PASSWORD', DEMO_STAFF_PASSWORD),
     pushSenderSecret: pick('PUSH_SENDER_SECRET', DEMO_PUSH_SENDER_SECRET),
   };
-}
-
-/** The environment of the project's commands: the real environment first, then `.env`. */
-export function loadProjectEnv(root: string): void {
-  loadEnvFile(join(root, '.env'));
 }
 
 /** The demo's settings when nothing is configured: every host on this machine's demo address. */
@@ -136,6 +131,7 @@ export function settingsFor(
   if (listening.appUrl !== undefined) appOrigins.unshift(originOf(listening.appUrl));
   return {
     serviceHost,
+    serviceOrigins: unique([...(given?.serviceOrigins ?? [serviceHost]), originOf(listening.serviceUrl)]),
     imageHost: given?.imageHost ?? serviceHost,
     chatHost: given?.chatHost ?? serviceHost,
     appOrigins: unique([...appOrigins, ...SHELL_ORIGINS]),

@@ -17,7 +17,7 @@ export { ensureImages } from './images/generate.js';
 /** The project's root folder (the one holding package.json). */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The only address the demo listens on: it is a stand-in for this machine alone. */
+/** The address the demo listens on unless told otherwise: it is a stand-in for this machine alone. */
 export const LISTEN_HOST = '127.0.0.1';
 
 export interface StartDemoOptions {
@@ -33,6 +33,8 @@ export interface StartDemoOptions {
   memoryDb?: boolean;
   /** The image store's folder; defaults to `<dataDir>/images`. */
   imagesDir?: string;
+  /** The address to listen on; `LISTEN_HOST` when absent. */
+  listenHost?: string;
   /** Hosts, app origins and secrets; hosts not given are the listener's own address. */
   settings?: Partial<ServiceSettings>;
 }
@@ -71,7 +73,7 @@ interface Listening {
   serve(app: Hono): void;
 }
 
-function listen(port: number): Promise<Listening> {
+function listen(port: number, host: string): Promise<Listening> {
   let target: Hono | undefined;
   const fetchApp = (request: Request, env: unknown) =>
     target ? target.fetch(request, env) : new Response('Starting', { status: 503 });
@@ -85,7 +87,7 @@ function listen(port: number): Promise<Listening> {
   return new Promise((resolvePromise, reject) => {
     const onError = (err: Error) => reject(err);
     server.once('error', onError);
-    server.listen(port, LISTEN_HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', onError);
       resolvePromise({ server, serve: (app) => (target = app) });
     });
@@ -100,9 +102,11 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-function urlOf(server: Server): string {
+/** The address to open on this computer (a wildcard listen address is reached on the loopback). */
+function urlOf(server: Server, host: string): string {
   const { port } = server.address() as AddressInfo;
-  return `http://${LISTEN_HOST}:${port}`;
+  const local = host === '0.0.0.0' || host === '::' || host === '' ? LISTEN_HOST : host;
+  return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
 /**
@@ -118,12 +122,13 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
   try {
     const appDir =
       options.appPort === undefined ? undefined : resolve(options.appDir ?? join(PROJECT_ROOT, 'dist'));
-    const serviceListener = await listen(options.servicePort ?? 0);
+    const host = options.listenHost ?? LISTEN_HOST;
+    const serviceListener = await listen(options.servicePort ?? 0, host);
     servers.push(serviceListener.server);
-    const appListener = appDir === undefined ? undefined : await listen(options.appPort ?? 0);
+    const appListener = appDir === undefined ? undefined : await listen(options.appPort ?? 0, host);
     if (appListener) servers.push(appListener.server);
-    const serviceUrl = urlOf(serviceListener.server);
-    const appUrl = appListener ? urlOf(appListener.server) : undefined;
+    const serviceUrl = urlOf(serviceListener.server, host);
+    const appUrl = appListener ? urlOf(appListener.server, host) : undefined;
     const settings = settingsFor(options.settings, { serviceUrl, appUrl });
     const apps = createService(
       appDir === undefined ? { db, imagesDir, settings } : { db, imagesDir, appDir, settings },

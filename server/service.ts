@@ -61,7 +61,9 @@ export function createService(options: ServiceOptions): DemoApps {
   const appOrigins = new Set(settings.appOrigins);
   // Pages of the service itself (the staff desk, the chat page opened on its own) call it too.
   const ownOrigins = new Set(
-    [settings.serviceHost, settings.chatHost, settings.imageHost].map((h) => originOf(h)),
+    [settings.serviceHost, settings.chatHost, settings.imageHost, ...settings.serviceOrigins].map((h) =>
+      originOf(h),
+    ),
   );
   // The chat page runs in the app's sandboxed frame, whose origin is opaque ("null"); its few
   // routes answer it, and what they give away is held by the conversation's token.

@@ -11,7 +11,7 @@ import { statementsFor } from '../db/statements.js';
 
 export interface KeptAnswer {
   readonly json: string;
-  gzip?: Buffer;
+  gzip?: Uint8Array<ArrayBuffer>;
 }
 
 /** What the kept answers of one database may hold in all, in bytes of JSON. */
@@ -82,7 +82,7 @@ export function keptResponse(answer: KeptAnswer, acceptEncoding: string | undefi
     Vary: 'Accept-Encoding',
   };
   if (acceptsGzip(acceptEncoding) && answer.json.length >= 1024) {
-    answer.gzip ??= gzipSync(answer.json);
+    answer.gzip ??= new Uint8Array(gzipSync(answer.json));
     return new Response(answer.gzip, { headers: { ...headers, 'Content-Encoding': 'gzip' } });
   }
   return new Response(answer.json, { headers });

@@ -191,7 +191,10 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
   const site = new Hono();
   const sessions = new StaffSessions();
   const chatHost = originOf(settings.chatHost);
-  const ownOrigins = new Set([chatHost, originOf(settings.serviceHost)]);
+  const ownOrigins = new Set([
+    chatHost,
+    ...[settings.serviceHost, ...settings.serviceOrigins].map((o) => originOf(o)),
+  ]);
   const secureCookie = chatHost.startsWith('https:');
 
   for (const [file, type] of Object.entries(FILES)) {
@@ -250,19 +253,21 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
   });
 
   // The staff desk's side: a session, and only from the desk's own pages.
-  const staffOnly = async (c: Context, next: Next) => {
+  const foreignPage = (c: Context) => {
     const origin = c.req.header('Origin');
-    if (origin !== undefined && !ownOrigins.has(origin))
-      return c.json({ Message: 'The staff desk answers its own pages only.' }, 403, NO_STORE);
+    return origin !== undefined && !ownOrigins.has(origin);
+  };
+  const notOwnPage = (c: Context) =>
+    c.json({ Message: 'The staff desk answers its own pages only.' }, 403, NO_STORE);
+  const staffOnly = async (c: Context, next: Next) => {
+    if (foreignPage(c)) return notOwnPage(c);
     if (!sessions.valid(getCookie(c, STAFF_COOKIE)))
       return c.json({ Message: 'Please sign in to the staff desk.' }, 401, NO_STORE);
     return next();
   };
 
   site.post('/api/login', async (c) => {
-    const origin = c.req.header('Origin');
-    if (origin !== undefined && !ownOrigins.has(origin))
-      return c.json({ Message: 'The staff desk answers its own pages only.' }, 403, NO_STORE);
+    if (foreignPage(c)) return notOwnPage(c);
     const { password } = await body(c);
     if (typeof password !== 'string' || !sameText(password, settings.staffPassword))
       return c.json({ Message: 'That password is not right.' }, 401, NO_STORE);
