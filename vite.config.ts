@@ -44,7 +44,6 @@ const LISTING_SHARED = [
   'ui/swiper',
   'vehicle/open',
   'catalogue/prices',
-  'catalogue/refresh',
   'backend/money',
   'backend/stock',
   'frame/params',

@@ -9,7 +9,7 @@ import {
   GetnPromoNotifications,
   GetnewVehicleNotifications,
 } from '../backend/notify.ts';
-import { RefreshCurrentPage } from '../catalogue/refresh.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
 import { readFeed, storedCount, writeFeed, type FeedEntry } from './entries.ts';
 import { LoadNotificationScroll } from './feed.ts';
 import { promoEntry, readPushMessage, vehicleEntry } from './messages.ts';
