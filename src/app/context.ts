@@ -31,6 +31,16 @@ export interface Frame {
   markTopMenu(text: string | null): void;
 }
 
+/**
+ * What the page frame brings to the common start-up: its controls, and the wiring of
+ * pull-to-refresh (step 2) and of the header's menu icon and links (step 4).
+ */
+export interface FrameKit {
+  create(): Frame;
+  pullToRefresh(ctx: ScreenContext): void;
+  header(ctx: ScreenContext): void;
+}
+
 export interface ListenOptions {
   /** Cancel the browser's own action at once, before the handler runs in its turn. */
   readonly prevent?: boolean;

@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as LandingPage } from '../screens/LandingPage.ts';
-import { FakeDevice, FakeNavigation, FakePush, FakePushBackends, FakeService, FakeShortcuts } from '../test/harness.ts';
+import {
+  FakeDevice,
+  FakeNavigation,
+  FakePush,
+  FakePushBackends,
+  FakeService,
+  FakeShortcuts,
+} from '../test/harness.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
 import type { Platform } from '../platform/types.ts';
@@ -9,7 +16,7 @@ import type { Platform } from '../platform/types.ts';
 const native = vi.hoisted(() => ({ create: vi.fn<() => Promise<unknown>>() }));
 vi.mock('../platform/native/platform.ts', () => ({ createNativePlatform: native.create }));
 
-const { start } = await import('./main.ts');
+const { start } = await import('./start.ts');
 
 function fakePlatform(): Platform {
   return {
