@@ -358,6 +358,10 @@ export const categoryFromStock: Step = (ctx) => {
 /** The tabs and the calculator's lists start reacting. */
 export const activateEnquiry: Step = (ctx) => {
   const v = view(ctx);
-  activateTabs(ctx, v.tabs);
+  activateTabs(
+    v.tabs,
+    (target, type, handler) => ctx.on(target, type, handler),
+    ctx.platform.device.screenWidth(),
+  );
   activateCalculator(ctx, v.calculator);
 };
