@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ON_ITS_WAY, cardRule, type CardRule } from './cardRules.ts';
-import { vehicle } from './fixtures.ts';
+import { vehicle } from '../test/stock.ts';
 import { discountAmount, salePriceLine, shownPrice } from './prices.ts';
 
 describe('price texts', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body, cardIds, el, sentBodies, stockService, vehicles } from './fixtures.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicles } from '../test/stock.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
 import type { ScreenDef } from '../app/context.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ON_ITS_WAY } from './cardRules.ts';
-import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from './fixtures.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from '../test/stock.ts';
 import { BindData } from './stockQuery.ts';
 import { NO_RECORDS } from './view.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
