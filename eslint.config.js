@@ -65,6 +65,8 @@ export default tseslint.config(
       'coverage/**',
       'node_modules/**',
       'test-results/**',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -12,7 +12,7 @@ import type { Platform } from '../platform/types.ts';
 import { pageFrame } from './frame.ts';
 
 const nativePlatform = (): Promise<Platform> =>
-  import('../platform/native/platform.ts').then((m) => m.createNativePlatform());
+  import('../platform/native/platform.ts').then((m) => m.createNativePlatform({ push: settings.nativePush }));
 
 export function start(def: ScreenDef): ScreenContext | Promise<ScreenContext> {
   if (!isNativeShell()) return boot(def, createWebPlatform(settings.platform), settings, pageFrame);

@@ -4,7 +4,14 @@ import { createContext, EXIT_QUESTION, onDeviceReady } from '../../app/startup.t
 import { createFrame } from '../../frame/frame.ts';
 import { screen as JapanStock } from '../../screens/JapanStock.ts';
 import { screen as index } from '../../screens/index.ts';
-import { FakeNavigation, FakePush, FakePushBackends, FakeShortcuts, FakeService, TEST_SETTINGS } from '../../test/harness.ts';
+import {
+  FakeNavigation,
+  FakePush,
+  FakePushBackends,
+  FakeShortcuts,
+  FakeService,
+  TEST_SETTINGS,
+} from '../../test/harness.ts';
 import { createLoop } from '../loop.ts';
 import { createMemoryStore } from '../store.ts';
 import type { Platform } from '../types.ts';
@@ -153,7 +160,9 @@ describe('the back button of a screen in the shell', () => {
     await turn();
     app.press();
     await platform.loop.idle();
-    expect(dialog.shown).toEqual([['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }]]);
+    expect(dialog.shown).toEqual([
+      ['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }],
+    ]);
     expect(app.exits).toBe(exits);
     expect(nav.events).toEqual([]);
   });
