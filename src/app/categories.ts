@@ -64,12 +64,3 @@ export const NAMED_ONLY_CATEGORIES = {
   AfterSales: { carType: 'AfterSales', menuEntry: 'After Sales' },
   Promo: { carType: 'Promo', menuEntry: "Promo's" },
 } as const;
-
-export function categoryById(id: number): StockCategory | undefined {
-  return STOCK_CATEGORIES.find((c) => c.id === id);
-}
-
-/** The category name for a stored number, for the numbers whose name is fixed (1 to 5). */
-export function carTypeFor(id: number): string | null {
-  return categoryById(id)?.carType ?? null;
-}
