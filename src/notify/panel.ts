@@ -8,8 +8,7 @@ import { slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
 import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
-import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
-import { storedCount } from './feed.ts';
+import { entryDetail, entryTitle, readFeed, storedCount, type FeedEntry } from './entries.ts';
 
 export const FEED_SLIDE_MS = 400;
 

@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createContext, EXIT_QUESTION, onDeviceReady } from '../../app/startup.ts';
+import { createFrame } from '../../frame/frame.ts';
 import { screen as JapanStock } from '../../screens/JapanStock.ts';
 import { screen as index } from '../../screens/index.ts';
-import { FakeNavigation, FakePush, FakePushBackends, FakeShortcuts, FakeService, TEST_SETTINGS } from '../../test/harness.ts';
+import {
+  FakeNavigation,
+  FakePush,
+  FakePushBackends,
+  FakeShortcuts,
+  FakeService,
+  TEST_SETTINGS,
+} from '../../test/harness.ts';
 import { createLoop } from '../loop.ts';
 import { createMemoryStore } from '../store.ts';
 import type { Platform } from '../types.ts';
@@ -138,7 +146,7 @@ describe('the back button of a screen in the shell', () => {
       pushBackend: new FakePushBackends().client,
       shortcuts: new FakeShortcuts(),
     };
-    const ctx = createContext(def, platform, TEST_SETTINGS);
+    const ctx = createContext(def, platform, TEST_SETTINGS, createFrame());
     onDeviceReady(ctx);
     return { app, dialog, nav, platform };
   }
@@ -152,7 +160,9 @@ describe('the back button of a screen in the shell', () => {
     await turn();
     app.press();
     await platform.loop.idle();
-    expect(dialog.shown).toEqual([['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }]]);
+    expect(dialog.shown).toEqual([
+      ['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }],
+    ]);
     expect(app.exits).toBe(exits);
     expect(nav.events).toEqual([]);
   });
