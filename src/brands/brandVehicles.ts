@@ -10,7 +10,7 @@ import { brandPicture, cardPhoto, generalImage } from '../backend/images.ts';
 import type { Answer } from '../backend/service.ts';
 import { content } from '../frame/content.ts';
 import { buildQuery } from '../frame/params.ts';
-import { fadeIn, fadeOut, slideDown, slideUp } from '../ui/anim.ts';
+import { animateShown, fadeIn, fadeOut, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h, maybeById } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import type { Formatter } from '../ui/formatted.ts';
@@ -161,12 +161,13 @@ function toggleAbout(ctx: ScreenContext, v: BrandVehiclesView): void {
   v.panelOpen = !v.panelOpen;
   v.about.classList.toggle('open', v.panelOpen);
   v.about.setAttribute('aria-expanded', String(v.panelOpen));
-  const slid = v.panelOpen ? slideDown(v.panel, ABOUT_SLIDE_MS) : slideUp(v.panel, ABOUT_SLIDE_MS);
+  const open = v.panelOpen;
   // A tap while the panel still slides wins: the panel ends as the last tap left it.
-  void slid.then(() =>
-    ctx.platform.loop.post(() => {
-      v.panel.hidden = !v.panelOpen;
-    }),
+  void animateShown(
+    v.panel,
+    open,
+    (el) => (open ? slideDown(el, ABOUT_SLIDE_MS) : slideUp(el, ABOUT_SLIDE_MS)),
+    (end) => ctx.platform.loop.post(end),
   );
 }
 

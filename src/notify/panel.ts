@@ -4,7 +4,7 @@
  */
 import './notify.css';
 import type { ScreenContext } from '../app/context.ts';
-import { slideDown, slideUp } from '../ui/anim.ts';
+import { animateShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
 import { entryDetail, entryTitle, readFeed, storedCount, type FeedEntry } from './entries.ts';
@@ -52,9 +52,8 @@ function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {
   return h('li', {}, button);
 }
 
-/** The look that follows the panel once its slide has ended: the last slide to end decides. */
+/** The look that follows the panel once its slide has ended, as the last tap left it. */
 function settle(b: Bell): void {
-  b.panel.hidden = !b.open;
   b.bell.classList.toggle('open', b.open);
   document.body.classList.toggle('no-scroll', b.open);
 }
@@ -65,6 +64,15 @@ export function toggleFeed(ctx: ScreenContext, b: Bell): void {
   b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, e))));
   b.open = !b.open;
   b.bell.setAttribute('aria-expanded', String(b.open));
-  const slid = b.open ? slideDown(b.panel, FEED_SLIDE_MS) : slideUp(b.panel, FEED_SLIDE_MS);
-  void slid.then(() => ctx.platform.loop.post(() => settle(b)));
+  const open = b.open;
+  void animateShown(
+    b.panel,
+    open,
+    (el) => (open ? slideDown(el, FEED_SLIDE_MS) : slideUp(el, FEED_SLIDE_MS)),
+    (end) =>
+      ctx.platform.loop.post(() => {
+        end();
+        settle(b);
+      }),
+  );
 }

@@ -1,5 +1,6 @@
 /** Form fields of the request screens: label, field and the message the checks reveal. */
 import type { Loop } from '../platform/types.ts';
+import { stopAnimations } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
 import { ANSWER_MS, showAnswer, type CheckedField, type FieldRule } from '../vehicle/formRules.ts';
 import './requests.css';
@@ -59,14 +60,6 @@ export function field(o: FieldOptions): Field {
 
 export function sendButton(id: string): HTMLButtonElement {
   return h('button', { className: 'rq-send', id, text: 'Send', attrs: { type: 'button' } });
-}
-
-/** Ends the element's running animations; their settling is of no interest once stopped. */
-function stopAnimations(el: HTMLElement): void {
-  for (const a of el.getAnimations?.() ?? []) {
-    a.finished.catch(() => undefined);
-    a.cancel();
-  }
 }
 
 /**

@@ -3,11 +3,11 @@
  * The boxes of one group open one at a time, and a tap outside all of them closes them all.
  */
 import './dropdown.css';
-import { slideDown, slideUp } from './anim.ts';
-import { h } from './dom.ts';
+import { animateShown, slideDown, slideUp, type AfterAnimation } from './anim.ts';
+import { h, type Listen } from './dom.ts';
 
-export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
-export type Post = (task: () => void) => void;
+export type { Listen };
+export type Post = AfterAnimation;
 
 export const CLOSE_OTHERS_MS = 200;
 export const OPEN_MS = 400;
@@ -40,8 +40,6 @@ export function dropdownEntry(text: string, data: Record<string, string | number
 
 interface Box extends Dropdown {
   open: boolean;
-  /** Counts the box's animations, so only the latest closing one hides the list. */
-  moves: number;
   toggle: HTMLButtonElement;
   chosen: ((entry: HTMLElement) => void) | null;
 }
@@ -82,7 +80,6 @@ export class DropdownGroup {
       toggle,
       prompt: options.prompt,
       open: false,
-      moves: 0,
       chosen: null,
       text: () => label.textContent ?? '',
       setText: (text) => {
@@ -122,15 +119,7 @@ export class DropdownGroup {
     box.open = open;
     box.toggle.setAttribute('aria-expanded', String(open));
     box.root.classList.toggle('dd-open', open);
-    box.moves += 1;
-    const move = box.moves;
-    const done = open ? slideDown(box.list, ms) : slideUp(box.list, ms);
     // A list reopened while it was still closing (or the reverse) ends as its box now says.
-    void done.then(() =>
-      this.post(() => {
-        if (box.open) box.list.hidden = false;
-        else if (move === box.moves) box.list.hidden = true;
-      }),
-    );
+    void animateShown(box.list, open, (el) => (open ? slideDown(el, ms) : slideUp(el, ms)), this.post);
   }
 }

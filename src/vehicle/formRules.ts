@@ -4,7 +4,7 @@
  * functions; `markField` and `showAnswer` put their outcome on screen.
  */
 import type { Loop } from '../platform/types.ts';
-import { fadeIn, fadeOut } from '../ui/anim.ts';
+import { animateShown, fadeIn, fadeOut, isShown } from '../ui/anim.ts';
 
 export const FAIL_BORDER = '#e56c19';
 export const MARK_MS = 1000;
@@ -55,27 +55,13 @@ export function passes(field: CheckedField): boolean {
   return field.rule === 'email' ? passesEmail(text) : passesRequired(text);
 }
 
-const reveals = new WeakMap<HTMLElement, { show: boolean; running: number }>();
-
 /**
  * Reveals or hides a field's message over 1000 ms. A change of mind while an animation runs
  * wins: the element ends in the state asked for last, not in the one the earlier animation ends in.
  */
 export function revealMessage(message: HTMLElement, show: boolean): void {
-  let state = reveals.get(message);
-  if (!state) {
-    state = { show: !message.hidden, running: 0 };
-    reveals.set(message, state);
-  }
-  const shown = state.running > 0 ? state.show : !message.hidden;
-  if (shown === show) return;
-  const s = state;
-  s.show = show;
-  s.running += 1;
-  void (show ? fadeIn(message, MARK_MS) : fadeOut(message, MARK_MS)).then(() => {
-    s.running -= 1;
-    message.hidden = !s.show;
-  });
+  if (isShown(message) === show) return;
+  void animateShown(message, show, (el) => (show ? fadeIn(el, MARK_MS) : fadeOut(el, MARK_MS)));
 }
 
 /** Shows a field's outcome: orange border and message, or the neutral border and no message. */
