@@ -100,6 +100,7 @@ function checkout(): void {
     '.env.emulator',
     'capacitor.config.ts',
     'vite.config.ts',
+    'scripts/css-layers.ts',
     'scripts/cap-sync.ts',
     'scripts/native.ts',
   ]) {
