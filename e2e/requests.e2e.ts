@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { buildSeedData } from '../server/db/seed.ts';
-import { expect, test } from './fixtures.ts';
 import { DEMO_STAFF_PASSWORD } from '../server/config.ts';
+import { buildSeedData } from '../server/db/seed.ts';
+import { NAME_TOO_LONG } from '../server/routes/chat.ts';
+import { expect, test } from './fixtures.ts';
 
 // The demo service seeds the same stock every time it starts.
 const CHASSIS = buildSeedData().vehicles[0]?.chassis_no ?? '';
@@ -120,4 +121,22 @@ test('a live chat under a two-word name with "&": the message reaches the staff 
   await expect(chat.locator('.from-staff')).toHaveText(['Yes, come & see it today.']);
   expect(staffErrors).toEqual([]);
   await staff.close();
+});
+
+test('the chat page says why a name too long is refused, and keeps the message typed', async ({
+  page,
+  journey,
+}) => {
+  // The app's field takes no more than the chat server does; a page opened another way learns why.
+  await page.goto(journey.app('LiveChat'));
+  await expect(page.locator('#chatName')).toHaveAttribute('maxlength', '100');
+  const name = 'N'.repeat(101);
+  await page.goto(
+    `${process.env.E2E_SERVICE_URL ?? ''}/VelmJAM/index.html?username=${name}&ClientName=Jamaica`,
+  );
+  await page.locator('#text').fill('Hello there');
+  await page.locator('#send').click();
+  await expect(page.locator('#status')).toHaveText(NAME_TOO_LONG);
+  await expect(page.locator('#text')).toHaveValue('Hello there');
+  await expect(page.locator('#send')).toBeEnabled();
 });
