@@ -46,13 +46,15 @@ if (!hasAndroidPushFile(root)) {
   );
 }
 
+// `cap sync android` (or ios) syncs one platform: only its projects need to take the hosts.
+const platform = process.argv[2];
 const refused = refusedHosts(root, plainHttpHosts(settings));
-for (const host of refused.android) {
+for (const host of platform === 'ios' ? [] : refused.android) {
   warn(
     `${host} is reached over plain HTTP but ${NETWORK_SECURITY_CONFIG} does not allow it: add a <domain> for it.`,
   );
 }
-for (const host of refused.ios) {
+for (const host of platform === 'android' ? [] : refused.ios) {
   warn(`${host} is reached over plain HTTP but ${IOS_INFO_PLIST} has no NSExceptionDomains entry for it.`);
 }
 

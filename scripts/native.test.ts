@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigationHosts, plainHttpHosts } from '../capacitor.config.ts';
 import { makeSettings } from '../src/app/config.ts';
 import { SCREEN_NAMES } from '../src/app/screens.ts';
@@ -71,6 +71,19 @@ const plugin = (pkg: string, sub = '') => realpathSync(join(ROOT, 'node_modules'
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 const readJson = <T>(path: string) => JSON.parse(read(path)) as T;
 
+/**
+ * The settings a build in this mode takes from the copied files, as the sync's build does: the
+ * test runner's own environment carries the default variables, which would win over the files.
+ */
+function fileSettings(mode: string) {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) vi.stubEnv(key, undefined);
+  try {
+    return makeSettings(loadEnv(mode, project, 'VITE_'));
+  } finally {
+    vi.unstubAllEnvs();
+  }
+}
+
 /** The folder as a clean checkout has it: the native projects' kept files, the build's inputs. */
 function checkout(): void {
   const kept = spawnSync('git', ['ls-files', '-z', '--', 'android', 'ios'], { cwd: ROOT, encoding: 'utf8' });
@@ -84,16 +97,17 @@ function checkout(): void {
   for (const file of [
     'package.json',
     '.env',
+    '.env.emulator',
     'capacitor.config.ts',
     'vite.config.ts',
-    'scripts/cap-sync.ts',
-    'scripts/native.ts',
   ]) {
     mkdirSync(dirname(join(project, file)), { recursive: true });
     cpSync(join(ROOT, file), join(project, file));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   symlinkSync(join(ROOT, 'src'), join(project, 'src'), 'dir');
+  // The build's config imports its helpers from here, whichever they are.
+  symlinkSync(join(ROOT, 'scripts'), join(project, 'scripts'), 'dir');
 }
 
 function capSync(env: Record<string, string> = {}): SpawnSyncReturns<string> {
@@ -182,7 +196,7 @@ describe('npm run cap:sync on the committed native projects', () => {
   });
 
   it('copies the navigation hosts and the web view settings of the build into both projects', () => {
-    const s = makeSettings(loadEnv('production', project, 'VITE_'));
+    const s = fileSettings('production');
     for (const copy of [
       'android/app/src/main/assets/capacitor.config.json',
       'ios/App/App/capacitor.config.json',
@@ -230,7 +244,7 @@ describe('npm run cap:sync on the committed native projects', () => {
   });
 
   it('allows plain HTTP for the hosts of the default build alone', () => {
-    const s = makeSettings(loadEnv('production', project, 'VITE_'));
+    const s = fileSettings('production');
     expect(plainHttpHosts(s)).toEqual(['127.0.0.1']);
     expect(refusedHosts(project, plainHttpHosts(s))).toEqual({ android: [], ios: [] });
     const network = read(NETWORK_SECURITY_CONFIG);
@@ -243,6 +257,10 @@ describe('npm run cap:sync on the committed native projects', () => {
     expect(read('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml')).not.toContain(
       'usesCleartextTraffic',
     );
+    // The emulator's build reaches the demo at 10.0.2.2, which the Android project allows too.
+    const emulator = fileSettings('emulator');
+    expect(plainHttpHosts(emulator)).toEqual(['10.0.2.2']);
+    expect(refusedHosts(project, plainHttpHosts(emulator)).android).toEqual([]);
     const plist = read(IOS_INFO_PLIST);
     expect(iosArbitraryLoads(plist)).toBe(false);
     expect(iosInsecureDomains(plist)).toEqual(['localhost', '127.0.0.1']);
