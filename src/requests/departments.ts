@@ -4,7 +4,7 @@
  */
 import type { ScreenName } from '../app/screens.ts';
 import type { AfterSalesAnswer } from '../backend/requests.ts';
-import type { FieldRule } from '../vehicle/formRules.ts';
+import type { FieldRule } from '../ui/formRules.ts';
 
 export type DepartmentNumber = 1 | 2 | 3;
 
