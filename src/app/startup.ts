@@ -6,7 +6,9 @@ import type { Settings } from './config.ts';
 import { initialState, type ScreenContext, type ScreenDef } from './context.ts';
 import { SCREENS } from './screens.ts';
 import { appStore } from './store.ts';
+import { connectionNotice } from '../frame/connection.ts';
 import { createFrame, wireFrameLinks, wireMenuIcon, wirePullToRefresh } from '../frame/frame.ts';
+import { framePictures } from '../frame/pictures.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const EXIT_QUESTION = 'Are you sure want to exit?';
@@ -56,9 +58,7 @@ export function onDeviceReady(ctx: ScreenContext): void {
   for (const [key, value] of FILTER_DEFAULTS) ctx.store.set(key, value);
   ctx.store.set('WebAPIURL', ctx.settings.APIURL);
   const { device, loop, nav } = ctx.platform;
-  device.onBackButton(() =>
-    loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())),
-  );
+  device.onBackButton(() => loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())));
 }
 
 /** The start-up every framed screen runs before its own steps. */
@@ -78,12 +78,14 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
   }
   wireMenuIcon(ctx);
   wireFrameLinks(ctx);
+  connectionNotice(ctx);
 }
 
 /** Builds the screen: one start-up task, then the device-ready task when the device says so. */
 export function boot(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
   const ctx = createContext(def, platform, settings);
   platform.loop.post(async () => {
+    framePictures(ctx);
     if (SCREENS[def.name].framed) commonStartup(ctx, def);
     for (const step of def.steps) await step(ctx);
   });
@@ -95,4 +97,3 @@ export const LANDING_MS = 5000;
 export function leaveLanding(ctx: ScreenContext): void {
   ctx.platform.loop.after(LANDING_MS, () => ctx.open('index'));
 }
-

@@ -6,6 +6,7 @@ import { makeSettings, type Settings } from '../app/config.ts';
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { boot } from '../app/startup.ts';
 import { renderBody } from '../frame/template.ts';
+import { createConnection, watchHttp, type NetworkSignals } from '../platform/connection.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
 import type {
@@ -49,8 +50,7 @@ export class FakeService implements Http {
 
   /** Answers requests whose address matches; the latest route added wins. */
   on(method: string, match: RegExp, respond: unknown): this {
-    const responder: Responder =
-      typeof respond === 'function' ? (respond as Responder) : () => json(respond);
+    const responder: Responder = typeof respond === 'function' ? (respond as Responder) : () => json(respond);
     this.routes.unshift({ method, match, respond: responder });
     return this;
   }
@@ -58,7 +58,8 @@ export class FakeService implements Http {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let body: string | undefined;
     if (request.json !== undefined) body = JSON.stringify(request.json);
-    else if (request.form !== undefined) body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
+    else if (request.form !== undefined)
+      body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
     this.requests.push({ method: request.method, url: request.url, body, fresh: request.fresh === true });
     const route = this.routes.find((r) => r.method === request.method && r.match.test(request.url));
     if (!route) return { status: 404, text: '{"Message":"not found"}' };
@@ -68,6 +69,24 @@ export class FakeService implements Http {
 
 export const json = (value: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(value) });
 export const networkFailure = (): Promise<HttpResponse> => Promise.reject(new TypeError('Failed to fetch'));
+
+/** The browser's network signals: the test takes the phone off the network and back. */
+export class FakeNetwork implements NetworkSignals {
+  private readonly listeners: Array<{ type: string; callback: () => void }> = [];
+  constructor(private online = true) {}
+  onLine(): boolean {
+    return this.online;
+  }
+  listen(type: 'online' | 'offline', callback: () => void): void {
+    this.listeners.push({ type, callback });
+  }
+  /** The network goes or returns; `tell` false changes it without the browser's event. */
+  set(online: boolean, tell = true): void {
+    this.online = online;
+    if (!tell) return;
+    for (const l of this.listeners) if (l.type === (online ? 'online' : 'offline')) l.callback();
+  }
+}
 
 export class FakeDevice implements Device {
   readonly confirms: string[] = [];
@@ -173,7 +192,8 @@ export class FakeShortcuts implements ShortcutService {
   }
 }
 
-export type NavEvent = { kind: 'open'; screen: string; query: string } | { kind: 'back' } | { kind: 'reload' };
+export type NavEvent =
+  { kind: 'open'; screen: string; query: string } | { kind: 'back' } | { kind: 'reload' };
 
 export class FakeNavigation implements Navigation {
   readonly events: NavEvent[] = [];
@@ -196,6 +216,8 @@ export interface MountOptions {
   store?: Record<string, string>;
   width?: number;
   query?: string;
+  /** The phone starts without a network. */
+  offline?: boolean;
   /** Hold the device-ready event back until the test fires it. */
   holdReady?: boolean;
   service?: FakeService;
@@ -215,6 +237,7 @@ export const REGISTERED = { installed: 'true', isVehileRegistedNotification: 'tr
 export interface Mounted {
   ctx: ScreenContext;
   service: FakeService;
+  network: FakeNetwork;
   device: FakeDevice;
   nav: FakeNavigation;
   store: ReturnType<typeof createMemoryStore>;
@@ -239,9 +262,12 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   const push = new FakePush();
   const pushBackends = new FakePushBackends();
   const shortcuts = new FakeShortcuts();
+  const network = new FakeNetwork(!options.offline);
+  const connection = createConnection(network);
   const platform: Platform = {
     loop: createLoop(),
-    http: service,
+    http: watchHttp(service, connection),
+    connection,
     store,
     device,
     nav,
@@ -257,7 +283,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     }
   };
   await settle();
-  return { ctx, service, device, nav, store, platform, push, pushBackends, shortcuts, settle };
+  return { ctx, service, network, device, nav, store, platform, push, pushBackends, shortcuts, settle };
 }
 
 export function click(el: Element | null): void {
