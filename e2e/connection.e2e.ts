@@ -1,27 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
 import { buildSeedData } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
+import { expectInView } from './inView.ts';
 
 const CHASSIS = buildSeedData().vehicles[0]?.chassis_no ?? '';
 const OFFLINE =
   'You are offline. Showing what we could load; pull down to refresh when the connection returns.';
-
-/** Inside the viewport, and what a tap at its centre reaches. */
-async function seen(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  const view = page.viewportSize();
-  if (!box || !view) throw new Error('not laid out');
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(view.width);
-  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
-  const hit = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return at !== null && (el === at || el.contains(at));
-  });
-  expect(hit).toBe(true);
-}
 
 const form = {
   asName: 'Ann Lee',
@@ -43,11 +26,11 @@ test('offline: the frame says so, a send keeps what was typed, and the notice go
 
   await context.setOffline(true);
   await expect(notice).toHaveText(OFFLINE);
-  await seen(page, notice);
+  await expectInView(page, notice);
   for (const [id, value] of Object.entries(form)) await page.locator(`#${id}`).fill(value);
   await page.locator('#sendAfterSales').tap();
   // Scrolled down to the form, the notice stays in sight under the header.
-  await seen(page, notice);
+  await expectInView(page, notice);
   await expect(page.locator('#sendAfterSales')).not.toHaveAttribute('aria-disabled', 'true');
   for (const [id, value] of Object.entries(form)) await expect(page.locator(`#${id}`)).toHaveValue(value);
   await expect(page.locator('#afterSalesAnswer')).toBeEmpty();
@@ -77,7 +60,7 @@ test('frame pictures that cannot load keep the frame look: drawn stand-ins of th
     }));
     expect(shown.loaded && shown.drawn && shown.width > 20 && shown.height > 15).toBe(true);
     expect(shown.alt).toBe(selector.endsWith('logo') ? 'Velmora' : 'Jamaica');
-    await seen(page, img);
+    await expectInView(page, img);
   }
 });
 
