@@ -62,18 +62,7 @@ export interface DepartmentForm {
 function buildForm(d: Department): DepartmentForm {
   const fields = new Map<FieldKey, Field>();
   for (const key of d.fields) {
-    const spec = FIELDS[key];
-    fields.set(
-      key,
-      formField({
-        id: `as${key[0]?.toUpperCase() ?? ''}${key.slice(1)}`,
-        label: spec.label,
-        message: spec.message,
-        rule: spec.rule,
-        multiline: spec.multiline,
-        autocomplete: spec.autocomplete,
-      }),
-    );
+    fields.set(key, formField({ ...FIELDS[key], id: `as${key[0]?.toUpperCase() ?? ''}${key.slice(1)}` }));
   }
   const send = sendButton('sendAfterSales', 'Send', 'rq-send');
   const answer = h('p', { className: 'rq-answer', id: 'afterSalesAnswer', attrs: { 'aria-live': 'polite' } });
