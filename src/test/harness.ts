@@ -40,6 +40,8 @@ export interface RecordedRequest {
   readonly url: string;
   /** The body as sent: JSON text, form text, or undefined. */
   readonly body: string | undefined;
+  /** The request's own headers (beside a body's type); undefined when it has none. */
+  readonly headers: Readonly<Record<string, string>> | undefined;
   readonly fresh: boolean;
 }
 
@@ -61,7 +63,14 @@ export class FakeService implements Http {
     if (request.json !== undefined) body = JSON.stringify(request.json);
     else if (request.form !== undefined)
       body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
-    this.requests.push({ method: request.method, url: request.url, body, fresh: request.fresh === true });
+    const headers = request.headers ? { ...request.headers } : undefined;
+    this.requests.push({
+      method: request.method,
+      url: request.url,
+      body,
+      headers,
+      fresh: request.fresh === true,
+    });
     const route = this.routes.find((r) => r.method === request.method && r.match.test(request.url));
     if (!route) return { status: 404, text: '{"Message":"not found"}' };
     return route.respond(request);
