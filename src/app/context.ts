@@ -39,6 +39,8 @@ export interface FrameKit {
   create(): Frame;
   pullToRefresh(ctx: ScreenContext): void;
   header(ctx: ScreenContext): void;
+  /** The frame's own pictures on every page, the landing screen's too: stand-ins where they fail. */
+  pictures(ctx: ScreenContext): void;
 }
 
 export interface ListenOptions {

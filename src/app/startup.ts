@@ -86,6 +86,7 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit)
 export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit: FrameKit): ScreenContext {
   const ctx = createContext(def, platform, settings, kit.create());
   platform.loop.post(async () => {
+    kit.pictures(ctx);
     if (SCREENS[def.name].framed) commonStartup(ctx, def, kit);
     for (const step of def.steps) await step(ctx);
   });

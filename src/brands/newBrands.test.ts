@@ -103,6 +103,11 @@ describe('NewBrands', () => {
     expect([blocks(), m.device.alerts, m.nav.events]).toEqual([[], [], []]);
   });
 
+  it('says there are no brands when the list comes back empty', async () => {
+    await open(SAMPLES, []);
+    expect(document.getElementById('brandList')?.textContent).toBe('No brands to show at the moment');
+  });
+
   it('takes a malformed brand list for a failed one', async () => {
     await open(SAMPLES, { brands: BRANDS });
     expect(blocks()).toEqual([]);

@@ -20,6 +20,7 @@ import { brandPhoto } from './photo.ts';
 import { samplesOf } from './rules.ts';
 
 export const BRAND_LIST_ID = 'brandList';
+export const NO_BRANDS = 'No brands to show at the moment';
 
 /** The screen's brand list, made on first use. */
 function brandList(): HTMLElement {
@@ -85,7 +86,11 @@ export async function LoadNewBrands(ctx: ScreenContext): Promise<void> {
     await RefreshCurrentPage(ctx);
     return;
   }
-  brandList().append(fragment(brands.value.map((b) => brandBlock(ctx, b, samples))));
+  // An answered list without brands says so rather than leave a blank page.
+  const items = brands.value.length
+    ? brands.value.map((b) => brandBlock(ctx, b, samples))
+    : [h('li', { className: 'brand-none', text: NO_BRANDS, attrs: { role: 'status' } })];
+  brandList().append(fragment(items));
 }
 
 /** The brands screen's entry step, and its loader when the recovery step runs it again. */

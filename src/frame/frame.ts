@@ -6,6 +6,8 @@ import type { Frame, FrameKit, ScreenContext } from '../app/context.ts';
 import { SCREENS, isScreenName } from '../app/screens.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
+import { connectionNotice } from './connection.ts';
+import { framePictures } from './pictures.ts';
 
 /** Views scrolled further than this show the back-to-top button. */
 export const BACK_TO_TOP_THRESHOLD = 150;
@@ -201,5 +203,7 @@ export const pageFrame: FrameKit = {
   header(ctx) {
     wireMenuIcon(ctx);
     wireFrameLinks(ctx);
+    connectionNotice(ctx);
   },
+  pictures: (ctx) => framePictures(ctx),
 };

@@ -166,6 +166,11 @@ describe('HeavyVehicle start-up', () => {
     ]).toEqual([0, 0, 1]);
     expect(m.device.alerts).toEqual([]);
   });
+
+  it('says "No Records found!" when the dealer has no machines at all', async () => {
+    await open({ all: [] });
+    expect([el('machineList').children.length, listText()]).toEqual([1, 'No Records found!']);
+  });
 });
 
 describe('listing machines by type, year and hours', () => {

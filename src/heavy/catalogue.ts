@@ -235,7 +235,8 @@ export async function BindVehicleDetails(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   const answer = await DisplayHeavyMachineDetails(ctx.platform.http, ctx.state.APIURL);
   if (answer.ok) {
-    showList(v, cards(ctx, v, answer.value));
+    // An answered list without machines says so, as the filtered lists do.
+    showList(v, filtered(ctx, v, answer));
     return;
   }
   showList(v, []);

@@ -14,13 +14,8 @@ import {
   type Dropdown,
   type DropdownEntry,
 } from './dropdown.ts';
-import {
-  DIGITS_ONLY_MESSAGE,
-  isRefusedPriceKey,
-  markField,
-  revealMessage,
-  type CheckedField,
-} from './formRules.ts';
+import { isRefusedPriceKey, markField, revealMessage, type CheckedField } from '../ui/formField.ts';
+import { DIGITS_ONLY_MESSAGE } from '../ui/formRules.ts';
 import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
 import './vehicle.css';
 
