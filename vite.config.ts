@@ -44,13 +44,13 @@ const LISTING_SHARED = [
   'ui/swiper',
   'vehicle/open',
   'catalogue/prices',
-  'catalogue/refresh',
   'backend/money',
   'backend/stock',
   'frame/params',
 ].map((m) => `/src/${m}.ts`);
 
 const CHUNK_GROUPS = [
+  { name: 'styles', tags: ['$initial' as const], priority: 3, test: /\.css$/ },
   { name: 'frame', tags: ['$initial' as const], minShareCount: 11, priority: 2 },
   {
     name: 'listing',

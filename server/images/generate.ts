@@ -86,8 +86,7 @@ export interface AssetGroup {
   version?: number;
   /**
    * Whether each JPEG of the group gets a WebP copy beside it (`<name>.webp`), which the image
-   * store sends to browsers that accept it. For the pictures most customers meet (the frame,
-   * banners, promotions, departments, brands); the vehicle photos, thousands of them, stay JPEG.
+   * store sends to browsers that accept it: about half the bytes at the same size.
    */
   webpCopies?: boolean;
   tasks(data: SeedData, memo: Memo): ImageTask[];
@@ -99,7 +98,8 @@ function withWebpCopies(task: ImageTask): ImageTask {
     run: (write) =>
       task.run(async (path, bytes) => {
         await write(path, bytes);
-        if (isJpegName(path)) await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
+        if (isJpegName(path))
+          await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
       }),
   };
 }
@@ -270,6 +270,8 @@ function encodeJpeg(pixels: Buffer, width: number, height: number): Promise<Buff
  */
 export const VEHICLE_PHOTOS: AssetGroup = {
   name: 'vehicle photos',
+  version: 2,
+  webpCopies: true,
   tasks: (data, memo) => {
     const makeName = new Map(data.makes.map((m) => [m.make_id, m.name]));
     const modelName = new Map(data.models.map((m) => [m.model_id, m.name]));

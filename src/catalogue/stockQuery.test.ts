@@ -138,10 +138,18 @@ describe('BindData', () => {
     expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain('/general/SOLD.png');
   });
 
-  it('replaces a stock photo that fails by the empty image', async () => {
+  it('falls back from a failing larger twin to the thumbnail, and from a failing thumbnail to the empty image', async () => {
     await open(JapanStock, () => [vehicle(5)]);
     await vi.advanceTimersByTimeAsync(1000);
     const img = el<HTMLImageElement>('#cardList .card-img');
+    const folder = 'https://images.test/velm/VelmImages/Jamaica/VehicleImages/5/';
+    expect([img.src, img.getAttribute('srcset')]).toEqual([
+      `${folder}Front-5-Thumb.Jpg`,
+      `${folder}Front-5-Thumb.Jpg 320w, ${folder}Front-5-Medium.Jpg 800w`,
+    ]);
+    img.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([img.src, img.hasAttribute('srcset')]).toEqual([`${folder}Front-5-Thumb.Jpg`, false]);
     img.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(img.src).toBe('https://images.test/velm/VelmImages/general/EmptyImage.jpg');

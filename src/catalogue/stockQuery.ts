@@ -73,6 +73,8 @@ function wirePhotoFallback(ctx: ScreenContext, card: HTMLElement): void {
         if (strip) photoCarouselOf(strip)?.update();
         return;
       }
+      // A larger twin that fails leaves the card its own photo; only that one failing empties it.
+      if (img.srcset) return void img.removeAttribute('srcset');
       const empty = emptyImage(ctx.settings);
       if (img.src !== empty) img.src = empty;
     });
