@@ -69,7 +69,11 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
 let missed = 0;
 try {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    // A loaded machine answers slowly; the page work itself is bounded by its own waits.
+    protocolTimeout: 600_000,
+  });
 
   /** The store as the page's origin holds it when a customer reaches the page. */
   const setStore = async (store) => {
@@ -122,13 +126,20 @@ try {
   };
 
   const lcpOf = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-  /** What the app waits for on purpose before its largest element: the stock query's wait, the filters' round trip. */
+  /**
+   * What the app waits for on purpose before its largest element: the stock query's wait, and the
+   * master filters' round trip as the throttled network would take it (its latency and the time
+   * the service took).
+   */
   const allowanceOf = (lhr) => {
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
     const filters = requests.find((r) => /\/GetMasterFilters\b/.test(r.url));
     const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
-    const trip = filters ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0)) : 0;
-    return trip + (stock ? STOCK_QUERY_WAIT_MS : 0);
+    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
+    const served = filters
+      ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0))
+      : 0;
+    return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0);
   };
   const imageSavings = (lhr) =>
     Object.fromEntries(
@@ -170,6 +181,12 @@ try {
     );
     if (verbose || misses.length) {
       const lhr = samples[0].appLhr;
+      // Where the largest element's time went: first byte, finding it, loading it, painting it.
+      const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? [];
+      if (phases.length)
+        console.log(
+          `    LCP phases: ${phases.map((p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`).join(', ')}`,
+        );
       for (const a of Object.values(lhr.audits)) {
         if (
           a.score !== null &&
