@@ -23,7 +23,7 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
   for (const name of SCREEN_NAMES) {
     writeFileSync(
       `${pagesDir}/${name}.entry.ts`,
-      `import { start } from '${src}/app/main.ts';\nimport { screen } from '${src}/screens/${name}.ts';\n\nstart(screen);\n`,
+      `import { start } from '${src}/frame/start.ts';\nimport { screen } from '${src}/screens/${name}.ts';\n\nstart(screen);\n`,
     );
     writeFileSync(`${pagesDir}/${name}.html`, renderPage(name, settings, `./${name}.entry.ts`, csp));
     inputs[name] = `${pagesDir}/${name}.html`;

@@ -26,7 +26,7 @@ globals.window = win;
 globals.document = win.document;
 
 const { mountScreen, FakeService, json } = await import('../src/test/harness.ts');
-const { vehicles } = await import('../src/catalogue/fixtures.ts');
+const { vehicles } = await import('../src/test/stock.ts');
 const { screen } = await import('../src/screens/JapanStock.ts');
 const { BindData } = await import('../src/catalogue/stockQuery.ts');
 

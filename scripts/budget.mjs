@@ -80,7 +80,7 @@ export function laterAssets(manifest, page, startJs) {
 }
 
 /** How long a page may take to fall quiet, and how long without a fetch counts as quiet. */
-const SETTLE_MS = { least: 5000, quiet: 1500, most: 12000 };
+const SETTLE_MS = { least: 5000, quiet: 1500, most: 20000 };
 
 /**
  * Opens each page with a fresh store (so the push registration runs, as on a first visit) and

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { BODY_SHEET, MAKE_SHEET, cellOf, sheetSize, type Sheet } from '../../src/catalogue/iconCells.js';
 import { escapeXml } from './draw.js';
-import type { AssetGroup, ImageTask } from './generate.js';
 import { GENERAL_DIR, svgCopyOf } from './paths.js';
+import type { AssetGroup, ImageTask } from './tasks.js';
 
 /**
  * The make logo sheet and the body type icon sheet of the general folder, drawn cell by cell

@@ -3,10 +3,9 @@
  * device-ready steps, all as tasks of the screen loop.
  */
 import type { Settings } from './config.ts';
-import { initialState, type ScreenContext, type ScreenDef } from './context.ts';
+import { initialState, type Frame, type FrameKit, type ScreenContext, type ScreenDef } from './context.ts';
 import { SCREENS } from './screens.ts';
 import { appStore } from './store.ts';
-import { createFrame, wireFrameLinks, wireMenuIcon, wirePullToRefresh } from '../frame/frame.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const EXIT_QUESTION = 'Are you sure want to exit?';
@@ -20,7 +19,12 @@ export const FILTER_DEFAULTS = [
   ['Mileage', '1-2147483647'],
 ] as const;
 
-export function createContext(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
+export function createContext(
+  def: ScreenDef,
+  platform: Platform,
+  settings: Settings,
+  frame: Frame,
+): ScreenContext {
   const store = appStore(platform.store);
   const ctx: ScreenContext = {
     name: def.name,
@@ -28,7 +32,7 @@ export function createContext(def: ScreenDef, platform: Platform, settings: Sett
     settings,
     store,
     state: initialState(settings, store),
-    frame: createFrame(),
+    frame,
     on(target, type, handler, options = {}) {
       target.addEventListener(
         type,
@@ -42,6 +46,7 @@ export function createContext(def: ScreenDef, platform: Platform, settings: Sett
     open(screen, query) {
       platform.nav.open(screen, query);
     },
+    ...(def.reload ? { reload: def.reload } : {}),
   };
   return ctx;
 }
@@ -56,15 +61,13 @@ export function onDeviceReady(ctx: ScreenContext): void {
   for (const [key, value] of FILTER_DEFAULTS) ctx.store.set(key, value);
   ctx.store.set('WebAPIURL', ctx.settings.APIURL);
   const { device, loop, nav } = ctx.platform;
-  device.onBackButton(() =>
-    loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())),
-  );
+  device.onBackButton(() => loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())));
 }
 
 /** The start-up every framed screen runs before its own steps. */
-export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
+export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit): void {
   // Step 1, the settings and in-memory state, is the context itself, made afresh for this opening.
-  wirePullToRefresh(ctx);
+  kit.pullToRefresh(ctx);
   if (def.deviceReady !== false) {
     const { device, loop } = ctx.platform;
     device.onReady(() =>
@@ -76,15 +79,14 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
       }),
     );
   }
-  wireMenuIcon(ctx);
-  wireFrameLinks(ctx);
+  kit.header(ctx);
 }
 
 /** Builds the screen: one start-up task, then the device-ready task when the device says so. */
-export function boot(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
-  const ctx = createContext(def, platform, settings);
+export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit: FrameKit): ScreenContext {
+  const ctx = createContext(def, platform, settings, kit.create());
   platform.loop.post(async () => {
-    if (SCREENS[def.name].framed) commonStartup(ctx, def);
+    if (SCREENS[def.name].framed) commonStartup(ctx, def, kit);
     for (const step of def.steps) await step(ctx);
   });
   return ctx;
@@ -95,4 +97,3 @@ export const LANDING_MS = 5000;
 export function leaveLanding(ctx: ScreenContext): void {
   ctx.platform.loop.after(LANDING_MS, () => ctx.open('index'));
 }
-

@@ -6,6 +6,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
+import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 import { createPager } from '../ui/pager.ts';
@@ -16,7 +17,6 @@ import { photoCarousel, photoCarouselOf } from './carousels.ts';
 import { hideShowSoldCars, soldCards } from './soldSwitch.ts';
 import {
   DISCOUNT_ITEMS_PER_PAGE_CHOICES,
-  HOME_SLIDESHOW_ID,
   NO_RECORDS,
   cards,
   catalogueView,

@@ -5,6 +5,7 @@
 import { makeSettings, type Settings } from '../app/config.ts';
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { boot } from '../app/startup.ts';
+import { pageFrame } from '../frame/frame.ts';
 import { renderBody } from '../frame/template.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
@@ -249,7 +250,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     pushBackend: pushBackends.client,
     shortcuts,
   };
-  const ctx = boot(def, platform, TEST_SETTINGS);
+  const ctx = boot(def, platform, TEST_SETTINGS, pageFrame);
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i += 1) {
       await platform.loop.idle();

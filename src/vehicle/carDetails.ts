@@ -3,7 +3,7 @@
  * enquiry tabs (reservation, calculator, documents). Every request of the screen waits for its
  * answer and asks past every cache.
  */
-import { carTypeFor, categoryById } from '../app/categories.ts';
+import { CAR_STOCK_CATEGORIES } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
 import { content } from '../frame/content.ts';
@@ -348,16 +348,19 @@ export const LoadInstallmentTypes: Step = (ctx) =>
  */
 export const categoryFromStock: Step = (ctx) => {
   const id = ctx.store.num('CurrentStockStatusId');
-  if (id !== 1 && id !== 2 && id !== 3) return;
-  const carType = carTypeFor(id);
-  const menuEntry = categoryById(id)?.menuEntry;
-  if (carType) ctx.store.set('CarType', carType);
-  if (menuEntry) ctx.frame.markCategory(menuEntry);
+  const c = CAR_STOCK_CATEGORIES.find((s) => s.id === id);
+  if (!c) return;
+  if (c.carType) ctx.store.set('CarType', c.carType);
+  if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
 };
 
 /** The tabs and the calculator's lists start reacting. */
 export const activateEnquiry: Step = (ctx) => {
   const v = view(ctx);
-  activateTabs(ctx, v.tabs);
+  activateTabs(
+    v.tabs,
+    (target, type, handler) => ctx.on(target, type, handler),
+    ctx.platform.device.screenWidth(),
+  );
   activateCalculator(ctx, v.calculator);
 };
