@@ -141,6 +141,16 @@ export function discountCard(
   return card;
 }
 
+/** The first photo of each of these cards is fetched at once and before the others: the list's first row, the page's largest paint. */
+export function hurryPhotos(items: Iterable<HTMLElement>): void {
+  for (const item of items) {
+    const img = item.querySelector<HTMLImageElement>(`img.${CARD_PHOTO}`);
+    if (!img) continue;
+    img.removeAttribute('loading');
+    img.setAttribute('fetchpriority', 'high');
+  }
+}
+
 /** Gives the shown photos of these cards their addresses, so they load (lazily) from now on. */
 export function activatePhotos(items: Iterable<HTMLElement>): void {
   for (const item of items) {

@@ -61,7 +61,9 @@ describe('BindData', () => {
     // Photos of the cards on hidden pages are not asked for until their page shows.
     const photos = [...document.querySelectorAll<HTMLImageElement>('#cardList .card-img')];
     expect(photos.filter((p) => p.getAttribute('src')).length).toBe(8);
-    expect(photos.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    // All wait for the view but the new list's first row (one card without layout), which goes first.
+    expect(photos.slice(1).every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    expect([photos[0]?.getAttribute('loading'), photos[0]?.getAttribute('fetchpriority')]).toEqual([null, 'high']);
   });
 
   it.each([
@@ -136,6 +138,15 @@ describe('BindData', () => {
     expect(cardIds(true)).toEqual(['1', '3', '4', '5']);
     expect(el('#cardList > li[data-vehicle-id="4"] .card-price').textContent).toBe('Sold');
     expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain('/general/SOLD.png');
+  });
+
+  it("fetches the first row's photo at once and first, and the others lazily", async () => {
+    await open(JapanStock, () => vehicles(1, 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    const hints = () =>
+      [...document.querySelectorAll('#cardList .card-img')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    // No layout here: the row counts one card.
+    expect(hints()).toEqual([[null, 'high'], ['lazy', null], ['lazy', null]]);
   });
 
   it('falls back from a failing larger twin to the thumbnail, and from a failing thumbnail to the empty image', async () => {
