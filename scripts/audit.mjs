@@ -4,8 +4,9 @@
 // itself: the page's markup as it stands 5 s after opening, scripts taken out, served from the same
 // folder with the same style sheets and pictures, and audited the same way. The copy is the floor
 // a page can reach: its largest element needs no script and no answer. A stock screen waits
-// 1000 ms before its stock query and the master filters hold the start for a round trip, both on
-// purpose, so those are added to the copy's time before the two are compared.
+// 1000 ms before its stock query, the master filters hold the start for a round trip, and the
+// details screens build their photo slider 1000 ms after the photo checks, all on purpose, so
+// those are added to the copy's time before the two are compared.
 //
 // Prints per page the median, over the runs, of the largest element's paint of app and copy and
 // their ratio, the performance, accessibility and best-practices scores, and the image savings
@@ -39,8 +40,9 @@ const IMAGE_AUDITS = [
   'offscreen-images',
 ];
 const COPY_AFTER_MS = 5000;
-/** The wait of a stock screen before its stock query. */
+/** The wait of a stock screen before its stock query, and of the photo slider after its photo checks. */
 const STOCK_QUERY_WAIT_MS = 1000;
+const SLIDER_WAIT_MS = 1000;
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -135,11 +137,13 @@ try {
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
     const filters = requests.find((r) => /\/GetMasterFilters\b/.test(r.url));
     const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
+    // The details screens check their photos (HEAD) and build the slider a second later.
+    const slider = requests.some((r) => r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url));
     const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
     const served = filters
       ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0))
       : 0;
-    return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0);
+    return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
   };
   const imageSavings = (lhr) =>
     Object.fromEntries(

@@ -38,10 +38,12 @@ export function ShowbrandVehiles(ctx: ScreenContext, brandId: number): void {
   ctx.open('Brandvehicles');
 }
 
+/** `first`: the list's first block, whose logo is the screen's largest paint and is fetched at once and first. */
 function brandBlock(
   ctx: ScreenContext,
   brand: BrandRecord,
   samples: readonly BrandSampleRecord[],
+  first: boolean,
 ): HTMLLIElement {
   const name = brand.Manufacturer;
   const photos = samplesOf(brand.WebBrandId, samples).map((id) =>
@@ -59,7 +61,8 @@ function brandBlock(
         attrs: {
           src: brandLogo(ctx.settings, brand.URL),
           alt: `${name} logo`,
-          loading: 'lazy',
+          loading: first ? null : 'lazy',
+          fetchpriority: first ? 'high' : null,
           decoding: 'async',
         },
       }),
@@ -85,7 +88,7 @@ export async function LoadNewBrands(ctx: ScreenContext): Promise<void> {
     await RefreshCurrentPage(ctx);
     return;
   }
-  brandList().append(fragment(brands.value.map((b) => brandBlock(ctx, b, samples))));
+  brandList().append(fragment(brands.value.map((b, i) => brandBlock(ctx, b, samples, i === 0))));
 }
 
 /** The brands screen's entry step, and its loader when the recovery step runs it again. */
