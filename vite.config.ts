@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { makeSettings } from './src/app/config.ts';
 import { SCREEN_NAMES } from './src/app/screens.ts';
 import { renderPage } from './src/frame/template.ts';
+import { cssLayers } from './scripts/css-layers.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Builds running side by side (the journeys build their own) each get a folder of their own.
@@ -82,6 +83,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: root,
     base: './',
     publicDir: false,
+    plugins: [cssLayers()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? `${root}dist`,
       emptyOutDir: true,

@@ -9,9 +9,10 @@
 // those are added to the copy's time before the two are compared.
 //
 // Prints per page the median, over the runs, of the largest element's paint of app and copy and
-// their ratio, the performance, accessibility and best-practices scores, and the image savings
-// Lighthouse offers; fails when a page misses a goal (performance under 98, accessibility under
-// 95, paint over 1.3 times the copy's, an image saving over 50 KiB).
+// their ratio, the performance, accessibility and best-practices scores, the layout shift and the
+// image savings Lighthouse offers; fails when a page misses a goal (performance under 98,
+// accessibility under 95, paint over 1.3 times the copy's, layout shift over 0.02, an image
+// saving over 50 KiB).
 //
 //   npm run audit                          every page, three runs each
 //   npm run audit -- JapanStock cars       only these pages
@@ -30,7 +31,7 @@ import { findChromium } from '../e2e/browser.ts';
 import { startDemoApp } from './demo-app.ts';
 import { PAGE_VISITS, visitUrl } from './pages.ts';
 
-const GOALS = { performance: 98, accessibility: 95, ratio: 1.3, imageKiB: 50 };
+const GOALS = { performance: 98, accessibility: 95, ratio: 1.3, layoutShift: 0.02, imageKiB: 50 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 /** The byte savings Lighthouse offers on pictures. */
 const IMAGE_AUDITS = [
@@ -152,7 +153,7 @@ try {
 
   console.log(`${runs} run(s) a page, medians; paint times in ms, savings in KiB`);
   console.log(
-    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best | image savings (responsive, modern, optimized, offscreen)',
+    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen)',
   );
   for (const visit of visits) {
     const copyUrl = await staticCopy(visit);
@@ -170,17 +171,19 @@ try {
     const score = (id) => m((s) => Math.round((s.appLhr.categories[id]?.score ?? 0) * 100));
     const [perf, a11y, best] = CATEGORIES.map(score);
     const savings = IMAGE_AUDITS.map((id) => m((s) => imageSavings(s.appLhr)[id]));
+    const shift = m((s) => s.appLhr.audits['cumulative-layout-shift']?.numericValue ?? 0);
     const misses = [
       perf < GOALS.performance && 'performance',
       a11y < GOALS.accessibility && 'accessibility',
       ratio > GOALS.ratio && 'paint',
+      shift > GOALS.layoutShift && 'layout shift',
       savings.some((k) => k > GOALS.imageKiB) && 'images',
     ].filter(Boolean);
     if (misses.length) missed += 1;
     const n = (v, w) => String(Math.round(v)).padStart(w);
     console.log(
       `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${ratio.toFixed(2).padStart(8)}` +
-        `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
+        `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)}${shift.toFixed(3).padStart(7)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
         `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     );
     if (verbose || misses.length) {

@@ -172,7 +172,8 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
     const header = h(
       'section',
       { className: 'price-header', attrs: { 'aria-label': 'Prices' } },
-      h('div', { className: 'ph-left' }, make, row(t.location, location), arrivalRow),
+      make,
+      h('div', { className: 'ph-left' }, row(t.location, location), arrivalRow),
       h('div', { className: 'ph-right' }, firstPriceRow, financingRow, cashRow),
     );
 
@@ -194,6 +195,10 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
     const calculator = buildCalculator(CAR_CALCULATOR);
     const tabs = buildTabs('enquiry', t.tabs, [form.root, calculator.root, documentsSection(t)]);
     const enquiry = h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root);
+
+    // The header is laid out for the stored category from the start (the rules run again once the
+    // details are in), so the photos below it do not move when they do.
+    categoryRows({ firstPriceRow, arrivalRow }, ctx.store.text('CarType') || null);
 
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
     content().append(header, body, mail, enquiry);
@@ -267,6 +272,13 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
 }
 
 /** The details, then the category rules whatever the answer, then the current price. */
+/** The price rows the vehicle's category shows or hides. */
+function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, carType: string | null): void {
+  if (carType === null) return;
+  if (carType !== LOCAL_STOCK) v.firstPriceRow.hidden = true;
+  if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
+}
+
 export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   v.fresh = true;
@@ -280,10 +292,7 @@ export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
     v.fresh,
   );
   if (answer.ok) for (const r of answer.value) applyRecord(v, r, carType);
-  if (carType !== null) {
-    if (carType !== LOCAL_STOCK) v.firstPriceRow.hidden = true;
-    if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
-  }
+  categoryRows(v, carType);
   await GetSailingCarPrice(ctx);
 }
 
