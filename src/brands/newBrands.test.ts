@@ -68,7 +68,14 @@ describe('NewBrands', () => {
       // A brand without samples: heading and logo only; the sample of an unknown brand shows nowhere.
       ['DONGFENG', `${GENERAL}dongfeng_logo.png | DONGFENG logo`],
     ]);
-    expect(document.querySelectorAll('#brandList img[loading="lazy"]')).toHaveLength(6);
+    // All wait for the view but the first brand's logo, the screen's largest picture, which goes first.
+    expect(document.querySelectorAll('#brandList img[loading="lazy"]')).toHaveLength(5);
+    expect(
+      [...document.querySelectorAll('#brandList img:not([loading])')].map((i) => [
+        i.getAttribute('alt'),
+        i.getAttribute('fetchpriority'),
+      ]),
+    ).toEqual([['CHANGAN logo', 'high']]);
   });
 
   it("opens the brand's vehicles from a tap anywhere on its block", async () => {

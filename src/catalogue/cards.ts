@@ -5,7 +5,7 @@
 import type { Settings } from '../app/config.ts';
 import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
-import { cardPhoto, discountPhotos, generalImage } from '../backend/images.ts';
+import { cardPhotoSources, discountPhotos, generalImage, type SizedPicture } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
 import { h } from '../ui/dom.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
@@ -14,6 +14,9 @@ import type { CardRule, PriceLines } from './cardRules.ts';
 export const SOLD_CLASS = 'sold';
 export const CARD_PHOTO = 'card-photo';
 const HELD_SRC = 'src';
+const HELD_SRCSET = 'srcset';
+/** How wide the card list draws a card's photo: two cards a row on phones, three, then four. */
+const CARD_PHOTO_SIZES = '(min-width: 1000px) 25vw, (min-width: 600px) 33vw, 50vw';
 
 const DISCOUNT_VIEWS = ['front', 'interior', 'right side', 'rear'] as const;
 
@@ -21,11 +24,12 @@ function vehicleName(item: VehicleListItem): string {
   return `${item.Make}-${item.Brand}`;
 }
 
-function photo(address: string, alt: string, className: string): HTMLImageElement {
+function photo(address: string | SizedPicture, alt: string, className: string): HTMLImageElement {
+  const p = typeof address === 'string' ? { src: address, srcset: '', sizes: '' } : address;
   return h('img', {
     className: `${CARD_PHOTO} ${className}`,
-    dataset: { [HELD_SRC]: address },
-    attrs: { alt, loading: 'lazy', decoding: 'async', draggable: 'false', width: 320, height: 240 },
+    dataset: p.srcset ? { [HELD_SRC]: p.src, [HELD_SRCSET]: p.srcset } : { [HELD_SRC]: p.src },
+    attrs: { alt, loading: 'lazy', decoding: 'async', draggable: 'false', width: 320, height: 240, sizes: p.sizes || null },
   });
 }
 
@@ -85,7 +89,7 @@ export function standardCard(
     h(
       'span',
       { className: 'card-pic' },
-      photo(cardPhoto(s, item.VehicleId), name, 'card-img'),
+      photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), name, 'card-img'),
       h('span', { className: 'card-year', text: `Year - ${item.Year} ` }),
       mark &&
         h('img', {
@@ -137,13 +141,26 @@ export function discountCard(
   return card;
 }
 
+/** The first photo of each of these cards is fetched at once and before the others: the list's first row, the page's largest paint. */
+export function hurryPhotos(items: Iterable<HTMLElement>): void {
+  for (const item of items) {
+    const img = item.querySelector<HTMLImageElement>(`img.${CARD_PHOTO}`);
+    if (!img) continue;
+    img.removeAttribute('loading');
+    img.setAttribute('fetchpriority', 'high');
+  }
+}
+
 /** Gives the shown photos of these cards their addresses, so they load (lazily) from now on. */
 export function activatePhotos(items: Iterable<HTMLElement>): void {
   for (const item of items) {
     for (const img of item.querySelectorAll<HTMLImageElement>(`img.${CARD_PHOTO}[data-${HELD_SRC}]`)) {
       if (img.hidden) continue;
       const address = img.dataset[HELD_SRC];
+      const srcset = img.dataset[HELD_SRCSET];
       delete img.dataset[HELD_SRC];
+      delete img.dataset[HELD_SRCSET];
+      if (srcset) img.srcset = srcset;
       if (address) img.src = address;
     }
   }

@@ -12,7 +12,7 @@ import { loadSwiper } from '../ui/swiper.ts';
 import { createPager } from '../ui/pager.ts';
 import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY, cardRule } from './cardRules.ts';
-import { CARD_PHOTO, activatePhotos, discountCard, extraPhotos, standardCard } from './cards.ts';
+import { CARD_PHOTO, activatePhotos, discountCard, extraPhotos, hurryPhotos, standardCard } from './cards.ts';
 import { photoCarousel, photoCarouselOf } from './carousels.ts';
 import { hideShowSoldCars, soldCards } from './soldSwitch.ts';
 import {
@@ -73,6 +73,8 @@ function wirePhotoFallback(ctx: ScreenContext, card: HTMLElement): void {
         if (strip) photoCarouselOf(strip)?.update();
         return;
       }
+      // A larger twin that fails leaves the card its own photo; only that one failing empties it.
+      if (img.srcset) return void img.removeAttribute('srcset');
       const empty = emptyImage(ctx.settings);
       if (img.src !== empty) img.src = empty;
     });
@@ -145,6 +147,11 @@ function handleAnswer(ctx: ScreenContext, view: CatalogueView, items: readonly V
   if (!ctx.state.SoldFlag || !ctx.state.ShowSoldCars) for (const card of soldCards(view)) card.hidden = true;
 
   view.results.hidden = false;
+  // The list's first row: its photos are the largest paint of the screen.
+  if (fresh.length > 0 && cards(view).length === fresh.length) {
+    const columns = getComputedStyle(view.cardList).gridTemplateColumns.split(' ').filter(Boolean).length;
+    hurryPhotos(fresh.filter((card) => !card.hidden).slice(0, Math.max(1, columns)));
+  }
   if (fresh.length > 0) {
     selectAfterCards(view.perPageSelect, ctx.state.VehicleitemPerPage);
     if (page === 0) {

@@ -155,14 +155,16 @@ export function imgClick(ctx: ScreenContext, VehicleId: number | string): void {
   ctx.open('DisplayHeavyVehicle', buildQuery([['vehicleid', String(VehicleId)]]));
 }
 
-function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord): HTMLLIElement {
+/** `first`: the list's first card, whose photo is the screen's largest paint and is fetched at once and first. */
+function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord, first: boolean): HTMLLIElement {
   const name = nameLine(m.ImageName, m.VehicleTypeName);
   const photo = h('img', {
     className: 'hv-photo',
     attrs: {
       src: machinePhoto(ctx.settings, m.VehicleId, m.ImageName, CARD_PHOTO_NUMBER),
       alt: name,
-      loading: 'lazy',
+      loading: first ? null : 'lazy',
+      fetchpriority: first ? 'high' : null,
       decoding: 'async',
       width: 300,
       height: CARD_PHOTO_HEIGHT,
@@ -194,7 +196,7 @@ function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord): HTMLLI
 }
 
 const cards = (ctx: ScreenContext, v: HeavyView, machines: readonly MachineRecord[]): HTMLElement[] =>
-  machines.map((m) => machineCard(ctx, v, m));
+  machines.map((m, i) => machineCard(ctx, v, m, i === 0));
 
 function noRecords(v: HeavyView): HTMLElement {
   return h('li', { className: 'hv-none', text: v.texts.noRecords, attrs: { role: 'status' } });
