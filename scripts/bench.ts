@@ -194,7 +194,7 @@ try {
         contentType: 'application/json',
         body: JSON.stringify({ m_Item1: [], m_Item2: [], m_Item3: [], m_Item4: [], m_Item5: [] }),
       });
-    if (/\.(jpe?g)$/i.test(new URL(url).pathname)) {
+    if (/\.(jpe?g|png|gif)$/i.test(new URL(url).pathname)) {
       if (url.includes('/VehicleImages/')) photoUrls.push(url);
       return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo });
     }

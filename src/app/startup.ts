@@ -36,7 +36,9 @@ export function createContext(def: ScreenDef, platform: Platform, settings: Sett
           if (options.prevent) event.preventDefault();
           platform.loop.post(() => handler(event));
         },
-        options.passive ? { passive: true } : undefined,
+        options.passive || options.capture
+          ? { passive: options.passive === true, capture: options.capture === true }
+          : undefined,
       );
     },
     open(screen, query) {
@@ -56,9 +58,7 @@ export function onDeviceReady(ctx: ScreenContext): void {
   for (const [key, value] of FILTER_DEFAULTS) ctx.store.set(key, value);
   ctx.store.set('WebAPIURL', ctx.settings.APIURL);
   const { device, loop, nav } = ctx.platform;
-  device.onBackButton(() =>
-    loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())),
-  );
+  device.onBackButton(() => loop.post(() => (ctx.name === 'index' ? ExitAlert(ctx) : nav.back())));
 }
 
 /** The start-up every framed screen runs before its own steps. */
@@ -95,4 +95,3 @@ export const LANDING_MS = 5000;
 export function leaveLanding(ctx: ScreenContext): void {
   ctx.platform.loop.after(LANDING_MS, () => ctx.open('index'));
 }
-

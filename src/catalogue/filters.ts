@@ -18,7 +18,14 @@ import { clearSelectedMake, copyModelPanel, fadePanelOut, openFreshPanel, slideP
 import { pp_menu_type, pp_menu_type_make } from './panels.ts';
 import { BindData } from './stockQuery.ts';
 import { animateShown, isShown } from './visibility.ts';
-import { emptyList, setLinkRowsShown, showResultsPanel, type CatalogueView, type ModelPanel } from './view.ts';
+import {
+  emptyList,
+  setLinkRowsShown,
+  showPerPageForm,
+  showResultsPanel,
+  type CatalogueView,
+  type ModelPanel,
+} from './view.ts';
 
 export const CHOICE_DELAY_MS = 800;
 export const FILTERED_ITEMS_PER_PAGE = 16;
@@ -29,7 +36,16 @@ export const MODEL_FADE_MS = 400;
 export function LoadUrlFilters(ctx: ScreenContext): void {
   for (const [key, value] of URL_FILTER_DEFAULTS) if (ctx.store.text(key) === '') ctx.store.set(key, value);
   const t = (key: Parameters<typeof ctx.store.text>[0]): string => ctx.store.text(key);
-  BindData(ctx, t('VehicleId'), t('Mileage'), t('BodyTypeId'), t('MakeId'), t('BrandId'), t('YearId'), t('CurrentStockStatusId'));
+  BindData(
+    ctx,
+    t('VehicleId'),
+    t('Mileage'),
+    t('BodyTypeId'),
+    t('MakeId'),
+    t('BrandId'),
+    t('YearId'),
+    t('CurrentStockStatusId'),
+  );
 }
 
 /** The filter row's year and mileage boxes (and the kept-hidden make box) back at their prompts. */
@@ -55,7 +71,10 @@ function onlyAllYears(view: CatalogueView): void {
 export function hideShowYearDetails(view: CatalogueView, makeId: number): void {
   const items = yearItems(view).filter((li) => entryOf(li)?.dataset.year !== '0');
   const shown = yearsOfMake(
-    items.map((li) => ({ year: entryOf(li)?.dataset.year ?? '', makeId: Number(entryOf(li)?.dataset.makeId) })),
+    items.map((li) => ({
+      year: entryOf(li)?.dataset.year ?? '',
+      makeId: Number(entryOf(li)?.dataset.makeId),
+    })),
     makeId,
   );
   onlyAllYears(view);
@@ -96,7 +115,7 @@ export function FilterBrandListinKeyPress(ctx: ScreenContext, panel: ModelPanel,
 export function LoadTypeFilterClick(ctx: ScreenContext, view: CatalogueView, li: HTMLLIElement): void {
   ctx.state.VehicleitemPerPage = FILTERED_ITEMS_PER_PAGE;
   setLinkRowsShown(view, true);
-  view.perPageForm.hidden = false;
+  showPerPageForm(view, true);
   showResultsPanel(view);
   const ticked = !li.classList.contains('ticked');
   li.classList.toggle('ticked', ticked);
@@ -112,7 +131,7 @@ export function LoadTypeFilterClick(ctx: ScreenContext, view: CatalogueView, li:
     emptyList(view);
     ctx.state.VehicleitemPerPage = SCROLLING_ITEMS_PER_PAGE;
     setLinkRowsShown(view, false);
-    view.perPageForm.hidden = true;
+    showPerPageForm(view, false);
     ctx.store.set('MakeId', String(makeId));
     hideShowYearDetails(view, makeId);
     view.scrollMakeId = makeId;
@@ -145,7 +164,8 @@ export function FilterType(ctx: ScreenContext, view: CatalogueView, li: HTMLLIEl
   resetinsideFilters(view);
   ctx.on(panel.list, 'click', (event) => {
     const model = event.target instanceof Element ? event.target.closest<HTMLLIElement>('li') : null;
-    if (model && panel.list.contains(model) && view.selected?.panel === panel) LoadTypeFilterClick(ctx, view, model);
+    if (model && panel.list.contains(model) && view.selected?.panel === panel)
+      LoadTypeFilterClick(ctx, view, model);
   });
   const search = (): void => FilterBrandListinKeyPress(ctx, panel, makeId);
   ctx.on(panel.search, 'keyup', search);
@@ -170,7 +190,7 @@ export function LoadBodyTypeFilterClick(ctx: ScreenContext, view: CatalogueView,
   showResultsPanel(view);
   ctx.state.VehicleitemPerPage = FILTERED_ITEMS_PER_PAGE;
   setLinkRowsShown(view, true);
-  view.perPageForm.hidden = false;
+  showPerPageForm(view, true);
   ctx.state.Page_No = 0;
   showDistinctYears(view.yearBox.list);
   ctx.store.set('BodyTypeId', li.dataset.typeId ?? '0');
@@ -229,7 +249,11 @@ export function LoadYearClick(ctx: ScreenContext, view: CatalogueView, entry: HT
 }
 
 /** The home search's lists change only the home search's own values. */
-export function LoadSearchDDLClick(view: CatalogueView, box: 'make' | 'model' | 'bodyType' | 'year', entry: HTMLElement): void {
+export function LoadSearchDDLClick(
+  view: CatalogueView,
+  box: 'make' | 'model' | 'bodyType' | 'year',
+  entry: HTMLElement,
+): void {
   const hs = view.homeSearch;
   if (!hs) return;
   const n = (value: string | undefined): number => Number(value ?? 0) || 0;
@@ -277,7 +301,12 @@ export function getValuesforFilter(ctx: ScreenContext, view: CatalogueView): voi
   showDistinctYears(view.yearBox.list);
 }
 
-function delegate(ctx: ScreenContext, list: HTMLElement, selector: string, handler: (el: HTMLElement) => void): void {
+function delegate(
+  ctx: ScreenContext,
+  list: HTMLElement,
+  selector: string,
+  handler: (el: HTMLElement) => void,
+): void {
   ctx.on(list, 'click', (event) => {
     const el = event.target instanceof Element ? event.target.closest<HTMLElement>(selector) : null;
     if (el && list.contains(el)) handler(el);

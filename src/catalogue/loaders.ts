@@ -99,7 +99,8 @@ export async function reloadCategory(ctx: ScreenContext, id: number): Promise<vo
 }
 
 export const hideItemsPerPageForm: Step = (ctx) => {
-  catalogueView(ctx).perPageForm.hidden = true;
+  const form = catalogueView(ctx).stock.results.perPageForm;
+  if (form) form.hidden = true;
 };
 
 /** A page size picked by the customer pages the list anew, its cards flipping in. */
@@ -107,9 +108,10 @@ export const wireItemsPerPage: Step = (ctx) => {
   const view = catalogueView(ctx);
   if (view.attached.has('perPage')) return;
   view.attached.add('perPage');
-  ctx.on(view.perPageForm, 'submit', () => undefined, { prevent: true });
-  ctx.on(view.perPageSelect, 'change', () => {
-    const perPage = Number(view.perPageSelect.value);
-    if (perPage > 0) pageCards(ctx, view, perPage, 'flip');
+  const select = view.stock.results.perPageSelect;
+  if (!select) return;
+  ctx.on(select, 'change', () => {
+    const perPage = Number(select.value);
+    if (perPage > 0) pageCards(view, perPage, 'flip');
   });
 };

@@ -1,13 +1,12 @@
 /** The "EXCLUDE SOLD" switch of the stock screens, shown once a sold vehicle has been listed. */
 import type { ScreenContext } from '../app/context.ts';
-import { SOLD_CLASS } from './cards.ts';
 import { scrollToBottom } from './scroll.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 
 export const SOLD_SCROLL_MS = 1000;
 
 export function soldCards(view: CatalogueView): HTMLElement[] {
-  return [...view.cardList.querySelectorAll<HTMLElement>(`:scope > .${SOLD_CLASS}`)];
+  return view.stock.soldCards();
 }
 
 export function hideShowSoldCars(ctx: ScreenContext): void {
