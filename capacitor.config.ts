@@ -16,10 +16,16 @@ export function navigationHosts(s: Settings): string[] {
   return [...new Set(allowedOrigins(s).frame.map((origin) => new URL(origin).hostname))];
 }
 
-/** Whether a configured host is reached over plain HTTP (the demo service on a local network). */
-export function usesPlainHttp(s: Settings): boolean {
+/** The hosts reached over plain HTTP (the demo service on this computer or a local network). */
+export function plainHttpHosts(s: Settings): string[] {
   const { connect, img, frame } = allowedOrigins(s);
-  return [...connect, ...img, ...frame].some((origin) => origin.startsWith('http:'));
+  const plain = [...connect, ...img, ...frame].filter((origin) => origin.startsWith('http:'));
+  return [...new Set(plain.map((origin) => new URL(origin).hostname))];
+}
+
+/** Whether a configured host is reached over plain HTTP. */
+export function usesPlainHttp(s: Settings): boolean {
+  return plainHttpHosts(s).length > 0;
 }
 
 export function shellConfig(s: Settings): CapacitorConfig {
@@ -31,9 +37,17 @@ export function shellConfig(s: Settings): CapacitorConfig {
     server: {
       androidScheme: 'https',
       allowNavigation: navigationHosts(s),
-      cleartext: plainHttp,
+      // Never plain HTTP for the whole app: the Android project's network security config and
+      // the iOS transport security exceptions allow it for the demo hosts alone.
+      cleartext: false,
     },
-    android: { allowMixedContent: plainHttp },
+    android: {
+      // The pages come from https://localhost; a demo host on plain HTTP is mixed content there.
+      allowMixedContent: plainHttp,
+      // Android 15 draws the app under the status and navigation bars (target SDK 35): the web
+      // view keeps clear of them unless the theme opts out.
+      adjustMarginsForEdgeToEdge: 'auto',
+    },
     plugins: {
       // Apple's push service shows alerts, badges and sounds, as the registration asks.
       PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

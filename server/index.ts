@@ -16,7 +16,7 @@ export { ensureImages } from './images/generate.js';
 /** The project's root folder (the one holding package.json). */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The only address the demo listens on: it is a stand-in for this machine alone. */
+/** The address the demo listens on unless told otherwise: it is a stand-in for this machine alone. */
 export const LISTEN_HOST = '127.0.0.1';
 
 export interface StartDemoOptions {
@@ -32,6 +32,8 @@ export interface StartDemoOptions {
   memoryDb?: boolean;
   /** The image store's folder; defaults to `<dataDir>/images`. */
   imagesDir?: string;
+  /** The address to listen on; `LISTEN_HOST` when absent. */
+  listenHost?: string;
 }
 
 export interface DemoHandle {
@@ -62,7 +64,7 @@ function refusedRequest(err: unknown): Response {
   });
 }
 
-function listen(app: Hono, port: number): Promise<Server> {
+function listen(app: Hono, port: number, host: string): Promise<Server> {
   // The host process (a test runner, say) keeps its own Request and Response classes.
   const listener = getRequestListener(app.fetch, {
     overrideGlobalObjects: false,
@@ -73,7 +75,7 @@ function listen(app: Hono, port: number): Promise<Server> {
   return new Promise((resolvePromise, reject) => {
     const onError = (err: Error) => reject(err);
     server.once('error', onError);
-    server.listen(port, LISTEN_HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', onError);
       resolvePromise(server);
     });
@@ -88,9 +90,11 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-function urlOf(server: Server): string {
+/** The address to open on this computer (a wildcard listen address is reached on the loopback). */
+function urlOf(server: Server, host: string): string {
   const { port } = server.address() as AddressInfo;
-  return `http://${LISTEN_HOST}:${port}`;
+  const local = host === '0.0.0.0' || host === '::' || host === '' ? LISTEN_HOST : host;
+  return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
 /**
@@ -107,17 +111,18 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
     const appDir =
       options.appPort === undefined ? undefined : resolve(options.appDir ?? join(PROJECT_ROOT, 'dist'));
     const apps = createService(appDir === undefined ? { db, imagesDir } : { db, imagesDir, appDir });
-    const serviceServer = await listen(apps.service, options.servicePort ?? 0);
+    const host = options.listenHost ?? LISTEN_HOST;
+    const serviceServer = await listen(apps.service, options.servicePort ?? 0, host);
     servers.push(serviceServer);
     let appUrl: string | undefined;
     if (apps.app && options.appPort !== undefined) {
-      const appServer = await listen(apps.app, options.appPort);
+      const appServer = await listen(apps.app, options.appPort, host);
       servers.push(appServer);
-      appUrl = urlOf(appServer);
+      appUrl = urlOf(appServer, host);
     }
     let closed: Promise<void> | undefined;
     const handle: DemoHandle = {
-      serviceUrl: urlOf(serviceServer),
+      serviceUrl: urlOf(serviceServer, host),
       db,
       imagesDir,
       close: () =>

@@ -1,31 +1,34 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT, startDemo } from './index.js';
-import { loadEnvFile, portOf } from './lib/env.js';
+import { readDemoSettings, type DemoSettings } from './lib/settings.js';
 
 /**
  * `npm start` after the app is built: the demo dealer service and image store on the port of
- * VITE_SERVICE_HOST, and the built app on APP_PORT.
+ * VITE_SERVICE_HOST, and the built app on APP_PORT, both on DEMO_LISTEN_HOST, read from the
+ * same `.env` files and mode as the build.
  */
-loadEnvFile(join(PROJECT_ROOT, '.env'));
-const serviceHost = process.env['VITE_SERVICE_HOST'] || 'http://127.0.0.1:8787';
-const appPort = Number(process.env['APP_PORT'] || '8080');
-const appDir = join(PROJECT_ROOT, 'dist');
-
-if (!Number.isInteger(appPort) || appPort < 0 || appPort > 65535) {
-  console.error(`APP_PORT is not a port number: ${process.env['APP_PORT']}`);
+let settings: DemoSettings;
+try {
+  settings = readDemoSettings(PROJECT_ROOT);
+} catch (err) {
+  console.error((err as Error).message);
   process.exit(1);
 }
+const { serviceHost, servicePort, appPort, listenHost } = settings;
+const appDir = join(PROJECT_ROOT, 'dist');
 if (!existsSync(join(appDir, 'LandingPage.html'))) {
   console.warn(`No built app in ${appDir}: run "npm run build" first. Serving the dealer service only.`);
 }
 
-const demo = await startDemo({ servicePort: portOf(serviceHost), appPort, appDir }).catch((err: unknown) => {
+const demo = await startDemo({ servicePort, appPort, appDir, listenHost }).catch((err: unknown) => {
   const code = (err as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE' ? `A port is already in use: ${(err as Error).message}` : err);
   process.exit(1);
 });
-console.log(`Dealer service and image store: ${demo.serviceUrl}`);
+console.log(
+  `Dealer service and image store: ${demo.serviceUrl} (the app is built to reach it as ${serviceHost})`,
+);
 console.log(`App: ${demo.appUrl}/`);
 console.log(`Open ${demo.appUrl}/ in a browser`);
 

@@ -13,6 +13,7 @@ export interface BuildVariables {
   readonly VITE_MAP_URL?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_NATIVE_PUSH?: string;
 }
 
 export interface Settings {
@@ -27,6 +28,12 @@ export interface Settings {
   readonly platform: string;
   /** The Android push service's project number for the app, given when push starts there. */
   readonly pushSenderId: string;
+  /**
+   * Whether the phone app was built with its push service set up (the Firebase file in the
+   * Android project, the push capability on iOS). Without it, asking the platform for a device
+   * handle ends the app on Android, so the shell does not ask.
+   */
+  readonly nativePush: boolean;
   /** Service base address, without a closing "/". */
   readonly APIURL: string;
   /** Folder of the stock vehicles' photos, with the closing "/". */
@@ -61,6 +68,7 @@ export function makeSettings(env: BuildVariables): Settings {
     mapUrl: (env.VITE_MAP_URL ?? '').trim(),
     platform: (env.VITE_PLATFORM ?? '').trim(),
     pushSenderId: (env.VITE_PUSH_SENDER_ID ?? '').trim(),
+    nativePush: (env.VITE_NATIVE_PUSH ?? '').trim().toLowerCase() === 'true',
     APIURL: `${serviceHost}${SERVICE_PATH}`,
     CarImagePath: `${imageHost}${CAR_IMAGE_FOLDER}`,
     ChatUrl: `${chatHost}${CHAT_PAGE_PATH}?username=`,

@@ -1,15 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as LandingPage } from '../screens/LandingPage.ts';
-import { FakeDevice, FakeNavigation, FakePush, FakePushBackends, FakeService, FakeShortcuts } from '../test/harness.ts';
+import {
+  FakeDevice,
+  FakeNavigation,
+  FakePush,
+  FakePushBackends,
+  FakeService,
+  FakeShortcuts,
+} from '../test/harness.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
 import type { Platform } from '../platform/types.ts';
 
-const native = vi.hoisted(() => ({ create: vi.fn<() => Promise<unknown>>() }));
+const native = vi.hoisted(() => ({ create: vi.fn<(options: { push: boolean }) => Promise<unknown>>() }));
 vi.mock('../platform/native/platform.ts', () => ({ createNativePlatform: native.create }));
 
 const { start } = await import('./main.ts');
+const { settings } = await import('./settings.ts');
 
 function fakePlatform(): Platform {
   return {
@@ -46,7 +54,7 @@ describe('start', () => {
     let booted = false;
     void Promise.resolve(started).then(() => (booted = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(native.create).toHaveBeenCalledTimes(1);
+    expect(native.create.mock.calls).toEqual([[{ push: settings.nativePush }]]);
     expect(booted).toBe(false);
     made(platform);
     const ctx = await started;

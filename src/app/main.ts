@@ -11,7 +11,7 @@ import { isNativeShell } from '../platform/native/shell.ts';
 import type { Platform } from '../platform/types.ts';
 
 const nativePlatform = (): Promise<Platform> =>
-  import('../platform/native/platform.ts').then((m) => m.createNativePlatform());
+  import('../platform/native/platform.ts').then((m) => m.createNativePlatform({ push: settings.nativePush }));
 
 export function start(def: ScreenDef): ScreenContext | Promise<ScreenContext> {
   if (!isNativeShell()) return boot(def, createWebPlatform(settings.platform), settings);

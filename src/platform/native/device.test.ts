@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { createContext, EXIT_QUESTION, onDeviceReady } from '../../app/startup.ts';
 import { screen as JapanStock } from '../../screens/JapanStock.ts';
 import { screen as index } from '../../screens/index.ts';
-import { FakeNavigation, FakePush, FakePushBackends, FakeShortcuts, FakeService, TEST_SETTINGS } from '../../test/harness.ts';
+import {
+  FakeNavigation,
+  FakePush,
+  FakePushBackends,
+  FakeShortcuts,
+  FakeService,
+  TEST_SETTINGS,
+} from '../../test/harness.ts';
 import { createLoop } from '../loop.ts';
 import { createMemoryStore } from '../store.ts';
 import type { Platform } from '../types.ts';
@@ -152,7 +159,9 @@ describe('the back button of a screen in the shell', () => {
     await turn();
     app.press();
     await platform.loop.idle();
-    expect(dialog.shown).toEqual([['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }]]);
+    expect(dialog.shown).toEqual([
+      ['confirm', { message: EXIT_QUESTION, okButtonTitle: 'Yes', cancelButtonTitle: 'No' }],
+    ]);
     expect(app.exits).toBe(exits);
     expect(nav.events).toEqual([]);
   });

@@ -30,9 +30,12 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: () =>
-      plugins.prefsBroken ? Promise.reject(new Error('not implemented')) : Promise.resolve({ keys: [...plugins.saved.keys()] }),
+      plugins.prefsBroken
+        ? Promise.reject(new Error('not implemented'))
+        : Promise.resolve({ keys: [...plugins.saved.keys()] }),
     get: ({ key }: { key: string }) => Promise.resolve({ value: plugins.saved.get(key) ?? null }),
-    set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void plugins.saved.set(key, value)),
+    set: ({ key, value }: { key: string; value: string }) =>
+      Promise.resolve(void plugins.saved.set(key, value)),
   },
 }));
 vi.mock('@capacitor/device', () => ({
@@ -65,7 +68,7 @@ afterEach(() => {
 
 describe('the native platform', () => {
   it('has the store read in when it is handed out, and the platform name by the device-ready event', async () => {
-    const platform = await createNativePlatform();
+    const platform = await createNativePlatform({ push: true });
     expect(platform.store.read('CarType')).toBe('SailingCars');
     platform.store.write('VehicleId', '815');
     expect(plugins.saved.get('VehicleId')).toBe('815');
@@ -74,13 +77,13 @@ describe('the native platform', () => {
 
   it('takes the platform name from the bridge when the device information fails', async () => {
     plugins.info = null;
-    expect(await ready(await createNativePlatform())).toBe('Android');
+    expect(await ready(await createNativePlatform({ push: true }))).toBe('Android');
   });
 
   it('keeps the screen going on the web view storage when the preferences cannot be read', async () => {
     plugins.prefsBroken = true;
     localStorage.setItem('CarType', 'JapanStock');
-    const platform = await createNativePlatform();
+    const platform = await createNativePlatform({ push: true });
     expect(platform.store.read('CarType')).toBe('JapanStock');
     platform.store.write('MakeId', '12');
     expect(localStorage.getItem('MakeId')).toBe('12');
@@ -92,7 +95,7 @@ describe('the native platform', () => {
   ])('with a shortcut plugin %s asks it for the shortcut (%s)', async (available, created, calls) => {
     plugins.shortcutAvailable = available;
     plugins.shortcutCalls.length = 0;
-    const platform = await createNativePlatform();
+    const platform = await createNativePlatform({ push: true });
     expect(await platform.shortcuts.create('Velmora Jamaica')).toBe(created);
     expect(plugins.shortcutCalls).toEqual(calls);
   });

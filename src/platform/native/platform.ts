@@ -30,8 +30,13 @@ function webViewStorage(): Storage | null {
   }
 }
 
+export interface NativeOptions {
+  /** Whether the build has the native push service set up (the `nativePush` setting). */
+  readonly push: boolean;
+}
+
 /** Resolves once the client state store is in memory: a screen may only start after that. */
-export async function createNativePlatform(): Promise<Platform> {
+export async function createNativePlatform(options: NativeOptions): Promise<Platform> {
   keepScreensFresh();
   const platform = Device.getInfo().then(
     (info) => platformNameOf(info.platform),
@@ -51,10 +56,12 @@ export async function createNativePlatform(): Promise<Platform> {
     store,
     device: createNativeDevice({ app: App, dialog: Dialog, platform }),
     nav: createWebNavigation(),
-    push: createNativePush(PushNotifications, App),
+    push: createNativePush(PushNotifications, App, options.push),
     pushBackend: backendClient,
     shortcuts: createShortcutService(
-      Capacitor.isPluginAvailable(SHORTCUT_PLUGIN) ? registerPlugin<ShortcutPluginLike>(SHORTCUT_PLUGIN) : null,
+      Capacitor.isPluginAvailable(SHORTCUT_PLUGIN)
+        ? registerPlugin<ShortcutPluginLike>(SHORTCUT_PLUGIN)
+        : null,
     ),
   };
 }

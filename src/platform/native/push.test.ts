@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ArrivedNotification, PushHandlers, PushInitOptions } from '../push.ts';
 import { webPush } from '../webPush.ts';
 import {
+  PUSH_NOT_SET_UP,
   createNativePush,
   messageOf,
   type AppStateLike,
@@ -60,14 +61,18 @@ const OPTIONS: PushInitOptions = {
   windows: {},
 };
 
-function started(plugin = new FakePushPlugin(), app = new FakeAppState()) {
-  const seen = { handles: [] as string[], notifications: [] as ArrivedNotification[], errors: [] as string[] };
+function started(plugin = new FakePushPlugin(), app = new FakeAppState(), configured = true) {
+  const seen = {
+    handles: [] as string[],
+    notifications: [] as ArrivedNotification[],
+    errors: [] as string[],
+  };
   const handlers: PushHandlers = {
     onRegistration: (h) => seen.handles.push(h),
     onNotification: (n) => seen.notifications.push(n),
     onError: (e) => seen.errors.push(e),
   };
-  createNativePush(plugin, app).init(OPTIONS, handlers);
+  createNativePush(plugin, app, configured).init(OPTIONS, handlers);
   return { plugin, app, seen };
 }
 
@@ -77,7 +82,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('messageOf', () => {
   it.each<[string, ReceivedPush, string]>([
-    ['the Android data member', { data: { title: 'New', message: 'NEW VEHICLE ADDED 815' } }, 'NEW VEHICLE ADDED 815'],
+    [
+      'the Android data member',
+      { data: { title: 'New', message: 'NEW VEHICLE ADDED 815' } },
+      'NEW VEHICLE ADDED 815',
+    ],
     ['the Apple alert body', { body: 'PROMO 24-12-2017', data: { aps: { alert: {} } } }, 'PROMO 24-12-2017'],
     ['a body when the data message is no text', { body: 'b', data: { message: 5 } }, 'b'],
     ['nothing', { data: null }, ''],
@@ -141,6 +150,31 @@ describe('the native push service', () => {
     ]);
   });
 
+  it('in a build without the push service set up asks the plugin nothing', async () => {
+    const { plugin, seen } = started(new FakePushPlugin(), new FakeAppState(), false);
+    await turn();
+    expect(plugin.calls).toEqual([]);
+    expect(seen.errors).toEqual([PUSH_NOT_SET_UP]);
+  });
+
+  it('passes over what the plugin kept from before it listened, and takes what comes after its answer', async () => {
+    const plugin = new FakePushPlugin();
+    let answer!: (value: { receive: string }) => void;
+    plugin.checkPermissions = () => {
+      plugin.calls.push('check');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { seen } = started(plugin);
+    await turn();
+    // Kept while no screen listened, handed over as the listener comes in.
+    plugin.emit('pushNotificationReceived', { data: { message: 'kept' } });
+    answer({ receive: 'granted' });
+    await turn();
+    plugin.emit('pushNotificationReceived', { data: { message: 'live' } });
+    expect(seen.notifications).toEqual([{ message: 'live', foreground: true }]);
+    expect(plugin.calls.at(-1)).toBe('register');
+  });
+
   it('takes the app state it starts in', async () => {
     const { plugin, seen } = started(new FakePushPlugin(), new FakeAppState(false));
     await turn();
@@ -159,7 +193,9 @@ describe('the push back end client of the shell', () => {
     const streams = vi.fn();
     vi.stubGlobal('EventSource', streams);
     const templates = { mytemplate: { body: '{"data":{}}', tags: ['JamaicaNotification'] } };
-    const outcome = await webPush(null).pushBackend('https://push.test/hub/').register('gcm', 'fcm-token-1', templates);
+    const outcome = await webPush(null)
+      .pushBackend('https://push.test/hub/')
+      .register('gcm', 'fcm-token-1', templates);
     expect(outcome).toEqual({ ok: true });
     expect(fetchCalls.map(([url, init]) => [url, init?.method, init?.body])).toEqual([
       [

@@ -24,7 +24,10 @@ export interface PushNotificationsLike {
     eventName: 'registrationError',
     listener: (error: PushRegistrationError) => void,
   ): Promise<unknown>;
-  addListener(eventName: 'pushNotificationReceived', listener: (notification: ReceivedPush) => void): Promise<unknown>;
+  addListener(
+    eventName: 'pushNotificationReceived',
+    listener: (notification: ReceivedPush) => void,
+  ): Promise<unknown>;
   checkPermissions(): Promise<{ receive: string }>;
   requestPermissions(): Promise<{ receive: string }>;
   register(): Promise<void>;
@@ -33,7 +36,10 @@ export interface PushNotificationsLike {
 /** The part of the app plugin that tells whether the app is in the foreground. */
 export interface AppStateLike {
   getState(): Promise<{ isActive: boolean }>;
-  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<unknown>;
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<unknown>;
 }
 
 /**
@@ -52,15 +58,38 @@ export function messageOf(notification: ReceivedPush): string {
 const errorText = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message ? error.message : fallback;
 
-export function createNativePush(plugin: PushNotificationsLike, app: AppStateLike): PushService {
+/** Why nothing registers in a build whose native projects have no push service set up. */
+export const PUSH_NOT_SET_UP = 'push notifications are not set up in this build';
+
+/**
+ * `configured`: whether the build says the native projects have their push service (on Android
+ * the Firebase file: without it the plugin's `register()` ends the app). Without it nothing is
+ * asked of the plugin, not even the notification permission.
+ */
+export function createNativePush(
+  plugin: PushNotificationsLike,
+  app: AppStateLike,
+  configured: boolean,
+): PushService {
   return {
     init(_options, handlers) {
+      if (!configured) {
+        handlers.onError(PUSH_NOT_SET_UP);
+        return;
+      }
       // The screen runs in the foreground when it starts; the app's state changes say otherwise.
       let active = true;
       void app.getState().then(
         (state) => void (active = state.isActive),
         () => undefined,
       );
+      // A notification that came while no screen listened (on a screen that does not register,
+      // or before the app was up) is kept by the plugin and handed to the first listener, on the
+      // next screen that registers: it arrived where the feed takes none, and the rebuild that
+      // screen runs lists it already. The plugin hands those over as soon as the listener is in
+      // place, before it answers the next call, so whatever comes before that answer is one of
+      // them.
+      let listening = false;
       const start = async (): Promise<void> => {
         await app.addListener('appStateChange', (state) => void (active = state.isActive));
         await plugin.addListener('registration', (token) => handlers.onRegistration(token.value));
@@ -68,10 +97,16 @@ export function createNativePush(plugin: PushNotificationsLike, app: AppStateLik
           handlers.onError(typeof e.error === 'string' ? e.error : 'the push registration failed'),
         );
         await plugin.addListener('pushNotificationReceived', (notification) => {
+          if (!listening) return;
           const arrived: ArrivedNotification = { message: messageOf(notification), foreground: active };
           handlers.onNotification(arrived);
         });
-        let permission = (await plugin.checkPermissions()).receive;
+        let permission: string;
+        try {
+          permission = (await plugin.checkPermissions()).receive;
+        } finally {
+          listening = true;
+        }
         if (permission === 'prompt' || permission === 'prompt-with-rationale') {
           permission = (await plugin.requestPermissions()).receive;
         }
@@ -81,7 +116,9 @@ export function createNativePush(plugin: PushNotificationsLike, app: AppStateLik
         }
         await plugin.register();
       };
-      start().catch((error: unknown) => handlers.onError(errorText(error, 'the push service could not be started')));
+      start().catch((error: unknown) =>
+        handlers.onError(errorText(error, 'the push service could not be started')),
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellConfig } from '../../../capacitor.config.ts';
+import { plainHttpHosts, shellConfig } from '../../../capacitor.config.ts';
 import { makeSettings } from '../../app/config.ts';
 import { isNativeShell } from './shell.ts';
 
@@ -45,15 +45,25 @@ describe('the shell configuration', () => {
   });
 
   it.each([
-    ['the demo on a local network', demo, ['192.168.1.20'], true],
-    ['secure hosts', live, ['chat.velmora.test', 'maps.example.test'], false],
-  ])('for %s lets the frames navigate and allows plain HTTP only where a host needs it', (_case, s, hosts, plain) => {
-    const c = shellConfig(s);
-    expect(c.server?.allowNavigation).toEqual(hosts);
-    expect([c.server?.cleartext, c.android?.allowMixedContent]).toEqual([plain, plain]);
-  });
+    ['the demo on a local network', demo, ['192.168.1.20'], true, ['192.168.1.20']],
+    ['secure hosts', live, ['chat.velmora.test', 'maps.example.test'], false, []],
+  ])(
+    'for %s lets the frames navigate, and mixes plain HTTP in only where a host needs it',
+    (_case, s, hosts, plain, plainHosts) => {
+      const c = shellConfig(s);
+      expect(c.server?.allowNavigation).toEqual(hosts);
+      expect(c.android?.allowMixedContent).toBe(plain);
+      expect(plainHttpHosts(s)).toEqual(plainHosts);
+      // Never for the whole app: the native projects allow plain HTTP for the listed hosts alone.
+      expect(c.server?.cleartext).toBe(false);
+    },
+  );
 
   it('names the app and takes the web build', () => {
-    expect(shellConfig(live)).toMatchObject({ appId: 'jm.velmora.app', appName: 'Velmora Jamaica', webDir: 'dist' });
+    expect(shellConfig(live)).toMatchObject({
+      appId: 'jm.velmora.app',
+      appName: 'Velmora Jamaica',
+      webDir: 'dist',
+    });
   });
 });

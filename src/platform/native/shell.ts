@@ -7,7 +7,9 @@ interface NativeBridge {
   readonly isNativePlatform?: () => boolean;
 }
 
-export function isNativeShell(win: { readonly Capacitor?: unknown } = window as { Capacitor?: unknown }): boolean {
+export function isNativeShell(
+  win: { readonly Capacitor?: unknown } = window as { Capacitor?: unknown },
+): boolean {
   const bridge = win.Capacitor as NativeBridge | undefined;
   try {
     return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;

@@ -39,7 +39,11 @@ describe('the preferences-backed store', () => {
     expect(prefs.calls.filter((c) => c.startsWith('get')).sort()).toEqual(
       [`get ${CARRIED_OVER_KEY}`, 'get BodyTypeId', 'get CarType'].sort(),
     );
-    expect([store.read('CarType'), store.read('BodyTypeId'), store.read('MakeId')]).toEqual(['JapanStock', '', null]);
+    expect([store.read('CarType'), store.read('BodyTypeId'), store.read('MakeId')]).toEqual([
+      'JapanStock',
+      '',
+      null,
+    ]);
     // The platform's own marker is no key of the app's.
     expect(store.read(CARRIED_OVER_KEY)).toBeNull();
   });

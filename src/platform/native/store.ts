@@ -41,9 +41,7 @@ export async function loadPreferencesStore(
   legacy: Storage | null,
 ): Promise<KeyValueStore> {
   const { keys } = await prefs.keys();
-  const values = await Promise.all(
-    keys.map(async (key) => [key, (await prefs.get({ key })).value] as const),
-  );
+  const values = await Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
   const memory = new Map<string, string>();
   let carriedOver = false;
   for (const [key, value] of values) {
