@@ -9,13 +9,15 @@ export function soldCards(view: CatalogueView): HTMLElement[] {
   return view.stock.soldCards();
 }
 
+const wired = new WeakSet<CatalogueView>();
+
 export function hideShowSoldCars(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
   const { soldSwitch, soldTick } = view;
   if (!soldSwitch || !soldTick) return;
   soldSwitch.hidden = false;
-  if (view.attached.has('soldSwitch')) return;
-  view.attached.add('soldSwitch');
+  if (wired.has(view)) return;
+  wired.add(view);
   ctx.on(soldTick, 'change', () => {
     const exclude = soldTick.checked;
     for (const card of soldCards(view)) card.hidden = exclude;

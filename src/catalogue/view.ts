@@ -24,7 +24,6 @@ export interface ModelPanel {
   readonly el: HTMLElement;
   readonly list: HTMLUListElement;
   readonly search: HTMLInputElement;
-  open: boolean;
 }
 
 export interface SelectedMake {
@@ -42,8 +41,6 @@ export interface HomeSearch {
   readonly model: Dropdown;
   readonly year: Dropdown;
   readonly searchButton: HTMLButtonElement;
-  /** The four values the Search button reads; 0 is "All". */
-  values: { make: number; bodyType: number; model: number; year: number };
   expanded: boolean;
 }
 
@@ -79,18 +76,9 @@ export interface CatalogueView {
   readonly homeSearch: HomeSearch | null;
   /** Screen variables. */
   selected: SelectedMake | null;
-  TypeIdwithSep: string;
-  /** The mileage box's range: of the entry last chosen, or the box's "All" while it shows its prompt. */
-  mileageRange: string;
   /** Side panels shown (wide screens show both from the start). */
   makePanelShown: boolean;
   typePanelShown: boolean;
-  /** Make of a list that went back to the scrolling mode from a make's models; 0 otherwise. */
-  scrollMakeId: number;
-  /** A page asked for by scrolling is under way. */
-  nextPageBusy: boolean;
-  /** Steps that attach taps run once, even when the filter lists are built again. */
-  readonly attached: Set<string>;
   /** Carousels set up on this screen, released when set up afresh. */
   logoCarousel: { destroy(): void } | null;
   /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
@@ -182,7 +170,6 @@ function homeSearchBox(group: DropdownGroup): HomeSearch {
     model,
     year,
     searchButton,
-    values: { make: 0, bodyType: 0, model: 0, year: 0 },
     expanded: false,
   };
 }
@@ -325,13 +312,8 @@ function build(ctx: ScreenContext): CatalogueView {
     resultsPanel,
     homeSearch,
     selected: null,
-    TypeIdwithSep: '',
-    mileageRange: MILEAGE_ENTRIES[0]?.range ?? '',
     makePanelShown: wide,
     typePanelShown: wide,
-    scrollMakeId: 0,
-    nextPageBusy: false,
-    attached: new Set(),
     logoCarousel: null,
     logoSetUps: 0,
   };
