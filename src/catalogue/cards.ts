@@ -8,7 +8,7 @@ import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
 import { cardPhoto, discountPhotos, generalImage } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
-import { html, type Markup } from '../ui/markup.ts';
+import { Markup, escapeText, html } from '../ui/markup.ts';
 import { photoSlot } from '../ui/resultList.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
 import type { CardRule, PriceLines } from './cardRules.ts';
@@ -72,6 +72,9 @@ function cardData(item: VehicleListItem): Markup {
   return html`${CARD_ID_ATTR}="${item.VehicleId}"${category}`;
 }
 
+// The two builders below run once per vehicle of answers thousands long: plain concatenation,
+// every value from the answer through `escapeText`.
+
 export function standardCard(
   s: Settings,
   item: VehicleListItem,
@@ -79,26 +82,20 @@ export function standardCard(
 ): Markup {
   const name = vehicleName(item);
   const look = rule.look === 'plain' ? null : MARKS[rule.look];
-  const mark =
-    look &&
-    photoSlot({
-      src: generalImage(s, look.file),
-      alt: look.alt,
-      className: 'card-mark',
-      width: 100,
-      height: 100,
-      overlay: true,
-    });
-  return html`<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item)}>
-    <a class="card-link" href="${detailsHref(item)}"
-      ><span class="card-pic"
-        >${photo(cardPhoto(s, item.VehicleId), name, 'card-img')}<span class="card-year"
-          >Year - ${item.Year} </span
-        >${mark}</span
-      ><span class="card-name">${name}</span
-      ><span class="card-id">Auto Id: ${item.VehicleId}</span>${priceLines(rule.price)}</a
-    >
-  </li>`;
+  const mark = look
+    ? photoSlot({
+        src: generalImage(s, look.file),
+        alt: look.alt,
+        className: 'card-mark',
+        width: 100,
+        height: 100,
+        overlay: true,
+      }).text
+    : '';
+  const id = escapeText(item.VehicleId);
+  return new Markup(
+    `<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item).text}><a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${photo(cardPhoto(s, item.VehicleId), name, 'card-img').text}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(name)}</span><span class="card-id">Auto Id: ${id}</span>${priceLines(rule.price).text}</a></li>`,
+  );
 }
 
 export function discountCard(
@@ -107,24 +104,20 @@ export function discountCard(
   rule: Extract<CardRule, { kind: 'discount' }>,
 ): Markup {
   const name = vehicleName(item);
-  const photos = discountPhotos(s, item.VehicleId).map((address, i) =>
-    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide', i > 0),
-  );
+  let photos = '';
+  discountPhotos(s, item.VehicleId).forEach((address, i) => {
+    photos += photo(
+      address,
+      `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`,
+      'dcard-img swiper-slide',
+      i > 0,
+    ).text;
+  });
   // Only the title is the link: the photo strip's marks are buttons of their own. A tap
   // anywhere else on the card opens the details all the same.
-  return html`<li class="dcard" ${cardData(item)}>
-    <a class="card-link dcard-title" href="${detailsHref(item)}">${name}</a
-    ><span class="dcard-photos swiper"
-      ><span class="swiper-wrapper">${photos}</span><span class="dcard-year">${String(item.Year)}</span></span
-    ><span class="photo-marks"></span
-    ><span class="dcard-info"
-      ><span>Auto Id: <b>${item.VehicleId}</b></span
-      ><span>Finance Price: <b>${rule.finance}</b></span></span
-    ><span class="dcard-promo"
-      ><span class="dcard-promo-label">Promo Price(Cash)</span
-      ><span class="price-tag">${rule.promo}</span></span
-    >
-  </li>`;
+  return new Markup(
+    `<li class="dcard" ${cardData(item).text}><a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(name)}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${photos}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(rule.finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(rule.promo)}</span></span></li>`,
+  );
 }
 
 /** A discount card's photos after the first. */

@@ -7,7 +7,7 @@
 import './resultList.css';
 import { h } from './dom.ts';
 import { Markup, escapeText } from './markup.ts';
-import { createPager, type Pager, type PagerEntry } from './pager.ts';
+import { OFF_PAGE, createPager, type Pager, type PagerEntry } from './pager.ts';
 
 export type ListenWith = (
   target: EventTarget,
@@ -189,8 +189,12 @@ export class ResultList {
     if (how === 'replace') this.list.innerHTML = markup.text;
     else this.list.insertAdjacentHTML('beforeend', markup.text);
     const cards = ([...this.list.children] as HTMLElement[]).slice(before);
-    const watcher = this.watcher();
-    if (watcher) for (const card of cards) watcher.observe(card);
+    // Watched from the next task on, so that the answer's own task stays short; cards of a
+    // hidden page are watched when their page shows.
+    setTimeout(
+      () => this.watch(cards.filter((card) => card.isConnected && !card.classList.contains(OFF_PAGE))),
+      0,
+    );
     return cards;
   }
 
@@ -205,6 +209,12 @@ export class ResultList {
     const eager = this.eager ?? 0;
     if (cards.length > 0) this.eager = 0;
     cards.slice(0, PHOTOS_AT_ONCE).forEach((card, i) => this.givePhotos(card, i < eager));
+    this.watch(cards.slice(PHOTOS_AT_ONCE));
+  }
+
+  private watch(cards: readonly HTMLElement[]): void {
+    const watcher = this.watcher();
+    if (watcher) for (const card of cards) if (card.querySelector(`.${PHOTO_SLOT}`)) watcher.observe(card);
   }
 
   /** Pages the whole list at `perPage` cards a page. */
