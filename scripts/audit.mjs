@@ -19,6 +19,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const SCREENS = [
   { screen: 'index', store: {} },
   { screen: 'JapanStock', store: {} },
+  { screen: 'cars', store: {} },
   { screen: 'CarDetails', store: { VehicleId: '815', CarType: 'JapanStock', CurrentStockStatusId: '1' } },
   { screen: 'Promo', store: {} },
   { screen: 'Contact', store: {} },
