@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { makeSettings } from './src/app/config.ts';
 import { SCREEN_NAMES } from './src/app/screens.ts';
 import { renderPage } from './src/frame/template.ts';
+import { cssLayers } from './scripts/css-layers.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Builds running side by side (the journeys build their own) each get a folder of their own.
@@ -23,7 +24,7 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
   for (const name of SCREEN_NAMES) {
     writeFileSync(
       `${pagesDir}/${name}.entry.ts`,
-      `import { start } from '${src}/app/main.ts';\nimport { screen } from '${src}/screens/${name}.ts';\n\nstart(screen);\n`,
+      `import { start } from '${src}/frame/start.ts';\nimport { screen } from '${src}/screens/${name}.ts';\n\nstart(screen);\n`,
     );
     writeFileSync(`${pagesDir}/${name}.html`, renderPage(name, settings, `./${name}.entry.ts`, csp));
     inputs[name] = `${pagesDir}/${name}.html`;
@@ -44,7 +45,6 @@ const LISTING_SHARED = [
   'ui/swiper',
   'vehicle/open',
   'catalogue/prices',
-  'catalogue/refresh',
   'backend/money',
   'backend/stock',
   'frame/params',
@@ -70,6 +70,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: root,
     base: './',
     publicDir: false,
+    plugins: [cssLayers()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? `${root}dist`,
       emptyOutDir: true,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { seeAtBothWidths } from './see.ts';
 
 /** Whether a picture on the page has loaded (a missing one keeps a natural width of 0). */
 const loaded = (page: Page, selector: string) =>
@@ -142,6 +143,11 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
     new RegExp(`/Sorvane/VehicleApp/Velm/${id}/Website/Thumbnails/[^/]+_1\\.jpg$`),
   );
   await expect(page.locator('.gallery-spinner')).toBeHidden({ timeout: 6000 });
+  await seeAtBothWidths(
+    page,
+    page.locator('.gallery-main .swiper-slide-active img'),
+    "the machine's large photo",
+  );
 
   // The calculator, machine variant: one chosen period, then Clear empties the price.
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();

@@ -1,4 +1,44 @@
 import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { DESKTOP, PHONE, see, seeAtBothWidths } from './see.ts';
+
+/** Where the current thumbnail sits in the strip, in the frame's drawn pixels. */
+const parkedAt = (page: Page) =>
+  page.evaluate(() => {
+    const strip = document.querySelector('.gallery-thumbs')?.getBoundingClientRect();
+    const current = document
+      .querySelector('.gallery-thumb.swiper-slide-thumb-active')
+      ?.getBoundingClientRect();
+    if (!strip || !current) return null;
+    return Math.round(((current.top - strip.top) * 367) / strip.height);
+  });
+
+/** The slider's parts as drawn: left, top, width, height within the frame; the arrows' drawn circles. */
+const galleryBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const box = (sel: string, pseudo = false) => {
+      const e = document.querySelector(sel);
+      if (!e) return [];
+      const r = e.getBoundingClientRect();
+      const f = document.querySelector('.gallery-frame')?.getBoundingClientRect() ?? r;
+      if (!pseudo) return [r.left - f.left, r.top - f.top, r.width, r.height].map(Math.round);
+      // The drawn circle is the button's ::before; its box is the button's less what was added to be hit.
+      const s = getComputedStyle(e, '::before');
+      const left =
+        r.left -
+        f.left +
+        (s.left === 'auto' ? r.width - parseFloat(s.right) - parseFloat(s.width) : parseFloat(s.left));
+      return [Math.round(left), Math.round(r.top - f.top + parseFloat(s.top))];
+    };
+    return {
+      frame: box('.gallery-frame'),
+      large: box('.gallery-main .swiper-slide-active img'),
+      strip: box('.gallery-thumbs'),
+      thumb: box('.gallery-thumb').slice(2),
+      prev: box('.gallery-prev', true),
+      next: box('.gallery-next', true),
+    };
+  });
 
 test('from a stock card to the details: gallery, payments and a reservation', async ({ page, journey }) => {
   await page.goto(journey.app('JapanStock'));
@@ -23,13 +63,39 @@ test('from a stock card to the details: gallery, payments and a reservation', as
   await expect
     .poll(() => active.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
+  await seeAtBothWidths(page, active, 'the large photo');
   await page.locator('.gallery-next').tap();
   await expect(active).toHaveAttribute('src', /\/Rear-815-Medium\.Jpg$/);
   await page.locator('.gallery-thumb').nth(3).tap();
   await expect(active).toHaveAttribute('src', /\/Right-815-Medium\.Jpg$/);
-  const frame = await page.locator('.gallery-scaler').boundingBox();
-  expect(frame?.width).toBeGreaterThanOrEqual(250);
-  expect(frame?.width).toBeLessThanOrEqual(390);
+  // The current thumbnail is parked 156 px (as drawn) into the strip.
+  await expect.poll(() => parkedAt(page)).toBe(156);
+
+  // On a desktop the slider is drawn at its full size, and a mouse turns the photos up and down.
+  await page.setViewportSize(DESKTOP);
+  await expect
+    .poll(() => galleryBoxes(page))
+    .toEqual({
+      frame: [0, 0, 670, 367],
+      large: [120, 0, 550, 367],
+      strip: [0, 0, 120, 367],
+      thumb: [99, 66],
+      prev: [125, 158],
+      next: [622, 158],
+    });
+  await see(page, active, 'the large photo on a desktop');
+  const box = await active.boundingBox();
+  if (!box) throw new Error('the large photo has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 60, { steps: 6 });
+  await page.mouse.up();
+  await expect(active).toHaveAttribute('src', /\/Int1-815-Medium\.Jpg$/);
+  await page.setViewportSize(PHONE);
+  // Back on the phone, the slider follows the window down to the phone's width.
+  const frameWidth = async () => (await page.locator('.gallery-scaler').boundingBox())?.width ?? 0;
+  await expect.poll(frameWidth).toBeLessThanOrEqual(390);
+  expect(await frameWidth()).toBeGreaterThanOrEqual(250);
 
   // The calculator: a refused letter, then every period of the service.
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { buildSeedData } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
+import { DEMO_STAFF_PASSWORD } from '../server/config.ts';
 
 // The demo service seeds the same stock every time it starts.
 const CHASSIS = buildSeedData().vehicles[0]?.chassis_no ?? '';
@@ -104,6 +105,12 @@ test('a live chat under a two-word name with "&": the message reaches the staff 
   const staffErrors: string[] = [];
   staff.on('pageerror', (e) => staffErrors.push(String(e)));
   await staff.goto(`${process.env.E2E_SERVICE_URL ?? ''}/VelmJAM/staff.html`);
+  // The desk opens on its sign-in; a wrong password keeps it there.
+  await staff.getByLabel('Staff password').fill('not the password');
+  await staff.getByRole('button', { name: 'Sign in' }).click();
+  await expect(staff.locator('#loginStatus')).toHaveText('That password is not right.');
+  await staff.getByLabel('Staff password').fill(DEMO_STAFF_PASSWORD);
+  await staff.getByRole('button', { name: 'Sign in' }).click();
   await staff.getByRole('button', { name: /^Ann&Lee Brown \(Jamaica\)/ }).click();
   await expect(staff.locator('#messages .from-customer')).toHaveText(['Is the <b>Axio</b> still for sale?']);
   await staff.locator('#text').fill('Yes, come & see it today.');

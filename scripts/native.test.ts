@@ -100,14 +100,14 @@ function checkout(): void {
     '.env.emulator',
     'capacitor.config.ts',
     'vite.config.ts',
-    'scripts/cap-sync.ts',
-    'scripts/native.ts',
   ]) {
     mkdirSync(dirname(join(project, file)), { recursive: true });
     cpSync(join(ROOT, file), join(project, file));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   symlinkSync(join(ROOT, 'src'), join(project, 'src'), 'dir');
+  // The build's config imports its helpers from here, whichever they are.
+  symlinkSync(join(ROOT, 'scripts'), join(project, 'scripts'), 'dir');
 }
 
 function capSync(env: Record<string, string> = {}): SpawnSyncReturns<string> {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
+import { settingsFor, type ServiceSettings } from './config.js';
 import { openDatabase } from './db/index.js';
 import { ensureImages } from './images/generate.js';
 import { createService } from './service.js';
@@ -34,6 +35,8 @@ export interface StartDemoOptions {
   imagesDir?: string;
   /** The address to listen on; `LISTEN_HOST` when absent. */
   listenHost?: string;
+  /** Hosts, app origins and secrets; hosts not given are the listener's own address. */
+  settings?: Partial<ServiceSettings>;
 }
 
 export interface DemoHandle {
@@ -60,13 +63,22 @@ function refusedRequest(err: unknown): Response {
       : [500, 'An error has occurred.'];
   return new Response(JSON.stringify({ Message: message }), {
     status,
-    headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+    headers: { 'Content-Type': 'application/json' },
   });
 }
 
-function listen(app: Hono, port: number, host: string): Promise<Server> {
+/** A listener whose app is given later: the service's settings depend on the ports it got. */
+interface Listening {
+  server: Server;
+  serve(app: Hono): void;
+}
+
+function listen(port: number, host: string): Promise<Listening> {
+  let target: Hono | undefined;
+  const fetchApp = (request: Request, env: unknown) =>
+    target ? target.fetch(request, env) : new Response('Starting', { status: 503 });
   // The host process (a test runner, say) keeps its own Request and Response classes.
-  const listener = getRequestListener(app.fetch, {
+  const listener = getRequestListener(fetchApp, {
     overrideGlobalObjects: false,
     errorHandler: refusedRequest,
   });
@@ -77,7 +89,7 @@ function listen(app: Hono, port: number, host: string): Promise<Server> {
     server.once('error', onError);
     server.listen(port, host, () => {
       server.off('error', onError);
-      resolvePromise(server);
+      resolvePromise({ server, serve: (app) => (target = app) });
     });
   });
 }
@@ -110,19 +122,22 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
   try {
     const appDir =
       options.appPort === undefined ? undefined : resolve(options.appDir ?? join(PROJECT_ROOT, 'dist'));
-    const apps = createService(appDir === undefined ? { db, imagesDir } : { db, imagesDir, appDir });
     const host = options.listenHost ?? LISTEN_HOST;
-    const serviceServer = await listen(apps.service, options.servicePort ?? 0, host);
-    servers.push(serviceServer);
-    let appUrl: string | undefined;
-    if (apps.app && options.appPort !== undefined) {
-      const appServer = await listen(apps.app, options.appPort, host);
-      servers.push(appServer);
-      appUrl = urlOf(appServer, host);
-    }
+    const serviceListener = await listen(options.servicePort ?? 0, host);
+    servers.push(serviceListener.server);
+    const appListener = appDir === undefined ? undefined : await listen(options.appPort ?? 0, host);
+    if (appListener) servers.push(appListener.server);
+    const serviceUrl = urlOf(serviceListener.server, host);
+    const appUrl = appListener ? urlOf(appListener.server, host) : undefined;
+    const settings = settingsFor(options.settings, { serviceUrl, appUrl });
+    const apps = createService(
+      appDir === undefined ? { db, imagesDir, settings } : { db, imagesDir, appDir, settings },
+    );
+    serviceListener.serve(apps.service);
+    if (appListener && apps.app) appListener.serve(apps.app);
     let closed: Promise<void> | undefined;
     const handle: DemoHandle = {
-      serviceUrl: urlOf(serviceServer, host),
+      serviceUrl,
       db,
       imagesDir,
       close: () =>

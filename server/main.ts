@@ -21,7 +21,13 @@ if (!existsSync(join(appDir, 'LandingPage.html'))) {
   console.warn(`No built app in ${appDir}: run "npm run build" first. Serving the dealer service only.`);
 }
 
-const demo = await startDemo({ servicePort, appPort, appDir, listenHost }).catch((err: unknown) => {
+const demo = await startDemo({
+  servicePort,
+  appPort,
+  appDir,
+  listenHost,
+  settings: settings.service,
+}).catch((err: unknown) => {
   const code = (err as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE' ? `A port is already in use: ${(err as Error).message}` : err);
   process.exit(1);
@@ -30,6 +36,7 @@ console.log(
   `Dealer service and image store: ${demo.serviceUrl} (the app is built to reach it as ${serviceHost})`,
 );
 console.log(`App: ${demo.appUrl}/`);
+console.log(`Live chat staff desk: ${demo.serviceUrl}/VelmJAM/staff.html (password: CHAT_STAFF_PASSWORD)`);
 console.log(`Open ${demo.appUrl}/ in a browser`);
 
 let stopping = false;

@@ -87,25 +87,53 @@ describe('dealer web service operations', () => {
     expect(await zipped.json()).toEqual(await plain.json());
   });
 
-  it('let pages of any origin call them, JSON posts included, without credentials', async () => {
-    const preflight = await fetch(api('GetFilterResult'), {
+  it.each(['http://localhost:5173', 'capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'let the app on %s call them, JSON posts included, without credentials',
+    async (origin) => {
+      const preflight = await fetch(api('GetFilterResult'), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-methods')?.split(',')).toEqual(
+        expect.arrayContaining(['GET', 'POST', 'HEAD']),
+      );
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+
+      const simple = await fetch(api('Ping'), { headers: { Origin: origin } });
+      expect(simple.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(simple.headers.get('vary')).toContain('Origin');
+    },
+  );
+
+  it("let the app listener's own pages call them", async () => {
+    const origin = demo.appUrl ?? '';
+    const res = await fetch(api('Ping'), { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('answer the preflight of the machine lists, which send a JSON type without a body', async () => {
+    const preflight = await fetch(api('DisplyYears'), {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'POST',
+        Origin: demo.appUrl ?? '',
+        'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')?.split(',')).toEqual(
-      expect.arrayContaining(['GET', 'POST', 'HEAD']),
-    );
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([
+      204,
+      demo.appUrl,
+    ]);
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
-
-    const simple = await fetch(api('Ping'), { headers: { Origin: 'capacitor://localhost' } });
-    expect(simple.headers.get('access-control-allow-origin')).toBe('*');
+    const years = await fetch(api('DisplyYears'), { headers: { 'Content-Type': 'application/json' } });
+    expect([years.status, Array.isArray(await years.json())]).toEqual([200, true]);
   });
 });
 
@@ -117,7 +145,7 @@ describe('the image store', () => {
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/jpeg');
     expect(got.headers.get('cache-control')).toBe('public, max-age=3600');
-    expect(got.headers.get('access-control-allow-origin')).toBe('*');
+    expect(got.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const bytes = Buffer.from(await got.arrayBuffer());
     const meta = await sharp(bytes).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 320, 240]);
@@ -232,6 +260,10 @@ describe('the app listener', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe(cache);
+    // Only a header can keep a page out of other sites' frames.
+    expect(res.headers.get('content-security-policy')).toBe(
+      type.startsWith('text/html') ? "frame-ancestors 'none'" : null,
+    );
   });
 
   it.each([

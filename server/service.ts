@@ -1,12 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { defaultSettings, originOf, type ServiceSettings } from './config.js';
 import { fileResponse, findFile } from './http/files.js';
-import { SERVICE_BASE_PATH, messageResponse, operationRouter } from './http/operations.js';
+import { SERVICE_BASE_PATH, messageResponse, notFoundMessage, operationRouter } from './http/operations.js';
 import { IMAGE_ROOTS, isJpegName, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
-import { CHAT_PATH, chatSite } from './routes/chat.js';
+import { CHAT_CUSTOMER_API, CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
 import { mapSite } from './routes/requests.js';
 
@@ -16,6 +18,8 @@ export interface ServiceOptions {
   imagesDir: string;
   /** A built app (`dist/`): when given, `app` serves it for a second listener. */
   appDir?: string;
+  /** Hosts, app origins and secrets; the demo defaults for what is not given. */
+  settings?: Partial<ServiceSettings>;
 }
 
 export interface DemoApps {
@@ -41,29 +45,73 @@ export function acceptsWebp(accept: string | undefined): boolean {
   });
 }
 
+/** Largest request bodies: an operation or a chat message, and a push registration or send. */
+export const MAX_BODY_BYTES = 64 * 1024;
+export const MAX_PUSH_BODY_BYTES = 16 * 1024;
+
 /** Routing path with runs of "/" taken as one, as the dealer's server does ("//velm/..." is "/velm/..."). */
 function collapsedPath(request: Request): string {
   return new URL(request.url).pathname.replace(/\/{2,}/g, '/');
 }
 
+const READING = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 export function createService(options: ServiceOptions): DemoApps {
+  const settings: ServiceSettings = { ...defaultSettings(), ...options.settings };
+  const appOrigins = new Set(settings.appOrigins);
+  // Pages of the service itself (the staff desk, the chat page opened on its own) call it too.
+  const ownOrigins = new Set(
+    [settings.serviceHost, settings.chatHost, settings.imageHost, ...settings.serviceOrigins].map((h) =>
+      originOf(h),
+    ),
+  );
+  // The chat page runs in the app's sandboxed frame, whose origin is opaque ("null"); its few
+  // routes answer it, and what they give away is held by the conversation's token.
+  const nullOriginAllowed = (c: { req: { raw: Request } }) => collapsedPath(c.req.raw) === CHAT_CUSTOMER_API;
+
   const service = new Hono({ getPath: collapsedPath });
   // The app runs on another origin (a web view, the dev server, the app listener), and checks
-  // photos with HEAD requests, so every answer carries CORS headers. Nothing uses cookies.
+  // photos with HEAD requests, so answers carry CORS headers for the app's origins, and for no
+  // other page. Nothing of the app uses cookies.
   service.use(
     '*',
     cors({
-      origin: '*',
+      origin: (origin, c) =>
+        appOrigins.has(origin) || (origin === 'null' && nullOriginAllowed(c)) ? origin : null,
       allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     }),
   );
+  // A browser tells where a request comes from: a page of another site may not change anything
+  // here, even with a request that needs no preflight.
+  service.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (
+      origin === undefined ||
+      READING.has(c.req.method) ||
+      appOrigins.has(origin) ||
+      ownOrigins.has(origin) ||
+      (origin === 'null' && nullOriginAllowed(c))
+    ) {
+      return next();
+    }
+    return c.json({ Message: 'Requests from this origin are not accepted.' }, 403);
+  });
+  const tooLarge = (c: Context) => c.json({ Message: 'The request body is too large.' }, 413);
+  service.use(`${SERVICE_BASE_PATH}/*`, bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  service.use(`${CHAT_PATH}/*`, bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  service.use('/push/*', bodyLimit({ maxSize: MAX_PUSH_BODY_BYTES, onError: tooLarge }));
   // Answers travel compressed, as the dealer's web server sends them; only the operations, so
   // the push event streams are never buffered by a compressor.
   service.use(`${SERVICE_BASE_PATH}/*`, compress());
   service.route(
     SERVICE_BASE_PATH,
-    operationRouter(OPERATION_GROUPS, { db: options.db, imagesDir: options.imagesDir }),
+    operationRouter(
+      OPERATION_GROUPS,
+      { db: options.db, imagesDir: options.imagesDir, imageHost: settings.imageHost },
+      settings.serviceHost,
+    ),
   );
 
   const serveImage = async (c: Context) => {
@@ -81,13 +129,11 @@ export function createService(options: ServiceOptions): DemoApps {
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
   // The chat server's pages and the head office map are plain pages beside the operations.
-  service.route(CHAT_PATH, chatSite(options.db));
+  service.route(CHAT_PATH, chatSite(options.db, settings));
   service.route('/map', mapSite());
-  service.route('/push', pushRoutes(options.db));
+  service.route('/push', pushRoutes(options.db, settings.pushSenderSecret));
 
-  service.notFound((c) =>
-    messageResponse(c, 404, `No HTTP resource was found that matches the request URI '${c.req.url}'.`),
-  );
+  service.notFound((c) => messageResponse(c, 404, notFoundMessage(settings.serviceHost, c)));
   service.onError((err, c) => {
     console.error(err);
     return messageResponse(c, 500, 'An error has occurred.');
@@ -96,6 +142,9 @@ export function createService(options: ServiceOptions): DemoApps {
   const app = options.appDir === undefined ? undefined : createAppSite(options.appDir);
   return app ? { service, app } : { service };
 }
+
+/** The app's pages are never framed; a page's own (meta) policy cannot say so, a header can. */
+export const APP_PAGE_POLICY = "frame-ancestors 'none'";
 
 /**
  * The built app's pages. Pages are never cached, so a back navigation always builds a fresh
@@ -110,12 +159,13 @@ export function createAppSite(appDir: string): Hono {
     const path = new URL(c.req.url).pathname;
     const file = await findFile(appDir, path);
     if (!file) return c.text('Not found', 404, { 'Cache-Control': PAGE_CACHE_CONTROL });
-    const cache = file.path.endsWith('.html')
+    const page = file.path.endsWith('.html');
+    const cache = page
       ? PAGE_CACHE_CONTROL
       : path.startsWith('/assets/')
         ? ASSET_CACHE_CONTROL
         : OTHER_CACHE_CONTROL;
-    return fileResponse(file, c.req.raw, cache);
+    return fileResponse(file, c.req.raw, cache, page ? { 'Content-Security-Policy': APP_PAGE_POLICY } : {});
   });
   return site;
 }

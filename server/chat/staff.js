@@ -1,8 +1,14 @@
 // The staff desk of the live chat: every conversation, the chosen one's messages and a reply box.
 // Texts are shown as text only; the list and the open conversation are fetched every 2 seconds.
+// The desk needs the staff password: signing in gives a session cookie that no script can read.
 (function () {
   'use strict';
   var POLL_MS = 2000;
+  var login = document.getElementById('login');
+  var password = document.getElementById('password');
+  var loginStatus = document.getElementById('loginStatus');
+  var signOut = document.getElementById('signOut');
+  var desk = document.getElementById('desk');
   var listEl = document.getElementById('conversations');
   var none = document.getElementById('none');
   var talkWith = document.getElementById('talkWith');
@@ -13,19 +19,69 @@
   var current = null;
   var lastId = 0;
   var sending = false;
+  var running = false;
+
+  /** The session has ended (or never began): the desk waits behind the sign-in. */
+  function SignedOut() {}
+
+  function check(r) {
+    if (r.status === 401) throw new SignedOut();
+    if (!r.ok) throw new Error('status ' + r.status);
+    return r;
+  }
 
   function getJson(address) {
-    return fetch(address, { cache: 'no-store', credentials: 'omit' }).then(function (r) {
-      if (!r.ok) throw new Error('status ' + r.status);
-      return r.json();
+    return fetch(address, { cache: 'no-store', credentials: 'same-origin' })
+      .then(check)
+      .then(function (r) {
+        return r.json();
+      });
+  }
+
+  function postJson(address, body) {
+    return fetch(address, {
+      method: 'POST',
+      credentials: 'same-origin',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
     });
   }
 
-  function choose(username, clientName) {
-    current = username;
+  function showLogin(reason) {
+    running = false;
+    desk.hidden = true;
+    signOut.hidden = true;
+    login.hidden = false;
+    loginStatus.textContent = reason || '';
+    password.focus();
+  }
+
+  function showDesk() {
+    login.hidden = true;
+    loginStatus.textContent = '';
+    password.value = '';
+    desk.hidden = false;
+    signOut.hidden = false;
+    if (!running) {
+      running = true;
+      loop();
+    }
+  }
+
+  function lost(err) {
+    if (err instanceof SignedOut) showLogin('Please sign in again.');
+    else status.textContent = 'Connection lost; trying again.';
+  }
+
+  function label(c) {
+    return c.username + (c.clientName ? ' (' + c.clientName + ')' : '') + ' #' + c.conversationId;
+  }
+
+  function choose(c) {
+    current = c.conversationId;
     lastId = 0;
     messages.replaceChildren();
-    talkWith.textContent = username + (clientName ? ' (' + clientName + ')' : '');
+    talkWith.textContent = label(c);
     text.disabled = false;
     send.disabled = false;
     text.focus();
@@ -41,17 +97,14 @@
       var button = document.createElement('button');
       button.type = 'button';
       button.className = c.lastSender === 'customer' ? 'waiting' : '';
-      button.setAttribute('aria-current', String(c.username === current));
+      button.setAttribute('aria-current', String(c.conversationId === current));
       var title = document.createElement('span');
-      title.textContent =
-        c.username +
-        (c.clientName ? ' (' + c.clientName + ')' : '') +
-        (c.lastSender === 'customer' ? ' · waiting' : '');
+      title.textContent = label(c) + (c.lastSender === 'customer' ? ' · waiting' : '');
       var last = document.createElement('small');
       last.textContent = String(c.lastText);
       button.append(title, last);
       button.addEventListener('click', function () {
-        choose(c.username, c.clientName);
+        choose(c);
       });
       li.appendChild(button);
       listEl.appendChild(li);
@@ -63,15 +116,13 @@
       .then(function (c) {
         if (Array.isArray(c)) renderList(c);
       })
-      .catch(function () {
-        status.textContent = 'Connection lost; trying again.';
-      });
+      .catch(lost);
   }
 
   function refreshMessages() {
     if (current === null) return Promise.resolve();
     var asked = current;
-    return getJson('api/messages?username=' + encodeURIComponent(asked) + '&after=' + lastId)
+    return getJson('api/conversations/' + encodeURIComponent(asked) + '/messages?after=' + lastId)
       .then(function (list) {
         if (asked !== current || !Array.isArray(list)) return;
         status.textContent = '';
@@ -85,9 +136,7 @@
           li.scrollIntoView({ block: 'end' });
         });
       })
-      .catch(function () {
-        status.textContent = 'Connection lost; trying again.';
-      });
+      .catch(lost);
   }
 
   function reply() {
@@ -95,20 +144,16 @@
     if (sending || current === null || words.trim() === '') return;
     sending = true;
     send.disabled = true;
-    fetch('api/replies', {
-      method: 'POST',
-      credentials: 'omit',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: current, text: words }),
-    })
-      .then(function (r) {
-        if (!r.ok) throw new Error('status ' + r.status);
+    postJson('api/replies', { conversationId: current, text: words })
+      .then(check)
+      .then(function () {
         text.value = '';
         status.textContent = '';
         return refreshMessages();
       })
-      .catch(function () {
-        status.textContent = 'The reply was not sent; please try again.';
+      .catch(function (err) {
+        if (err instanceof SignedOut) showLogin('Please sign in again; your reply is still in the box.');
+        else status.textContent = 'The reply was not sent; please try again.';
       })
       .then(function () {
         sending = false;
@@ -117,11 +162,35 @@
   }
 
   function loop() {
+    if (!running) return;
     Promise.all([refreshList(), refreshMessages()]).then(function () {
-      window.setTimeout(loop, POLL_MS);
+      if (running) window.setTimeout(loop, POLL_MS);
     });
   }
 
+  login.addEventListener('submit', function (event) {
+    event.preventDefault();
+    loginStatus.textContent = '';
+    postJson('api/login', { password: password.value })
+      .then(function (r) {
+        if (r.ok) showDesk();
+        else if (r.status === 401) showLogin('That password is not right.');
+        else showLogin('The desk could not sign you in; please try again.');
+      })
+      .catch(function () {
+        showLogin('The desk does not answer; please try again.');
+      });
+  });
+  signOut.addEventListener('click', function () {
+    postJson('api/logout', {}).then(
+      function () {
+        showLogin('');
+      },
+      function () {
+        showLogin('');
+      },
+    );
+  });
   send.addEventListener('click', reply);
   text.addEventListener('keydown', function (event) {
     if (event.key === 'Enter' && !event.shiftKey) {
@@ -129,5 +198,16 @@
       reply();
     }
   });
-  loop();
+
+  // Open on the desk when the session is still valid, else on the sign-in.
+  getJson('api/conversations').then(
+    function (c) {
+      if (Array.isArray(c)) renderList(c);
+      showDesk();
+    },
+    function (err) {
+      if (err instanceof SignedOut) showLogin('');
+      else showLogin('The desk does not answer; please reload the page.');
+    },
+  );
 })();

@@ -1,24 +1,34 @@
 import type { Database } from 'better-sqlite3';
 
 /**
- * The demo dealer's database: the stock and everything the app's operations read, plus what
- * the app sends in (reservations, requests, push registrations, chat).
+ * The demo dealer's database, in two parts that live differently.
+ *
+ * The catalogue: the stock and everything else the app's operations read. It is demo data,
+ * drawn by the seed: raise CATALOGUE_VERSION whenever one of its tables changes, and a file made
+ * by an older version (or an older seed) gets its catalogue rebuilt and seeded afresh.
+ *
+ * The customers' tables: what the app sends in (reservations, requests, push registrations,
+ * chat) and the notification feed the dealer has sent. They are never rebuilt: a change of
+ * their shape raises CUSTOMER_VERSION and comes with a migration step from the version before.
  *
  * Money is kept as whole cents (0 = none); the operations turn it into the service's money
  * texts. Dates are ISO texts ("2025-11-03" or "2025-11-03T10:15:00"); the operations turn them
  * into whatever form each answer needs.
- *
- * Raise SCHEMA_VERSION whenever a table changes: a database file made by an older version is
- * then rebuilt and seeded afresh when it is opened (it holds demo data only).
  */
-export const SCHEMA_VERSION = 1;
+export const CATALOGUE_VERSION = 2;
+export const CUSTOMER_VERSION = 2;
 
-export const SCHEMA_SQL = /* sql */ `
-CREATE TABLE meta (
+/** The stock tables whose changes raise the stock revision. */
+export const STOCK_TABLES = ['stock_categories', 'makes', 'models', 'body_types', 'vehicles'] as const;
+
+export const META_SQL = /* sql */ `
+CREATE TABLE IF NOT EXISTS meta (
   key   TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+`;
 
+export const CATALOGUE_SQL = /* sql */ `
 -- Values the dealer sets once for everyone, such as the day's exchange rate.
 CREATE TABLE dealer_settings (
   key   TEXT PRIMARY KEY,
@@ -155,13 +165,6 @@ CREATE TABLE machines (
 );
 CREATE INDEX machines_by_type ON machines (type_id, sort_order);
 
-CREATE TABLE vehicle_notifications (
-  notification_id INTEGER PRIMARY KEY,
-  vehicle_id      INTEGER NOT NULL REFERENCES vehicles(vehicle_id),
-  created_at      TEXT NOT NULL
-);
-CREATE INDEX vehicle_notifications_by_vehicle ON vehicle_notifications (vehicle_id);
-
 -- Promotions: one set of pictures per date; promo_date is the day-month-year text with
 -- hyphens (24-12-2017) that the promotions screen searches for.
 CREATE TABLE promotions (
@@ -175,12 +178,6 @@ CREATE TABLE promo_pictures (
   file_name  TEXT NOT NULL,
   sort_order INTEGER NOT NULL,
   PRIMARY KEY (promo_id, file_name)
-);
-
-CREATE TABLE promo_notifications (
-  notification_id INTEGER PRIMARY KEY,
-  promo_id        INTEGER NOT NULL REFERENCES promotions(promo_id),
-  created_at      TEXT NOT NULL
 );
 
 -- Pictures of the home screen's slideshow (image type 1) and any later picture groups.
@@ -203,6 +200,55 @@ CREATE TABLE down_payment_percentages (
   percentage_id INTEGER PRIMARY KEY,
   percentage    REAL NOT NULL CHECK (percentage > 0 AND percentage < 100),
   sort_order    INTEGER NOT NULL
+);
+
+-- Raised by every change of the stock, so that answers computed from it can be kept until then.
+CREATE TABLE stock_revision (
+  id       INTEGER PRIMARY KEY CHECK (id = 1),
+  revision INTEGER NOT NULL
+);
+${STOCK_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER ${table}_${event.toLowerCase()}_stock AFTER ${event} ON ${table}
+       BEGIN UPDATE stock_revision SET revision = revision + 1; END;`,
+  ),
+).join('\n')}
+`;
+
+const CHAT_CONVERSATIONS_SQL = /* sql */ `
+-- One conversation per customer chat page: its token, kept as a SHA-256 hash, opens it. Those
+-- kept from before tokens have none: the staff desk still shows and answers them.
+CREATE TABLE chat_conversations (
+  conversation_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token_hash      TEXT UNIQUE,
+  username        TEXT NOT NULL,
+  client_name     TEXT NOT NULL,
+  started_at      TEXT NOT NULL
+);`;
+
+const CHAT_MESSAGES_SQL = /* sql */ `
+CREATE TABLE chat_messages (
+  message_id      INTEGER PRIMARY KEY AUTOINCREMENT,
+  conversation_id INTEGER NOT NULL REFERENCES chat_conversations(conversation_id),
+  sender          TEXT NOT NULL CHECK (sender IN ('customer', 'staff')),
+  text            TEXT NOT NULL,
+  sent_at         TEXT NOT NULL
+);
+CREATE INDEX chat_messages_by_conversation ON chat_messages (conversation_id, message_id);`;
+
+export const CUSTOMER_SQL = /* sql */ `
+-- The notification feed: what the dealer announced, the demo's first entries included.
+CREATE TABLE vehicle_notifications (
+  notification_id INTEGER PRIMARY KEY,
+  vehicle_id      INTEGER NOT NULL REFERENCES vehicles(vehicle_id),
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX vehicle_notifications_by_vehicle ON vehicle_notifications (vehicle_id);
+CREATE TABLE promo_notifications (
+  notification_id INTEGER PRIMARY KEY,
+  promo_id        INTEGER NOT NULL REFERENCES promotions(promo_id),
+  created_at      TEXT NOT NULL
 );
 
 -- What customers send in. Values are kept exactly as received.
@@ -270,34 +316,41 @@ CREATE TABLE push_messages (
   message_param TEXT NOT NULL,
   sent_at     TEXT NOT NULL
 );
-
--- The live chat between a customer page and the staff page; one conversation per user name.
-CREATE TABLE chat_messages (
-  message_id  INTEGER PRIMARY KEY AUTOINCREMENT,
-  username    TEXT NOT NULL,
-  client_name TEXT NOT NULL,
-  sender      TEXT NOT NULL CHECK (sender IN ('customer', 'staff')),
-  text        TEXT NOT NULL,
-  sent_at     TEXT NOT NULL
-);
-CREATE INDEX chat_messages_by_user ON chat_messages (username, message_id);
+${CHAT_CONVERSATIONS_SQL}
+${CHAT_MESSAGES_SQL}
 `;
 
-/** Every table the schema creates, in an order in which they can be dropped. */
-export const TABLES = [
-  'chat_messages',
-  'push_messages',
-  'push_registrations',
-  'contact_requests',
-  'after_sales_requests',
-  'reservations',
+/**
+ * Steps that bring the customers' tables from the version before to the version named; each
+ * runs inside the opening's transaction.
+ */
+export const CUSTOMER_MIGRATIONS: Readonly<Record<number, string>> = {
+  // Conversations were keyed by the name the customer typed: each name's messages become one
+  // conversation without a token, so no page can read it, and the staff desk keeps it.
+  2: /* sql */ `
+${CHAT_CONVERSATIONS_SQL}
+INSERT INTO chat_conversations (token_hash, username, client_name, started_at)
+  SELECT NULL, m.username,
+         (SELECT f.client_name FROM chat_messages f WHERE f.username = m.username ORDER BY f.message_id LIMIT 1),
+         MIN(m.sent_at)
+  FROM chat_messages m GROUP BY m.username ORDER BY MIN(m.message_id);
+ALTER TABLE chat_messages RENAME TO chat_messages_by_name;
+${CHAT_MESSAGES_SQL}
+INSERT INTO chat_messages (message_id, conversation_id, sender, text, sent_at)
+  SELECT m.message_id, c.conversation_id, m.sender, m.text, m.sent_at
+  FROM chat_messages_by_name m JOIN chat_conversations c ON c.username = m.username
+  ORDER BY m.message_id;
+DROP TABLE chat_messages_by_name;`,
+};
+
+/** The catalogue's tables, in an order in which they can be dropped. */
+export const CATALOGUE_TABLES = [
+  'stock_revision',
   'down_payment_percentages',
   'installment_months',
   'home_banners',
-  'promo_notifications',
   'promo_pictures',
   'promotions',
-  'vehicle_notifications',
   'machines',
   'machine_types',
   'condition_reports',
@@ -310,17 +363,39 @@ export const TABLES = [
   'makes',
   'stock_categories',
   'dealer_settings',
-  'meta',
 ] as const;
 
-export function createSchema(db: Database): void {
-  db.exec(SCHEMA_SQL);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+/** The customers' tables: never dropped. */
+export const CUSTOMER_TABLES = [
+  'vehicle_notifications',
+  'promo_notifications',
+  'reservations',
+  'after_sales_requests',
+  'contact_requests',
+  'push_registrations',
+  'push_messages',
+  'chat_conversations',
+  'chat_messages',
+] as const;
+
+export function createCatalogue(db: Database): void {
+  db.exec(CATALOGUE_SQL);
+  db.prepare('INSERT INTO stock_revision (id, revision) VALUES (1, ?)').run(Date.now());
 }
 
-export function dropSchema(db: Database): void {
-  const drop = db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS "${table}"`);
-  });
-  drop();
+export function dropCatalogue(db: Database): void {
+  for (const table of CATALOGUE_TABLES) db.exec(`DROP TABLE IF EXISTS "${table}"`);
+}
+
+export function createCustomerTables(db: Database): void {
+  db.exec(CUSTOMER_SQL);
+}
+
+/** Runs the migration steps after `from`, up to the current version. */
+export function migrateCustomerTables(db: Database, from: number): void {
+  for (let version = from + 1; version <= CUSTOMER_VERSION; version += 1) {
+    const step = CUSTOMER_MIGRATIONS[version];
+    if (step === undefined) throw new Error(`no migration of the customers' tables to version ${version}`);
+    db.exec(step);
+  }
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './index.js';
-import { SCHEMA_VERSION } from './schema.js';
+import { CATALOGUE_VERSION } from './schema.js';
 import { DEMO_SEED, buildSeedData } from './seed.js';
 import { CATEGORY, ON_CARRIER_LOCATION, STOCK_CATEGORIES } from './stock-categories.js';
 
@@ -402,24 +402,45 @@ describe('the database file', () => {
     }
   });
 
-  it('is rebuilt when it was made by another schema version', () => {
-    const file = join(dir, 'old.sqlite');
+  it.each([
+    ['catalogue', 'schema_version', String(CATALOGUE_VERSION - 1)],
+    ['seed', 'seed_version', '0'],
+  ])(
+    'gets a new catalogue when made by another %s version, and keeps the customers and the feed',
+    (_what, key, old) => {
+      const file = join(dir, `old-${key}.sqlite`);
+      const first = openDatabase(file);
+      addReservation(first);
+      const feed = first.prepare('SELECT * FROM vehicle_notifications ORDER BY 1').all();
+      // A stock edited by hand, which the new seed puts back.
+      first.prepare('DELETE FROM vehicle_photos').run();
+      first.prepare('UPDATE meta SET value = ? WHERE key = ?').run(old, key);
+      first.close();
+
+      const second = openDatabase(file);
+      try {
+        expect(reservations(second)).toBe(1);
+        expect(second.prepare('SELECT * FROM vehicle_notifications ORDER BY 1').all()).toEqual(feed);
+        expect(second.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()).toEqual({
+          value: String(CATALOGUE_VERSION),
+        });
+        expect(
+          (second.prepare('SELECT count(*) AS n FROM vehicle_photos').get() as { n: number }).n,
+        ).toBeGreaterThan(200);
+        expect(second.pragma('foreign_key_check')).toEqual([]);
+        expect(second.pragma('foreign_keys', { simple: true })).toBe(1);
+      } finally {
+        second.close();
+      }
+    },
+  );
+
+  it('refuses a file made by a newer version rather than change it', () => {
+    const file = join(dir, 'newer.sqlite');
     const first = openDatabase(file);
     addReservation(first);
-    first.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION - 1));
+    first.prepare("UPDATE meta SET value = '99' WHERE key = 'customer_version'").run();
     first.close();
-
-    const second = openDatabase(file);
-    try {
-      expect(reservations(second)).toBe(0);
-      expect(second.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()).toEqual({
-        value: String(SCHEMA_VERSION),
-      });
-      expect((second.prepare('SELECT count(*) AS n FROM vehicles').get() as { n: number }).n).toBeGreaterThan(
-        200,
-      );
-    } finally {
-      second.close();
-    }
+    expect(() => openDatabase(file)).toThrow(/newer version/);
   });
 });

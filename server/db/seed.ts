@@ -793,7 +793,11 @@ function insertRows<T extends object>(db: Database, table: string, rows: readonl
   for (const row of rows) stmt.run(row);
 }
 
-export function seedDatabase(db: Database, data: SeedData = buildSeedData()): void {
+/**
+ * Fill the catalogue with the demo stock, and, when `feed` is set (a new database), the
+ * notification feed with its first entries; a feed that already exists is the dealer's own.
+ */
+export function seedDatabase(db: Database, data: SeedData = buildSeedData(), feed = true): void {
   const run = db.transaction(() => {
     insertRows(db, 'dealer_settings', data.settings);
     insertRows(
@@ -811,13 +815,15 @@ export function seedDatabase(db: Database, data: SeedData = buildSeedData()): vo
     insertRows(db, 'condition_reports', data.conditionReports);
     insertRows(db, 'machine_types', data.machineTypes);
     insertRows(db, 'machines', data.machines);
-    insertRows(db, 'vehicle_notifications', data.vehicleNotifications);
     insertRows(db, 'promotions', data.promotions);
     insertRows(db, 'promo_pictures', data.promoPictures);
-    insertRows(db, 'promo_notifications', data.promoNotifications);
     insertRows(db, 'home_banners', data.homeBanners);
     insertRows(db, 'installment_months', data.installments);
     insertRows(db, 'down_payment_percentages', data.downPayments);
+    if (feed) {
+      insertRows(db, 'vehicle_notifications', data.vehicleNotifications);
+      insertRows(db, 'promo_notifications', data.promoNotifications);
+    }
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seed_version',
       String(SEED_VERSION),

@@ -9,13 +9,18 @@ export function messageResponse(c: Context, status: 404 | 405 | 500, message: st
   return c.json({ Message: message }, status);
 }
 
+/** The dealer's "not found" text, naming the address on the service's configured host, never the request's Host. */
+export function notFoundMessage(serviceHost: string, c: Context): string {
+  const url = new URL(c.req.url);
+  return `No HTTP resource was found that matches the request URI '${serviceHost}${url.pathname}${url.search}'.`;
+}
+
 function requestOf(c: Context): OperationRequest {
   const url = new URL(c.req.url);
   let bodyText: Promise<string> | undefined;
   const text = () => (bodyText ??= c.req.text().catch(() => ''));
   return {
     c,
-    origin: url.origin,
     query(name) {
       const wanted = name.toLowerCase();
       for (const [key, value] of url.searchParams) if (key.toLowerCase() === wanted) return value;
@@ -51,7 +56,11 @@ function requestOf(c: Context): OperationRequest {
  * `Name?query` and `Name/?query` address forms. The operations themselves come from the
  * groups, so adding one never touches this file.
  */
-export function operationRouter(groups: readonly OperationGroup[], context: ServiceContext): Hono {
+export function operationRouter(
+  groups: readonly OperationGroup[],
+  context: ServiceContext,
+  serviceHost: string,
+): Hono {
   const byName = new Map<string, Operation>();
   for (const group of groups) {
     for (const op of group.operations) {
@@ -64,13 +73,7 @@ export function operationRouter(groups: readonly OperationGroup[], context: Serv
   const handler = async (c: Context) => {
     const name = c.req.param('operation') ?? '';
     const op = byName.get(name);
-    if (!op) {
-      return messageResponse(
-        c,
-        404,
-        `No HTTP resource was found that matches the request URI '${c.req.url}'.`,
-      );
-    }
+    if (!op) return messageResponse(c, 404, notFoundMessage(serviceHost, c));
     // HEAD reaches here as GET; OPTIONS is answered by the CORS layer before.
     const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
     if (!(op.methods as readonly string[]).includes(method)) {

@@ -10,7 +10,7 @@ import {
   photoCaption,
   sideView,
 } from './draw.js';
-import type { AssetGroup, ImageTask } from './generate.js';
+import type { AssetGroup, ImageTask } from './tasks.js';
 import { GENERAL_DIR, JAMAICA_VEHICLE_DIR, MACHINE_DIR } from './paths.js';
 import { makeLogo } from './sheets.js';
 

@@ -38,6 +38,7 @@ import { BRAND_AND_MACHINE_PICTURES } from './brands.js';
 import { PROMO_PICTURES } from './promo.js';
 import { REQUEST_PICTURES } from './requests.js';
 import { ICON_SHEETS } from './sheets.js';
+import { Memo, type AssetGroup, type ImageTask, type Write } from './tasks.js';
 
 /**
  * Raise when any drawing or file list changes: folders stamped with another version are
@@ -49,57 +50,14 @@ export const STAMP_FILE = '.generator-version';
 export const MEDIUM = { width: 800, height: 600 } as const;
 export const THUMB = { width: 320, height: 240 } as const;
 
-type Write = (relativePath: string, bytes: Buffer) => Promise<void>;
-
-/** One unit of work: draws one or more pictures and writes them. */
-export interface ImageTask {
-  run(write: Write): Promise<void>;
-}
-
-/**
- * Shares work between tasks: a drawing made once is reused wherever it is needed. Bounded, so
- * the large scene rasters do not pile up; the least recently used entry goes first.
- */
-export class Memo {
-  private readonly cache = new Map<string, Promise<unknown>>();
-  constructor(private readonly capacity = 96) {}
-  get<T>(key: string, make: () => Promise<T>): Promise<T> {
-    let hit = this.cache.get(key) as Promise<T> | undefined;
-    if (hit) {
-      this.cache.delete(key);
-    } else {
-      hit = make();
-      if (this.cache.size >= this.capacity) {
-        const oldest = this.cache.keys().next();
-        if (!oldest.done) this.cache.delete(oldest.value);
-      }
-    }
-    this.cache.set(key, hit);
-    return hit;
-  }
-}
-
-/** A group of pictures of the image store. Later groups (brands, machines, promotions) join ASSET_GROUPS. */
-export interface AssetGroup {
-  name: string;
-  /** Raise when the group's drawings or file list change; the stamp carries every group's. */
-  version?: number;
-  /**
-   * Whether each JPEG of the group gets a WebP copy beside it (`<name>.webp`), which the image
-   * store sends to browsers that accept it. For the pictures most customers meet (the frame,
-   * banners, promotions, departments, brands); the vehicle photos, thousands of them, stay JPEG.
-   */
-  webpCopies?: boolean;
-  tasks(data: SeedData, memo: Memo): ImageTask[];
-}
-
 /** The task that also writes a WebP copy of every JPEG that `task` writes. */
 function withWebpCopies(task: ImageTask): ImageTask {
   return {
     run: (write) =>
       task.run(async (path, bytes) => {
         await write(path, bytes);
-        if (isJpegName(path)) await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
+        if (isJpegName(path))
+          await write(webpCopyOf(path), await sharp(bytes).webp({ quality: 75 }).toBuffer());
       }),
   };
 }

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { BodyTypeName } from '../db/catalogue.js';
 import type { HomeBannerRow, PromotionRow, SeedData } from '../db/seed.js';
 import { DEALER_GOLD, DEALER_GREEN, escapeXml, sideView } from './draw.js';
-import type { AssetGroup, ImageTask } from './generate.js';
+import type { AssetGroup, ImageTask } from './tasks.js';
 
 /**
  * The promotion pictures (one folder per promotion date) and the home slideshow's banners.

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { ConditionReportRow, SeedData } from '../db/seed.js';
 import { DEALER_GOLD, DEALER_GREEN, escapeXml, sideView } from './draw.js';
-import type { AssetGroup, ImageTask, Memo } from './generate.js';
+import type { AssetGroup, ImageTask, Memo } from './tasks.js';
 import { GENERAL_DIR, INSPECTION_DIR } from './paths.js';
 
 /**

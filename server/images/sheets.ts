@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { BODY_SHEET, MAKE_SHEET, cellOf, sheetSize, type Sheet } from '../../src/catalogue/iconCells.js';
 import { escapeXml } from './draw.js';
-import type { AssetGroup, ImageTask } from './generate.js';
+import type { AssetGroup, ImageTask } from './tasks.js';
 import { GENERAL_DIR } from './paths.js';
 
 /**

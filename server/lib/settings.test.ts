@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PUSH_SENDER_SECRET, DEMO_STAFF_PASSWORD, SHELL_ORIGINS } from '../config.js';
 import { readDemoSettings } from './settings.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'));
@@ -9,7 +10,7 @@ const files: Record<string, string> = {
   '.env': 'VITE_SERVICE_HOST=http://127.0.0.1:8787\nAPP_PORT=8080\n',
   '.env.local': 'VITE_SERVICE_HOST=http://10.0.2.2:9797\n',
   '.env.phone': 'APP_PORT=8181\nDEMO_LISTEN_HOST=0.0.0.0\n',
-  '.env.phone.local': 'VITE_SERVICE_HOST=http://192.168.1.20:9898\n',
+  '.env.phone.local': 'VITE_SERVICE_HOST=http://192.168.1.20:9898\nPUSH_SENDER_SECRET=phone-secret\n',
 };
 for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 
@@ -28,7 +29,25 @@ describe('the demo service settings', () => {
     ],
   ])('in mode %s take the files as the build does, the later ones winning', (mode, expected) => {
     for (const key of ['VITE_SERVICE_HOST', 'APP_PORT', 'DEMO_LISTEN_HOST']) vi.stubEnv(key, undefined);
-    expect(readDemoSettings(dir, mode)).toEqual({ mode, ...expected });
+    expect(readDemoSettings(dir, mode)).toMatchObject({ mode, ...expected });
+  });
+
+  it("give the service its hosts, the app's origin on them and its secrets from the same files", () => {
+    for (const key of ['SERVICE', 'IMAGE', 'CHAT', 'PUSH']) vi.stubEnv(`VITE_${key}_HOST`, undefined);
+    for (const key of ['APP_PORT', 'APP_ORIGINS', 'PUSH_SENDER_SECRET', 'CHAT_STAFF_PASSWORD'])
+      vi.stubEnv(key, undefined);
+    const { service, pushHost } = readDemoSettings(dir, 'phone');
+    expect(pushHost).toBe('http://192.168.1.20:9898/push');
+    expect(service).toMatchObject({
+      serviceHost: 'http://192.168.1.20:9898',
+      imageHost: 'http://192.168.1.20:9898',
+      pushSenderSecret: 'phone-secret',
+      staffPassword: DEMO_STAFF_PASSWORD,
+    });
+    expect(service.appOrigins).toEqual(
+      expect.arrayContaining(['http://192.168.1.20:8181', ...SHELL_ORIGINS]),
+    );
+    expect(readDemoSettings(dir, 'production').service.pushSenderSecret).toBe(DEMO_PUSH_SENDER_SECRET);
   });
 
   it('let the real environment win over every file', () => {

@@ -1,4 +1,5 @@
 import { loadEnv } from 'vite';
+import { readSettings, type ServiceSettings } from '../config.js';
 import { portOf } from './env.js';
 
 /**
@@ -19,7 +20,14 @@ export interface DemoSettings {
    * network, for a phone that uses the computer's address.
    */
   readonly listenHost: string;
+  /** Where `npm run notify` sends (`VITE_PUSH_HOST`). */
+  readonly pushHost: string;
+  /** Hosts, app origins and secrets of the service itself (see config.ts). */
+  readonly service: ServiceSettings;
 }
+
+/** The prefixes of every variable the service and its commands read. */
+const PREFIXES = ['VITE_', 'APP_', 'DEMO_', 'CHAT_', 'PUSH_'];
 
 export const DEFAULT_LISTEN_HOST = '127.0.0.1';
 
@@ -32,7 +40,7 @@ function port(name: string, text: string): number {
 }
 
 export function readDemoSettings(root: string, mode = process.env['APP_MODE'] || 'production'): DemoSettings {
-  const env = loadEnv(mode, root, ['VITE_', 'APP_', 'DEMO_']);
+  const env = loadEnv(mode, root, PREFIXES);
   const serviceHost = env['VITE_SERVICE_HOST'] || 'http://127.0.0.1:8787';
   let servicePort: number;
   try {
@@ -46,5 +54,11 @@ export function readDemoSettings(root: string, mode = process.env['APP_MODE'] ||
     servicePort,
     appPort: port('APP_PORT', env['APP_PORT'] || '8080'),
     listenHost: (env['DEMO_LISTEN_HOST'] || DEFAULT_LISTEN_HOST).trim(),
+    ...serviceSettingsOf(env),
   };
+}
+
+function serviceSettingsOf(env: Record<string, string>): Pick<DemoSettings, 'pushHost' | 'service'> {
+  const { pushHost, ...service } = readSettings(env);
+  return { pushHost, service };
 }

@@ -1,7 +1,7 @@
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { loadEnvFile } from '../lib/env.js';
+import { readDemoSettings, type DemoSettings } from '../lib/settings.js';
 import type { SendRequest, SendResult } from './routes.js';
 
 /**
@@ -13,7 +13,8 @@ import type { SendRequest, SendResult } from './routes.js';
  *   npm run notify -- --message "text" [--title T]  a message of your own (no feed record)
  *
  * Options: --tag NAME (only devices registered with that tag; default every device),
- * --host ADDRESS (the push back end; default VITE_PUSH_HOST from the environment or .env).
+ * --host ADDRESS (the push back end; default VITE_PUSH_HOST from the environment or the .env files).
+ * The send shows the sender secret PUSH_SENDER_SECRET (the demo's when it is not set).
  */
 export function sendRequestOf(args: string[]): { host: string | undefined; body: SendRequest } {
   const { values } = parseArgs({
@@ -51,8 +52,14 @@ async function main(): Promise<void> {
     console.error(`notify: ${(err as Error).message}`);
     process.exit(2);
   }
-  loadEnvFile(join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), '.env'));
-  const host = (request.host ?? process.env['VITE_PUSH_HOST'] ?? '').replace(/\/+$/, '');
+  let settings: DemoSettings;
+  try {
+    settings = readDemoSettings(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'));
+  } catch (err) {
+    console.error(`notify: ${(err as Error).message}`);
+    process.exit(2);
+  }
+  const host = (request.host ?? settings.pushHost).replace(/\/+$/, '');
   if (!/^https?:\/\//.test(host)) {
     console.error('notify: no push back end address (--host or VITE_PUSH_HOST)');
     process.exit(2);
@@ -61,7 +68,10 @@ async function main(): Promise<void> {
   try {
     response = await fetch(`${host}/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${settings.service.pushSenderSecret}`,
+      },
       body: JSON.stringify(request.body),
     });
   } catch {

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PUSH_SENDER_SECRET } from '../config.js';
 import { openDatabase } from '../db/index.js';
 import { buildSeedData } from '../db/seed.js';
 import { createService } from '../service.js';
@@ -23,10 +24,14 @@ beforeAll(async () => {
 afterAll(() => db.close());
 
 const ORIGIN = 'http://127.0.0.1:8787';
+/** Sends show the sender secret, as `npm run notify` does; registrations need none. */
 const post = async (path: string, body: unknown) => {
   const res = await service.request(`${ORIGIN}/push${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(path === '/send' ? { Authorization: `Bearer ${DEMO_PUSH_SENDER_SECRET}` } : {}),
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

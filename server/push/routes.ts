@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { promoNotifications, vehicleNotifications } from '../routes/notify.js';
@@ -9,13 +10,21 @@ import { isPushPlatform, renderTemplate, type PushPlatform } from './templates.j
 /**
  * The demo push back end, under /push: devices register a handle with one named template and
  * its tags; a send renders each addressed device's template and delivers it to the device's
- * open event streams (the browser build's stand-in for the platform push services).
+ * open event streams (the browser build's stand-in for the platform push services). Only the
+ * dealer sends: a send shows the sender secret as `Authorization: Bearer <secret>`.
  */
 
 export const KEEPALIVE_MS = 25_000;
 const MAX_HANDLE = 512;
 const MAX_BODY = 4096;
 const MAX_TAGS = 10;
+/** Longest title or message a send may carry, in bytes of UTF-8. */
+export const MAX_MESSAGE_BYTES = 4096;
+/**
+ * A handle holds one registration per push platform, so this is also how many devices the back
+ * end keeps: far more than the demo ever sees, few enough that a flood cannot grow every send.
+ */
+export const MAX_REGISTRATIONS = 10_000;
 /** A tag goes into a comma-separated column, so it holds no comma or blank. */
 const TAG = /^[A-Za-z0-9_.@:#-]{1,64}$/;
 const HEADER_NAME = /^[A-Za-z0-9-]{1,64}$/;
@@ -29,7 +38,14 @@ export interface Registration {
   headers: Record<string, string>;
 }
 
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 401 | 413 | 429 = 400,
+  ) {
+    super(message);
+  }
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -104,6 +120,13 @@ const now = () => new Date().toISOString().slice(0, 19);
 
 export function register(db: Database, r: Registration): number {
   const at = now();
+  const known = db
+    .prepare('SELECT 1 FROM push_registrations WHERE platform = ? AND handle = ?')
+    .get(r.platform, r.handle);
+  const count = (db.prepare('SELECT count(*) AS n FROM push_registrations').get() as { n: number }).n;
+  if (!known && count >= MAX_REGISTRATIONS) {
+    throw new Refused('The push back end takes no more devices.', 429);
+  }
   const row = db
     .prepare(
       `INSERT INTO push_registrations (platform, handle, template_name, template_body, tags, headers_json, created_at, updated_at)
@@ -158,12 +181,16 @@ export function readSend(data: unknown): SendRequest {
     if (typeof tag !== 'string' || !TAG.test(tag)) throw new Refused('The tag is a short name.');
     out.tag = tag;
   }
+  const tooLong = (text: string) => Buffer.byteLength(text, 'utf8') > MAX_MESSAGE_BYTES;
   if (titleParam !== undefined) {
     if (typeof titleParam !== 'string') throw new Refused('titleParam is a text.');
+    if (tooLong(titleParam)) throw new Refused(`titleParam takes at most ${MAX_MESSAGE_BYTES} bytes.`, 413);
     out.titleParam = titleParam;
   }
   if (messageParam !== undefined) {
     if (typeof messageParam !== 'string') throw new Refused('messageParam is a text.');
+    if (tooLong(messageParam))
+      throw new Refused(`messageParam takes at most ${MAX_MESSAGE_BYTES} bytes.`, 413);
     out.messageParam = messageParam;
   }
   if (vehicleId !== undefined) {
@@ -218,10 +245,17 @@ async function jsonBody(c: Context): Promise<unknown> {
   }
 }
 
-export function pushRoutes(db: Database, hub: PushHub = new PushHub()): Hono {
+/** Whether a request shows the sender secret; compared in a time that does not tell how much matched. */
+export function showsSecret(authorization: string | undefined, secret: string): boolean {
+  const given = /^Bearer (.+)$/.exec(authorization ?? '')?.[1] ?? '';
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return given !== '' && timingSafeEqual(digest(given), digest(secret));
+}
+
+export function pushRoutes(db: Database, senderSecret: string, hub: PushHub = new PushHub()): Hono {
   const app = new Hono();
   const refused = (c: Context, err: unknown) => {
-    if (err instanceof Refused) return c.json({ Message: err.message }, 400);
+    if (err instanceof Refused) return c.json({ Message: err.message }, err.status);
     throw err;
   };
 
@@ -235,6 +269,9 @@ export function pushRoutes(db: Database, hub: PushHub = new PushHub()): Hono {
   });
 
   app.post('/send', async (c) => {
+    if (!showsSecret(c.req.header('Authorization'), senderSecret)) {
+      return c.json({ Message: 'Sending needs the sender secret.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    }
     try {
       return c.json(send(db, hub, readSend(await jsonBody(c))));
     } catch (err) {

@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/index.js';
+import { DEMO_STAFF_PASSWORD, SHELL_ORIGINS } from '../config.js';
 import { createService } from '../service.js';
+import { NAME_TOO_LONG } from './chat.js';
 
 let db: Database;
 let service: Hono;
@@ -15,34 +17,42 @@ beforeAll(() => {
 afterAll(() => db.close());
 
 const HOST = 'http://127.0.0.1:8787';
-const get = (path: string) => service.request(`${HOST}/VelmJAM/${path}`);
-const postJson = (path: string, body: unknown) =>
+const get = (path: string, headers: Record<string, string> = {}) =>
+  service.request(`${HOST}/VelmJAM/${path}`, { headers });
+const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   service.request(`${HOST}/VelmJAM/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: 'null' },
+    headers: { 'Content-Type': 'application/json', Origin: 'null', ...headers },
     body: JSON.stringify(body),
   });
-const messages = async (username: string, after = 0) =>
-  (await (
-    await get(`api/messages?username=${encodeURIComponent(username)}&after=${after}`)
-  ).json()) as Array<{
-    id: number;
-    sender: string;
-    text: string;
-  }>;
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+type Message = { id: number; sender: string; text: string };
+/** The customer page's view of its conversation. */
+const messages = async (token: string, after = 0) =>
+  (await (await get(`api/messages?after=${after}`, bearer(token))).json()) as Message[];
+
+/** Signs in to the staff desk as its own page does; gives the session cookie. */
+async function staffSession(): Promise<Record<string, string>> {
+  const res = await postJson('api/login', { password: DEMO_STAFF_PASSWORD }, { Origin: HOST });
+  expect(res.status).toBe(204);
+  const cookie = res.headers.get('set-cookie') ?? '';
+  return { Cookie: cookie.split(';')[0] ?? '', Origin: HOST };
+}
 
 describe('the chat pages', () => {
   it.each([
-    ['index.html', "script-src 'self' http://127.0.0.1:8787", false],
-    ['staff.html', "script-src 'self' http://127.0.0.1:8787", true],
-  ])('%s carries its own strict policy and no inline script', async (file, script, noFraming) => {
+    ['index.html', ['http://127.0.0.1:8080', ...SHELL_ORIGINS]],
+    ['staff.html', ["'none'"]],
+  ])('%s carries its own strict policy, framed by %j only, and no inline script', async (file, framedBy) => {
     const res = await get(file);
     expect(res.status).toBe(200);
     const policy = res.headers.get('content-security-policy') ?? '';
     expect(policy).toMatch(/^default-src 'none'/);
-    expect(policy).toContain(script);
+    expect(policy).toContain("script-src 'self' http://127.0.0.1:8787;");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
-    expect(policy.includes("frame-ancestors 'none'")).toBe(noFraming);
+    const ancestors = /frame-ancestors ([^;]+)/.exec(policy)?.[1]?.split(' ') ?? [];
+    expect(ancestors).toEqual(expect.arrayContaining(framedBy));
+    if (file === 'staff.html') expect(ancestors).toEqual(["'none'"]);
     const html = await res.text();
     expect(html).toMatch(/<script src="\w+\.js" defer><\/script>/);
     expect(html).not.toMatch(/<script>|<script(?![^>]*\bsrc=)[^>]*>|\bon\w+=/);
@@ -64,7 +74,7 @@ describe('the chat pages', () => {
 });
 
 describe('a conversation', () => {
-  it('carries the customer message to the staff desk and the reply back', async () => {
+  it("carries the customer message to the staff desk and the reply back, under the page's own token", async () => {
     const name = 'Ann&Lee Brown';
     const sent = await postJson('api/messages', {
       username: name,
@@ -73,44 +83,97 @@ describe('a conversation', () => {
     });
     expect(sent.status).toBe(201);
     // A page in the app's sandboxed frame has no origin of its own; the service still answers it.
-    expect(sent.headers.get('access-control-allow-origin')).toBe('*');
+    expect(sent.headers.get('access-control-allow-origin')).toBe('null');
+    const { token } = (await sent.json()) as { token: string };
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.stringify(db.prepare('SELECT * FROM chat_conversations').all())).not.toContain(token);
 
-    const list = (await (await get('api/conversations')).json()) as Array<Record<string, unknown>>;
+    const staff = await staffSession();
+    const list = (await (await get('api/conversations', staff)).json()) as Array<Record<string, unknown>>;
     expect(list[0]).toMatchObject({
       username: name,
       clientName: 'Jamaica',
       lastSender: 'customer',
       lastText: 'Is the <b>Axio</b> still for sale?',
     });
+    const conversationId = list[0]?.conversationId as number;
 
-    const replied = await postJson('api/replies', { username: name, text: 'Yes, come and see it today.' });
+    const replied = await postJson(
+      'api/replies',
+      { conversationId, text: 'Yes, come and see it today.' },
+      staff,
+    );
     expect(replied.status).toBe(201);
-    const all = await messages(name);
+    const all = await messages(token);
     expect(all.map((m) => [m.sender, m.text])).toEqual([
       ['customer', 'Is the <b>Axio</b> still for sale?'],
       ['staff', 'Yes, come and see it today.'],
     ]);
-    expect((await messages(name, all[0]?.id ?? 0)).map((m) => m.text)).toEqual([
+    expect((await messages(token, all[0]?.id ?? 0)).map((m) => m.text)).toEqual([
       'Yes, come and see it today.',
     ]);
-    expect(await messages('Someone else')).toEqual([]);
-    expect(db.prepare('SELECT client_name FROM chat_messages WHERE sender = ?').get('staff')).toEqual({
-      client_name: 'Jamaica',
-    });
+    const desk = (await (
+      await get(`api/conversations/${conversationId}/messages`, staff)
+    ).json()) as Message[];
+    expect(desk.map((m) => m.text)).toEqual(all.map((m) => m.text));
+
+    // The page goes on under its token.
+    expect((await postJson('api/messages', { text: 'Great, thanks' }, bearer(token))).status).toBe(201);
+    expect((await messages(token)).map((m) => m.sender)).toEqual(['customer', 'staff', 'customer']);
+  });
+
+  it('gives two customers of the same name a conversation each', async () => {
+    const start = async (text: string) =>
+      (
+        (await (await postJson('api/messages', { username: 'Sam', clientName: 'Jamaica', text })).json()) as {
+          token: string;
+        }
+      ).token;
+    const first = await start('I am the first Sam');
+    const second = await start('I am the second Sam');
+    expect(first).not.toBe(second);
+    expect((await messages(first)).map((m) => m.text)).toEqual(['I am the first Sam']);
+    expect((await messages(second)).map((m) => m.text)).toEqual(['I am the second Sam']);
   });
 
   it.each([
-    ['api/messages', { username: 'Ann', clientName: 'Jamaica', text: '   ' }, 400],
-    ['api/messages', { clientName: 'Jamaica', text: 'Hello' }, 400],
-    ['api/messages', { username: 'Ann', text: 'x'.repeat(2001) }, 400],
-    ['api/replies', { username: 'Nobody here', text: 'Hello' }, 404],
-  ])('refuses %s with %j', async (path, body, status) => {
-    const res = await postJson(path, body);
+    ['a blank message', { username: 'Ann', clientName: 'Jamaica', text: '   ' }, 400],
+    ['no user name', { clientName: 'Jamaica', text: 'Hello' }, 400],
+    ['a message over the field limit', { username: 'Ann', text: 'x'.repeat(2001) }, 400],
+  ])('refuses %s', async (_what, body, status) => {
+    const res = await postJson('api/messages', body);
     expect(res.status).toBe(status);
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
-  it('asks for a user name before listing messages', async () => {
-    expect((await get('api/messages')).status).toBe(400);
+  it('tells a name over 100 characters why it is refused', async () => {
+    const res = await postJson('api/messages', {
+      username: 'n'.repeat(101),
+      clientName: 'Jamaica',
+      text: 'Hi',
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { Message: string }).Message).toBe(NAME_TOO_LONG);
+    expect((await postJson('api/messages', { username: 'n'.repeat(100), text: 'Hi' })).status).toBe(201);
+  });
+
+  it('reads messages only under a token', async () => {
+    expect((await get('api/messages')).status).toBe(401);
+    expect((await get('api/messages?username=Ann')).status).toBe(401);
+  });
+
+  it('signs the staff in with a session cookie no script can read, sent to this site only', async () => {
+    const wrong = await postJson('api/login', { password: 'guess' }, { Origin: HOST });
+    expect([wrong.status, wrong.headers.get('set-cookie')]).toEqual([401, null]);
+    const res = await postJson('api/login', { password: DEMO_STAFF_PASSWORD }, { Origin: HOST });
+    const cookie = res.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^velm_staff=[A-Za-z0-9_-]{43};/);
+    expect(cookie.split('; ')).toEqual(
+      expect.arrayContaining(['Path=/VelmJAM', 'HttpOnly', 'SameSite=Strict']),
+    );
+    const session = { Cookie: cookie.split(';')[0] ?? '' };
+    expect((await get('api/conversations', session)).status).toBe(200);
+    expect((await postJson('api/logout', {}, { ...session, Origin: HOST })).status).toBe(204);
+    expect((await get('api/conversations', session)).status).toBe(401);
   });
 });

@@ -1,20 +1,34 @@
 import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { originOf, type ServiceSettings } from '../config.js';
+import { MAX_FIELD_LENGTH } from '../lib/fields.js';
 
 /**
  * The dealer's chat server, stood in for: the customer's chat page that the app shows in its
- * frame, the staff page that answers it, and the small message interface both pages poll. One
- * conversation per user name; every message is kept in `chat_messages`.
+ * frame, the staff desk that answers it, and the small message interface both pages poll.
+ *
+ * A conversation belongs to whoever holds its token: the chat page gets one with its first
+ * message and shows it with every call after, so two customers who give the same name each
+ * have their own conversation, and knowing a name reads nothing. The staff desk and its routes
+ * need the staff password, which opens a session held in an HttpOnly, SameSite=Strict cookie.
  */
 
 export const CHAT_PATH = '/VelmJAM';
+/** The customer page's own routes, the only ones that answer its frame's opaque origin. */
+export const CHAT_CUSTOMER_API = `${CHAT_PATH}/api/messages`;
 const ASSETS = fileURLToPath(new URL('../chat/', import.meta.url));
 
-export const MAX_TEXT = 2000;
 export const MAX_NAME = 100;
 const MAX_CLIENT = 50;
+/** A staff session lasts a working day. */
+export const STAFF_SESSION_MS = 12 * 60 * 60 * 1000;
+export const STAFF_COOKIE = 'velm_staff';
+
+export const NAME_TOO_LONG = `Your name is too long for the chat: please use at most ${MAX_NAME} characters.`;
 
 export interface ChatMessage {
   id: number;
@@ -24,6 +38,7 @@ export interface ChatMessage {
 }
 
 export interface Conversation {
+  conversationId: number;
   username: string;
   clientName: string;
   lastId: number;
@@ -42,60 +57,90 @@ const FILES: Record<string, string> = {
 };
 
 /**
- * The pages' policy. The customer page runs in the app's sandboxed frame, where its origin is
- * opaque, so the service's own origin is named beside 'self'. The staff page is never framed.
+ * The pages' policy, naming the configured chat host only. The customer page runs in the app's
+ * sandboxed frame, where its origin is opaque, so the host is named beside 'self'; only the
+ * app's pages may frame it. The staff page is never framed.
  */
-export function chatPolicy(origin: string, framed: boolean): string {
+export function chatPolicy(chatHost: string, framedBy: readonly string[] | null): string {
   return [
     "default-src 'none'",
-    `script-src 'self' ${origin}`,
-    `style-src 'self' ${origin}`,
-    `connect-src 'self' ${origin}`,
+    `script-src 'self' ${chatHost}`,
+    `style-src 'self' ${chatHost}`,
+    `connect-src 'self' ${chatHost}`,
     "img-src 'self' data:",
     "base-uri 'none'",
     "form-action 'none'",
-    ...(framed ? [] : ["frame-ancestors 'none'"]),
+    `frame-ancestors ${framedBy && framedBy.length > 0 ? framedBy.join(' ') : "'none'"}`,
   ].join('; ');
 }
 
-const name = (v: unknown, max: number): string | null =>
-  typeof v === 'string' && v.length > 0 && v.length <= max ? v : null;
-const messageText = (v: unknown): string | null =>
-  typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT ? v : null;
+const hashOf = (secret: string): string => createHash('sha256').update(secret).digest('hex');
+const newSecret = (): string => randomBytes(32).toString('base64url');
 
-export function messagesOf(db: Database, username: string, after: number): ChatMessage[] {
+/** Compares two texts in a time that does not tell how much of them matched. */
+function sameText(given: string, expected: string): boolean {
+  return timingSafeEqual(
+    createHash('sha256').update(given).digest(),
+    createHash('sha256').update(expected).digest(),
+  );
+}
+
+const messageText = (v: unknown): string | null =>
+  typeof v === 'string' && v.trim() !== '' && v.length <= MAX_FIELD_LENGTH ? v : null;
+
+export function messagesOf(db: Database, conversationId: number, after: number): ChatMessage[] {
   return db
     .prepare(
       `SELECT message_id AS id, sender, text, sent_at AS sentAt FROM chat_messages
-       WHERE username = ? AND message_id > ? ORDER BY message_id LIMIT 500`,
+       WHERE conversation_id = ? AND message_id > ? ORDER BY message_id LIMIT 500`,
     )
-    .all(username, after) as ChatMessage[];
+    .all(conversationId, after) as ChatMessage[];
 }
 
 export function conversations(db: Database): Conversation[] {
   return db
     .prepare(
-      `SELECT m.username, m.client_name AS clientName, m.message_id AS lastId, m.sender AS lastSender,
-              m.text AS lastText, m.sent_at AS lastAt
-       FROM chat_messages m
-       JOIN (SELECT MAX(message_id) AS id FROM chat_messages GROUP BY username) t ON t.id = m.message_id
+      `SELECT c.conversation_id AS conversationId, c.username, c.client_name AS clientName,
+              m.message_id AS lastId, m.sender AS lastSender, m.text AS lastText, m.sent_at AS lastAt
+       FROM chat_conversations c
+       JOIN chat_messages m ON m.message_id =
+         (SELECT MAX(message_id) FROM chat_messages WHERE conversation_id = c.conversation_id)
        ORDER BY m.message_id DESC LIMIT 200`,
     )
     .all() as Conversation[];
 }
 
-function addMessage(
+/** Starts a conversation; gives its id and the token that opens it (kept only as a hash). */
+export function startConversation(
   db: Database,
   username: string,
   clientName: string,
+): { conversationId: number; token: string } {
+  const token = newSecret();
+  const result = db
+    .prepare(
+      'INSERT INTO chat_conversations (token_hash, username, client_name, started_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(hashOf(token), username, clientName, new Date().toISOString());
+  return { conversationId: Number(result.lastInsertRowid), token };
+}
+
+function conversationOfToken(db: Database, token: string): number | undefined {
+  const row = db
+    .prepare('SELECT conversation_id AS id FROM chat_conversations WHERE token_hash = ?')
+    .get(hashOf(token)) as { id: number } | undefined;
+  return row?.id;
+}
+
+function addMessage(
+  db: Database,
+  conversationId: number,
   sender: 'customer' | 'staff',
   text: string,
 ): number {
   const result = db
-    .prepare(
-      'INSERT INTO chat_messages (username, client_name, sender, text, sent_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(username, clientName, sender, text, new Date().toISOString());
+    .prepare('INSERT INTO chat_messages (conversation_id, sender, text, sent_at) VALUES (?, ?, ?, ?)')
+    .run(conversationId, sender, text, new Date().toISOString());
   return Number(result.lastInsertRowid);
 }
 
@@ -110,14 +155,50 @@ async function body(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
+/** The token a customer page shows: `Authorization: Bearer <token>`. */
+function bearer(c: Context): string | undefined {
+  const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(c.req.header('Authorization') ?? '');
+  return match?.[1];
+}
+
+const after = (c: Context): number => Math.max(0, Math.floor(Number(c.req.query('after') ?? 0)) || 0);
+
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
-export function chatSite(db: Database): Hono {
+/** Open staff sessions, by the hash of their cookie value; a restart signs everyone out. */
+class StaffSessions {
+  private readonly open = new Map<string, number>();
+
+  start(now = Date.now()): string {
+    for (const [key, until] of this.open) if (until <= now) this.open.delete(key);
+    const id = newSecret();
+    this.open.set(hashOf(id), now + STAFF_SESSION_MS);
+    return id;
+  }
+
+  valid(id: string | undefined, now = Date.now()): boolean {
+    if (!id) return false;
+    const until = this.open.get(hashOf(id));
+    return until !== undefined && until > now;
+  }
+
+  end(id: string | undefined): void {
+    if (id) this.open.delete(hashOf(id));
+  }
+}
+
+export function chatSite(db: Database, settings: ServiceSettings): Hono {
   const site = new Hono();
+  const sessions = new StaffSessions();
+  const chatHost = originOf(settings.chatHost);
+  const ownOrigins = new Set([
+    chatHost,
+    ...[settings.serviceHost, ...settings.serviceOrigins].map((o) => originOf(o)),
+  ]);
+  const secureCookie = chatHost.startsWith('https:');
 
   for (const [file, type] of Object.entries(FILES)) {
     site.get(`/${file}`, async (c) => {
-      const origin = new URL(c.req.url).origin;
       const headers: Record<string, string> = {
         'Content-Type': type,
         'X-Content-Type-Options': 'nosniff',
@@ -125,43 +206,106 @@ export function chatSite(db: Database): Hono {
         'Cache-Control': 'no-cache',
       };
       if (file.endsWith('.html'))
-        headers['Content-Security-Policy'] = chatPolicy(origin, file === 'index.html');
+        headers['Content-Security-Policy'] = chatPolicy(
+          chatHost,
+          file === 'index.html' ? settings.appOrigins : null,
+        );
       return c.body(await readFile(`${ASSETS}${file}`, 'utf8'), 200, headers);
     });
   }
 
+  // The customer's side.
   site.get('/api/messages', (c) => {
-    const username = name(c.req.query('username'), MAX_NAME);
-    if (username === null) return c.json({ Message: 'A user name is needed.' }, 400, NO_STORE);
-    const after = Math.max(0, Math.floor(Number(c.req.query('after') ?? 0)) || 0);
-    return c.json(messagesOf(db, username, after), 200, NO_STORE);
+    const token = bearer(c);
+    if (token === undefined) return c.json({ Message: 'Send a message to start the chat.' }, 401, NO_STORE);
+    const id = conversationOfToken(db, token);
+    if (id === undefined)
+      return c.json({ Message: 'This chat has ended; please start a new one.' }, 403, NO_STORE);
+    return c.json(messagesOf(db, id, after(c)), 200, NO_STORE);
   });
 
   site.post('/api/messages', async (c) => {
     const b = await body(c);
-    const username = name(b.username, MAX_NAME);
-    const clientName = name(b.clientName, MAX_CLIENT) ?? '';
     const text = messageText(b.text);
-    if (username === null || text === null)
-      return c.json({ Message: 'A user name and a message are needed.' }, 400, NO_STORE);
-    return c.json({ id: addMessage(db, username, clientName, 'customer', text) }, 201, NO_STORE);
+    if (text === null)
+      return c.json(
+        { Message: `Please type a message of at most ${MAX_FIELD_LENGTH} characters.` },
+        400,
+        NO_STORE,
+      );
+    const token = bearer(c);
+    if (token !== undefined) {
+      const id = conversationOfToken(db, token);
+      if (id === undefined)
+        return c.json({ Message: 'This chat has ended; please start a new one.' }, 403, NO_STORE);
+      return c.json({ id: addMessage(db, id, 'customer', text) }, 201, NO_STORE);
+    }
+    const { username, clientName } = b;
+    if (typeof username !== 'string' || username.length === 0)
+      return c.json({ Message: 'Please open the chat from the Velmora app.' }, 400, NO_STORE);
+    if (username.length > MAX_NAME) return c.json({ Message: NAME_TOO_LONG }, 400, NO_STORE);
+    const client = typeof clientName === 'string' && clientName.length <= MAX_CLIENT ? clientName : '';
+    const started = db.transaction(() => {
+      const conversation = startConversation(db, username, client);
+      return { ...conversation, id: addMessage(db, conversation.conversationId, 'customer', text) };
+    })();
+    return c.json({ id: started.id, token: started.token }, 201, NO_STORE);
   });
 
-  site.get('/api/conversations', (c) => c.json(conversations(db), 200, NO_STORE));
+  // The staff desk's side: a session, and only from the desk's own pages.
+  const foreignPage = (c: Context) => {
+    const origin = c.req.header('Origin');
+    return origin !== undefined && !ownOrigins.has(origin);
+  };
+  const notOwnPage = (c: Context) =>
+    c.json({ Message: 'The staff desk answers its own pages only.' }, 403, NO_STORE);
+  const staffOnly = async (c: Context, next: Next) => {
+    if (foreignPage(c)) return notOwnPage(c);
+    if (!sessions.valid(getCookie(c, STAFF_COOKIE)))
+      return c.json({ Message: 'Please sign in to the staff desk.' }, 401, NO_STORE);
+    return next();
+  };
 
-  site.post('/api/replies', async (c) => {
+  site.post('/api/login', async (c) => {
+    if (foreignPage(c)) return notOwnPage(c);
+    const { password } = await body(c);
+    if (typeof password !== 'string' || !sameText(password, settings.staffPassword))
+      return c.json({ Message: 'That password is not right.' }, 401, NO_STORE);
+    setCookie(c, STAFF_COOKIE, sessions.start(), {
+      path: CHAT_PATH,
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: secureCookie,
+      maxAge: STAFF_SESSION_MS / 1000,
+    });
+    return c.body(null, 204, NO_STORE);
+  });
+
+  site.post('/api/logout', (c) => {
+    sessions.end(getCookie(c, STAFF_COOKIE));
+    deleteCookie(c, STAFF_COOKIE, { path: CHAT_PATH, secure: secureCookie });
+    return c.body(null, 204, NO_STORE);
+  });
+
+  site.get('/api/conversations', staffOnly, (c) => c.json(conversations(db), 200, NO_STORE));
+
+  site.get('/api/conversations/:id/messages', staffOnly, (c) => {
+    const id = Number(c.req.param('id'));
+    if (!Number.isSafeInteger(id) || id <= 0)
+      return c.json({ Message: 'No such conversation.' }, 404, NO_STORE);
+    return c.json(messagesOf(db, id, after(c)), 200, NO_STORE);
+  });
+
+  site.post('/api/replies', staffOnly, async (c) => {
     const b = await body(c);
-    const username = name(b.username, MAX_NAME);
+    const id =
+      typeof b.conversationId === 'number' && Number.isSafeInteger(b.conversationId) ? b.conversationId : 0;
     const text = messageText(b.text);
-    if (username === null || text === null)
+    if (id <= 0 || text === null)
       return c.json({ Message: 'A conversation and a reply are needed.' }, 400, NO_STORE);
-    const known = db
-      .prepare(
-        'SELECT client_name AS clientName FROM chat_messages WHERE username = ? ORDER BY message_id DESC LIMIT 1',
-      )
-      .get(username) as { clientName: string } | undefined;
-    if (!known) return c.json({ Message: 'No conversation with that user name.' }, 404, NO_STORE);
-    return c.json({ id: addMessage(db, username, known.clientName, 'staff', text) }, 201, NO_STORE);
+    const known = db.prepare('SELECT 1 FROM chat_conversations WHERE conversation_id = ?').get(id);
+    if (!known) return c.json({ Message: 'No such conversation.' }, 404, NO_STORE);
+    return c.json({ id: addMessage(db, id, 'staff', text) }, 201, NO_STORE);
   });
 
   return site;

@@ -3,6 +3,7 @@ import { decimalText } from '../lib/money.js';
 import { RESERVATION } from '../db/stock-categories.js';
 import type { OperationGroup, OperationRequest } from './types.js';
 import { statementsFor } from '../db/statements.js';
+import { FIELD_TOO_LONG, anyTooLong } from '../lib/fields.js';
 
 /**
  * One vehicle's details record, members in the order the dealer's service writes them. Three
@@ -218,6 +219,7 @@ export function insertReservation(
       Message: 'We could not find this vehicle. Please open it again from the stock list.',
     };
   }
+  if (anyTooLong(RESERVATION_PARAMS.map(read))) return { Status: false, Message: FIELD_TOO_LONG };
   const name = read('ReserveName');
   const required = [name, read('ReserveEmail'), read('ReserveMobile'), read('ReserveComments')];
   if (required.some((v) => v.trim() === '')) {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { BadRequest } from './stock.js';
 import type { OperationGroup, OperationRequest, ServiceContext } from './types.js';
 import { statementsFor } from '../db/statements.js';
+import { FIELD_TOO_LONG, anyTooLong } from '../lib/fields.js';
 
 export interface MachineTypeRecord {
   vehicleTypeId: number;
@@ -189,6 +190,7 @@ export function insertMachineReservation(
       Message: 'We could not find this machine. Please open it again from the heavy equipment list.',
     };
   }
+  if (anyTooLong(MACHINE_RESERVATION_PARAMS.map(read))) return { Status: false, Message: FIELD_TOO_LONG };
   const name = read('ReserveName');
   const required = [name, read('ReserveEmail'), read('ReserveMobile'), read('ReserveComments')];
   if (required.some((v) => v.trim() === '')) {

@@ -4,7 +4,7 @@ import type { OperationGroup, OperationRequest } from './types.js';
 
 /**
  * The notification feed's lists and the promotion and slideshow pictures. Lists come in the
- * order the records were made; pictures as full addresses on the origin the request came in on.
+ * order the records were made; pictures as full addresses on the image store's configured host.
  */
 
 export interface VehicleNotificationRecord {
@@ -61,7 +61,7 @@ export function promoNotifications(db: Database, promoDate?: string): PromoNotif
     .all(promoDate) as PromoNotificationRecord[];
 }
 
-/** A stored path as an address: each segment percent-encoded, on the request's origin. */
+/** A stored path as an address: each segment percent-encoded, on the image store's host. */
 function address(origin: string, path: string): string {
   return `${origin}/${path.split('/').map(encodeURIComponent).join('/')}`;
 }
@@ -110,7 +110,7 @@ export const notifyOperations: OperationGroup = {
     {
       name: 'DisplayImageDetails',
       methods: ['POST'],
-      handle: (r, { db }) => {
+      handle: (r, { db, imageHost }) => {
         const type = whole(r.query('ImageTypeId'));
         if (type === undefined) return invalid(r, 'ImageTypeId');
         const rows = db
@@ -121,7 +121,7 @@ export const notifyOperations: OperationGroup = {
         return rows.map((b): SlideshowRecord => ({
           ImageId: b.banner_id,
           ImageTypeId: b.image_type_id,
-          Url: address(r.origin, slidePicturePath(b.file_name)),
+          Url: address(imageHost, slidePicturePath(b.file_name)),
         }));
       },
     },
@@ -129,7 +129,7 @@ export const notifyOperations: OperationGroup = {
       // The folder is the promotion's date text; it is matched exactly, blanks around it aside.
       name: 'SearchPromoImages',
       methods: ['POST'],
-      handle: (r, { db }) => {
+      handle: (r, { db, imageHost }) => {
         const folder = (r.query('FolderName') ?? '').trim();
         if (!folder) return [];
         const rows = db
@@ -138,7 +138,7 @@ export const notifyOperations: OperationGroup = {
              WHERE p.promo_date = ? ORDER BY pp.sort_order, pp.file_name`,
           )
           .all(folder) as { promo_date: string; file_name: string }[];
-        return rows.map((p) => address(r.origin, promoPicturePath(p.promo_date, p.file_name)));
+        return rows.map((p) => address(imageHost, promoPicturePath(p.promo_date, p.file_name)));
       },
     },
   ],

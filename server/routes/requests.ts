@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { findFile } from '../http/files.js';
+import { FIELD_TOO_LONG, anyTooLong } from '../lib/fields.js';
 import type { OperationGroup, OperationRequest, ServiceContext } from './types.js';
 import type { ConditionReportRow } from '../db/seed.js';
 
@@ -26,9 +27,6 @@ const DEPARTMENTS: Record<number, string> = {
   3: 'Administration Department',
 };
 
-/** Longest text the service keeps of any one field. */
-const MAX_FIELD = 2000;
-
 interface AfterSalesRequest {
   departmentId: 1 | 2 | 3;
   departmentName: string;
@@ -41,7 +39,7 @@ interface AfterSalesRequest {
   carPart: string | null;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v.length <= MAX_FIELD ? v : null);
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** The request object as sent, or a reason it cannot be taken. */
 export function readAfterSalesRequest(raw: string | undefined): AfterSalesRequest | string {
@@ -55,6 +53,7 @@ export function readAfterSalesRequest(raw: string | undefined): AfterSalesReques
     return 'Your request could not be read. Please check the form and send it again.';
   }
   const o = data as Record<string, unknown>;
+  if (anyTooLong(Object.values(o).map((v) => (typeof v === 'string' ? v : '')))) return FIELD_TOO_LONG;
   const id = Number(o.DepartmentId);
   if (id !== 1 && id !== 2 && id !== 3) return 'Please choose one of our after-sales departments.';
   const name = text(o.Name);
@@ -182,9 +181,7 @@ export function insertContact(
   ].map(value);
   if (!name || !email || !mobile)
     return { Message: 'Please give your name, e-mail address and mobile number.' };
-  if ([name, email, mobile, message].some((v) => (v ?? '').length > MAX_FIELD)) {
-    return { Message: 'Your message is too long; please shorten it and send it again.' };
-  }
+  if (anyTooLong([name, email, mobile, message])) return { Message: FIELD_TOO_LONG };
   db.prepare(
     'INSERT INTO contact_requests (name, email, mobile, message, received_at) VALUES (?, ?, ?, ?, ?)',
   ).run(name, email, mobile, message, now.toISOString());

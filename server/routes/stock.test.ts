@@ -1,12 +1,14 @@
 // @vitest-environment node
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/index.js';
 import { buildSeedData, type VehicleRow } from '../db/seed.js';
 import { categoryName } from '../db/stock-categories.js';
 import { moneyText } from '../lib/money.js';
 import { createService } from '../service.js';
+import { stockAnswers } from './stock.js';
 import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
 let db: Database;
@@ -320,4 +322,53 @@ describe('GetMasterFilters', () => {
       expect(typeof ((await res.json()) as { Message?: unknown }).Message).toBe('string');
     },
   );
+});
+
+describe('the kept stock answers', () => {
+  let own: Database;
+  let onOwn: Hono;
+  beforeAll(async () => {
+    own = openDatabase(':memory:');
+    onOwn = createService({ db: own, imagesDir: await sharedImagesDir() }).service;
+  });
+  afterAll(() => own.close());
+
+  const list = async (body: unknown, encoding = 'identity') => {
+    const res = await onOwn.request(api('GetFilterResult'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(200);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = res.headers.get('content-encoding') === 'gzip' ? gunzipSync(bytes) : bytes;
+    return JSON.parse(text.toString('utf8')) as { VehicleId: number; Year: number }[];
+  };
+  const japanPage = { CarStatus: 1, PageNo: 1 };
+
+  it('answer a query again from what was kept, the same filters written differently included', async () => {
+    const kept = stockAnswers(own);
+    // A large answer travels gzipped, made once.
+    const zipped = await onOwn.request(api('GetFilterResult'), {
+      method: 'POST',
+      headers: { 'Accept-Encoding': 'gzip' },
+      body: JSON.stringify({ CarStatus: 0, PageNo: 0 }),
+    });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    const answer = await list(japanPage);
+    const size = kept.size;
+    expect(size).toBeGreaterThan(0);
+    expect(await list({ ...japanPage, CarStatus: '1', MakeId: '', BrandId: '0' })).toEqual(answer);
+    expect(await list(japanPage, 'gzip')).toEqual(answer);
+    expect(kept.size).toBe(size);
+  });
+
+  it('drop what was kept when the stock changes, whoever changes it', async () => {
+    const before = await list(japanPage);
+    const id = before[0]?.VehicleId ?? 0;
+    own.prepare('UPDATE vehicles SET year = 1999 WHERE vehicle_id = ?').run(id);
+    expect((await list(japanPage)).find((v) => v.VehicleId === id)?.Year).toBe(1999);
+    own.prepare('UPDATE vehicles SET category_id = 2 WHERE vehicle_id = ?').run(id);
+    expect((await list(japanPage)).map((v) => v.VehicleId)).not.toContain(id);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { StockAnswers, keptResponse } from '../lib/answer-cache.js';
 import { moneyText } from '../lib/money.js';
 import type { OperationGroup, OperationRequest } from './types.js';
 import { statementsFor } from '../db/statements.js';
@@ -259,6 +260,18 @@ export function masterFilters(db: Database, category: number): MasterFilters {
   };
 }
 
+const keptAnswers = new WeakMap<Database, StockAnswers>();
+
+/** The stock answers kept for a database (see StockAnswers). */
+export function stockAnswers(db: Database): StockAnswers {
+  let kept = keptAnswers.get(db);
+  if (!kept) {
+    kept = new StockAnswers(db);
+    keptAnswers.set(db, kept);
+  }
+  return kept;
+}
+
 function badRequest(request: OperationRequest, message: string): Response {
   return request.c.json({ Message: `The request is invalid. ${message}` }, 400);
 }
@@ -272,7 +285,10 @@ export const stockOperations: OperationGroup = {
       methods: ['POST'],
       handle: async (request, { db }) => {
         try {
-          return stockList(db, readStockQuery(await request.json()));
+          const query = readStockQuery(await request.json());
+          // The query as read is the key: the same filters written differently share an answer.
+          const answer = stockAnswers(db).answer(`list ${JSON.stringify(query)}`, () => stockList(db, query));
+          return keptResponse(answer, request.c.req.header('Accept-Encoding'));
         } catch (err) {
           if (err instanceof BadRequest) return badRequest(request, err.message);
           throw err;
@@ -284,7 +300,9 @@ export const stockOperations: OperationGroup = {
       methods: ['POST'],
       handle: (request, { db }) => {
         try {
-          return masterFilters(db, wholeOrAll(request.query('StockStatusId'), 'StockStatusId'));
+          const category = wholeOrAll(request.query('StockStatusId'), 'StockStatusId');
+          const answer = stockAnswers(db).answer(`filters ${category}`, () => masterFilters(db, category));
+          return keptResponse(answer, request.c.req.header('Accept-Encoding'));
         } catch (err) {
           if (err instanceof BadRequest) return badRequest(request, err.message);
           throw err;

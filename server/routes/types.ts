@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 
-/** What every operation may use: the demo database and the image store's folder. */
+/** What every operation may use: the demo database, the image store's folder and its configured host. */
 export interface ServiceContext {
   db: Database;
   imagesDir: string;
+  /** The image store's host ("http://127.0.0.1:8787"), for answers that hold full picture addresses. */
+  imageHost: string;
 }
 
 export type OperationMethod = 'GET' | 'POST';
@@ -19,8 +21,6 @@ export interface OperationRequest {
   json(): Promise<unknown>;
   /** The body read as a form (urlencoded or multipart); empty when there is none. */
   form(): Promise<Record<string, string>>;
-  /** The origin the request came in on ("http://127.0.0.1:8787"), for answers that hold full picture addresses. */
-  readonly origin: string;
 }
 
 export interface Operation {

@@ -31,6 +31,16 @@ export interface Frame {
   markTopMenu(text: string | null): void;
 }
 
+/**
+ * What the page frame brings to the common start-up: its controls, and the wiring of
+ * pull-to-refresh (step 2) and of the header's menu icon and links (step 4).
+ */
+export interface FrameKit {
+  create(): Frame;
+  pullToRefresh(ctx: ScreenContext): void;
+  header(ctx: ScreenContext): void;
+}
+
 export interface ListenOptions {
   /** Cancel the browser's own action at once, before the handler runs in its turn. */
   readonly prevent?: boolean;
@@ -55,9 +65,14 @@ export interface ScreenContext {
   ): void;
   /** Opens a screen by name with an optional query string. */
   open(screen: ScreenName, query?: string): void;
+  /** The screen's own loader, as its definition names it, for the recovery step to run again. */
+  readonly reload?: Reload;
 }
 
 export type Step = (ctx: ScreenContext) => void | Promise<void>;
+
+/** A loader the recovery step runs again; what it resolves to is of no interest there. */
+export type Reload = (ctx: ScreenContext) => unknown;
 
 export interface ScreenDef {
   readonly name: ScreenName;
@@ -67,6 +82,11 @@ export interface ScreenDef {
   readonly deviceReady?: boolean;
   /** Device-ready steps of the screen's own, beside the common one. */
   readonly readySteps?: readonly Step[];
+  /**
+   * The loader that the recovery step (`RefreshCurrentPage`) runs again once it has restored the
+   * service base address: the loader of the screen's stock category. Screens without one name none.
+   */
+  readonly reload?: Reload;
 }
 
 export function initialState(settings: Settings, store: AppStore): ScreenState {

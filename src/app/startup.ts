@@ -3,10 +3,9 @@
  * device-ready steps, all as tasks of the screen loop.
  */
 import type { Settings } from './config.ts';
-import { initialState, type ScreenContext, type ScreenDef } from './context.ts';
+import { initialState, type Frame, type FrameKit, type ScreenContext, type ScreenDef } from './context.ts';
 import { SCREENS } from './screens.ts';
 import { appStore } from './store.ts';
-import { createFrame, wireFrameLinks, wireMenuIcon, wirePullToRefresh } from '../frame/frame.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const EXIT_QUESTION = 'Are you sure want to exit?';
@@ -20,7 +19,12 @@ export const FILTER_DEFAULTS = [
   ['Mileage', '1-2147483647'],
 ] as const;
 
-export function createContext(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
+export function createContext(
+  def: ScreenDef,
+  platform: Platform,
+  settings: Settings,
+  frame: Frame,
+): ScreenContext {
   const store = appStore(platform.store);
   const ctx: ScreenContext = {
     name: def.name,
@@ -28,7 +32,7 @@ export function createContext(def: ScreenDef, platform: Platform, settings: Sett
     settings,
     store,
     state: initialState(settings, store),
-    frame: createFrame(),
+    frame,
     on(target, type, handler, options = {}) {
       target.addEventListener(
         type,
@@ -44,6 +48,7 @@ export function createContext(def: ScreenDef, platform: Platform, settings: Sett
     open(screen, query) {
       platform.nav.open(screen, query);
     },
+    ...(def.reload ? { reload: def.reload } : {}),
   };
   return ctx;
 }
@@ -62,9 +67,9 @@ export function onDeviceReady(ctx: ScreenContext): void {
 }
 
 /** The start-up every framed screen runs before its own steps. */
-export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
+export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit): void {
   // Step 1, the settings and in-memory state, is the context itself, made afresh for this opening.
-  wirePullToRefresh(ctx);
+  kit.pullToRefresh(ctx);
   if (def.deviceReady !== false) {
     const { device, loop } = ctx.platform;
     device.onReady(() =>
@@ -76,15 +81,14 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef): void {
       }),
     );
   }
-  wireMenuIcon(ctx);
-  wireFrameLinks(ctx);
+  kit.header(ctx);
 }
 
 /** Builds the screen: one start-up task, then the device-ready task when the device says so. */
-export function boot(def: ScreenDef, platform: Platform, settings: Settings): ScreenContext {
-  const ctx = createContext(def, platform, settings);
+export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit: FrameKit): ScreenContext {
+  const ctx = createContext(def, platform, settings, kit.create());
   platform.loop.post(async () => {
-    if (SCREENS[def.name].framed) commonStartup(ctx, def);
+    if (SCREENS[def.name].framed) commonStartup(ctx, def, kit);
     for (const step of def.steps) await step(ctx);
   });
   return ctx;

@@ -1,7 +1,9 @@
 /**
  * The heavy machines' operations: types, machine lists (all, by type, by year, by hours), years
  * and one machine's details. All are GET requests without an anti-cache parameter; values
- * taken from data or from the screen's address are percent-encoded.
+ * taken from data or from the screen's address are percent-encoded. The catalogue's six
+ * requests carry a JSON content type although they have no body, as the dealer's service
+ * expects of them; the details request does not.
  */
 import type { Http } from '../platform/types.ts';
 import { call, operationUrl, type Answer } from './service.ts';
@@ -96,41 +98,53 @@ export const machineDetails: Check<MachineDetailsRecord[]> = list(
   }),
 );
 
+/** The header the catalogue's requests carry. */
+export const CATALOGUE_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
 function get<T>(
   http: Http,
   base: string,
   operation: string,
   check: Check<T>,
   param?: readonly [string, string],
+  headers?: Readonly<Record<string, string>>,
 ): Promise<Answer<T>> {
   const url = param ? operationUrl(base, operation, [param], true) : operationUrl(base, operation);
-  return call(http, { method: 'GET', url }, check);
+  return call(http, headers ? { method: 'GET', url, headers } : { method: 'GET', url }, check);
 }
 
 export const DisplayHeavyMachineTypeDetails = (
   http: Http,
   base: string,
-): Promise<Answer<MachineTypeRecord[]>> => get(http, base, 'DisplayHeavyMachineTypeDetails', machineTypes);
+): Promise<Answer<MachineTypeRecord[]>> =>
+  get(http, base, 'DisplayHeavyMachineTypeDetails', machineTypes, undefined, CATALOGUE_HEADERS);
 
 export const DisplayHeavyMachineDetails = (http: Http, base: string): Promise<Answer<MachineRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetails', machineList);
+  get(http, base, 'DisplayHeavyMachineDetails', machineList, undefined, CATALOGUE_HEADERS);
 
 export const DisplayHeavyMachineDetailsById = (
   http: Http,
   base: string,
   typeId: string,
 ): Promise<Answer<MachineRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetailsById', machineList, ['VehicleTypeId', typeId]);
+  get(
+    http,
+    base,
+    'DisplayHeavyMachineDetailsById',
+    machineList,
+    ['VehicleTypeId', typeId],
+    CATALOGUE_HEADERS,
+  );
 
 export const DisplyYears = (http: Http, base: string): Promise<Answer<YearRecord[]>> =>
-  get(http, base, 'DisplyYears', machineYears);
+  get(http, base, 'DisplyYears', machineYears, undefined, CATALOGUE_HEADERS);
 
 export const DisplayHeavyMachineDetailsByYear = (
   http: Http,
   base: string,
   year: string,
 ): Promise<Answer<MachineRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetailsByYear', machineList, ['Year', year]);
+  get(http, base, 'DisplayHeavyMachineDetailsByYear', machineList, ['Year', year], CATALOGUE_HEADERS);
 
 /** `hours` is the range value of the hours choice, such as "5001-10000". */
 export const DisplayHeavyMachineDetailsByHours = (
@@ -138,7 +152,7 @@ export const DisplayHeavyMachineDetailsByHours = (
   base: string,
   hours: string,
 ): Promise<Answer<MachineRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetailsByHours', machineList, ['hours', hours]);
+  get(http, base, 'DisplayHeavyMachineDetailsByHours', machineList, ['hours', hours], CATALOGUE_HEADERS);
 
 /** `vehicleId` as the details screen's address carries it; a cached answer may serve. */
 export const DisplayHeavyMachineDetailsByVehicleId = (

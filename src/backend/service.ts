@@ -33,6 +33,7 @@ export interface ServiceRequest {
   readonly json?: unknown;
   readonly jsonType?: string;
   readonly form?: ReadonlyArray<readonly [string, string]>;
+  readonly headers?: Readonly<Record<string, string>>;
   readonly fresh?: boolean;
 }
 

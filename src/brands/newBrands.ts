@@ -2,7 +2,10 @@
  * The brands screen: one block per brand, with its name, its logo and a photo of each of its
  * sample vehicles; a tap anywhere on a block opens that brand's vehicles.
  */
+import { CATEGORY } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
+import { enterNamedCategory } from '../app/entry.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
 import { screenPage } from '../app/screens.ts';
 import {
   GetNewBrandSampleVehicles,
@@ -11,7 +14,6 @@ import {
   type BrandSampleRecord,
 } from '../backend/brands.ts';
 import { brandLogo, brandSamplePhoto } from '../backend/images.ts';
-import { RefreshCurrentPage } from '../catalogue/refresh.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h, maybeById } from '../ui/dom.ts';
 import { brandPhoto } from './photo.ts';
@@ -84,4 +86,11 @@ export async function LoadNewBrands(ctx: ScreenContext): Promise<void> {
     return;
   }
   brandList().append(fragment(brands.value.map((b) => brandBlock(ctx, b, samples))));
+}
+
+/** The brands screen's entry step, and its loader when the recovery step runs it again. */
+export async function loadNewBrands(ctx: ScreenContext): Promise<void> {
+  const { carType, menuEntry } = CATEGORY.newBrands;
+  enterNamedCategory(ctx, carType, menuEntry);
+  await LoadNewBrands(ctx);
 }

@@ -1,10 +1,6 @@
-/**
- * The first step of both brand screens. The brand screens' styles come with it: the entry step
- * `loadNewBrands` is shared with screens that show no brands, so what it runs carries none.
- */
+/** The first step of both brand screens, which brings the brand screens' styles. */
 import './brands.css';
+import { CATEGORY } from '../app/categories.ts';
 import type { Step } from '../app/context.ts';
 
-export const NEW_BRANDS_CATEGORY = 5;
-
-export const enterBrandCategory: Step = (ctx) => ctx.store.set('CurrentStockStatusId', NEW_BRANDS_CATEGORY);
+export const enterBrandCategory: Step = (ctx) => ctx.store.set('CurrentStockStatusId', CATEGORY.newBrands.id);

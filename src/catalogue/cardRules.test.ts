@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ON_ITS_WAY, cardRule, type CardRule } from './cardRules.ts';
-import { vehicle } from './fixtures.ts';
+import { ON_CARRIER } from '../backend/location.ts';
+import { cardRule, type CardRule } from './cardRules.ts';
+import { vehicle } from '../test/stock.ts';
 import { discountAmount, salePriceLine, shownPrice } from './prices.ts';
 
 describe('price texts', () => {
@@ -31,13 +32,13 @@ const std = (look: string, soldClass: boolean, price: object, soldRow = false): 
   ({ kind: 'standard', look, soldClass, soldRow, price }) as CardRule;
 
 describe('card rules', () => {
-  const onWay = { Location: ON_ITS_WAY, ShowOnline: false };
+  const onWay = { Location: ON_CARRIER, ShowOnline: false };
   const local = { CarStockStatus: 'A1andNewCars' };
   it.each([
     ['on its way without price, reserved', { ...onWay, ReservationStatus: 1 }, 1, std('reserved', true, text('Price : N/A'))],
     ['on its way without price, available', { ...onWay, ReservationStatus: 0 }, 1, std('plain', true, text('Price : N/A'))],
     ['on its way without price, sold: neither sold look nor switch', { ...onWay, ReservationStatus: 2 }, 2, std('plain', true, text('Price : N/A'))],
-    ['on its way but shown online, available', { Location: ON_ITS_WAY, ShowOnline: true }, 2, std('plain', false, discount(' $300', 'promo'))],
+    ['on its way but shown online, available', { Location: ON_CARRIER, ShowOnline: true }, 2, std('plain', false, discount(' $300', 'promo'))],
     ['sold', { ReservationStatus: 2 }, 1, std('sold', true, text('Sold'), true)],
     [
       'local, promotion price, reserved',

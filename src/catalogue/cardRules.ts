@@ -2,14 +2,14 @@
  * Which card a vehicle of a stock list gets: its look, whether it counts as sold for the sold
  * filter, and its price lines. The first rule that fits decides.
  */
+import { CATEGORY } from '../app/categories.ts';
+import { ON_CARRIER } from '../backend/location.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
 import { NO_AMOUNT } from '../backend/money.ts';
-import { EXTRA_DISCOUNT, discountTag, salePriceLine, shownPrice } from './prices.ts';
+import { DISCOUNT_LINE_LABEL, discountTag, salePriceLine, shownPrice } from './prices.ts';
 
-/** A vehicle on a carrier to the destination port. */
-export const ON_ITS_WAY = 'BOAT/CARRIER(PORT(DESTINATION))';
-export const DISCOUNT_CATEGORY = 4;
-export const LOCAL_CATEGORY = 3;
+export const DISCOUNT_CATEGORY = CATEGORY.discountCars.id;
+const LOCAL_CATEGORY = CATEGORY.localStock.id;
 
 export type Look = 'plain' | 'reserved' | 'sold';
 
@@ -35,7 +35,7 @@ const PRICE_NA: PriceLines = { kind: 'text', text: 'Price : N/A' };
 
 const discountLine = (amount: string, tone: 'promo' | 'sailing'): PriceLines => ({
   kind: 'discount',
-  label: EXTRA_DISCOUNT,
+  label: DISCOUNT_LINE_LABEL,
   tag: discountTag(amount),
   tone,
 });
@@ -59,9 +59,9 @@ export function cardRule(item: VehicleListItem, listCategory: number): CardRule 
     price,
   });
   const held: Look = status === 1 ? 'reserved' : 'plain';
-  if (item.Location === ON_ITS_WAY && !item.ShowOnline) return standard(held, PRICE_NA, true);
+  if (item.Location === ON_CARRIER && !item.ShowOnline) return standard(held, PRICE_NA, true);
   if (status === 2) return standard('sold', { kind: 'text', text: 'Sold' }, true, true);
-  const localNew = item.CarStockStatus === 'A1andNewCars';
+  const localNew = item.CarStockStatus === CATEGORY.localStock.carType;
   if (localNew && hasPromoPrice(item)) {
     return standard(held, {
       kind: 'finance',
@@ -73,6 +73,6 @@ export function cardRule(item: VehicleListItem, listCategory: number): CardRule 
   if (status === 0 && !hasPromoPrice(item) && listCategory === LOCAL_CATEGORY) {
     return standard('plain', { kind: 'text', text: salePriceLine(item.SalePrice, false) });
   }
-  if (item.CarStockStatus === 'JapanStock') return standard(held, discountLine(item.WebPromoDiscount, 'promo'));
+  if (item.CarStockStatus === CATEGORY.japanStock.carType) return standard(held, discountLine(item.WebPromoDiscount, 'promo'));
   return standard(held, discountLine(item.WebSailingDiscount, 'sailing'));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles } from './fixtures.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles } from '../test/stock.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
 import { click, mountScreen, scrollView, type Mounted } from '../test/harness.ts';
 

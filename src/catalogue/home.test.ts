@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body, cardIds, el, sentBodies, stockService, vehicles } from './fixtures.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicles } from '../test/stock.ts';
 import { screen as index } from '../screens/index.ts';
 import { click, mountScreen, scrollView, type Mounted } from '../test/harness.ts';
 

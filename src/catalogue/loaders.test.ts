@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body, cardIds, el, sentBodies, stockService, vehicles } from './fixtures.ts';
-import { RefreshCurrentPage } from './refresh.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicles } from '../test/stock.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
 import type { ScreenDef } from '../app/context.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
 import { screen as SailingCars } from '../screens/SailingCars.ts';

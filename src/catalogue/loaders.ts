@@ -2,9 +2,8 @@
  * The stock category screens: their loaders, the next page on scrolling, the vehicle-id search
  * and the items-per-page choice.
  */
-import { categoryById } from '../app/categories.ts';
+import { CATEGORY, type StockCategory } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
-import { loadNewBrands } from '../app/entry.ts';
 import { dispatch, filterState, resetinsideFilters } from './filters.ts';
 import { OPENING_RANGE, PROMPTS, STORED_ALL_RANGE, yearOfBoxText } from './filterRules.ts';
 import { BindMasterFilters } from './masterFilters.ts';
@@ -62,21 +61,20 @@ export function LoadVehicleIdSearch(ctx: ScreenContext): void {
   });
 }
 
-async function categoryLoader(ctx: ScreenContext, id: 1 | 2 | 3 | 4, page: number): Promise<void> {
+async function categoryLoader(ctx: ScreenContext, c: StockCategory, page: number): Promise<void> {
   const view = catalogueView(ctx);
   ctx.state.Page_No = page;
   dispatch(ctx, view, { on: 'category opened' });
-  ctx.store.set('CurrentStockStatusId', id);
+  ctx.store.set('CurrentStockStatusId', c.id);
   if (!(await BindMasterFilters(ctx))) return;
-  const c = categoryById(id);
-  if (c?.carType && c.heading) {
-    const { carType, heading } = c;
+  const { carType, heading } = c;
+  if (carType && heading) {
     const writeHeading = (): void => {
       if (view.heading) view.heading.textContent = heading;
     };
-    if (id === 1) writeHeading();
+    if (c === CATEGORY.japanStock) writeHeading();
     ctx.store.set('CarType', carType);
-    if (id !== 1) writeHeading();
+    if (c !== CATEGORY.japanStock) writeHeading();
     if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
   }
   LoadVehicleIdSearch(ctx);
@@ -84,24 +82,10 @@ async function categoryLoader(ctx: ScreenContext, id: 1 | 2 | 3 | 4, page: numbe
   LoadWhenScroll(ctx);
 }
 
-export const loadJapanStock: Step = (ctx) => categoryLoader(ctx, 1, 1);
-export const loadSailingStock: Step = (ctx) => categoryLoader(ctx, 2, 1);
-export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, 3, 1);
-export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, 4, 0);
-
-/** The loader of a stored category, as the recovery step runs it again. */
-export async function reloadCategory(ctx: ScreenContext, id: number): Promise<void> {
-  const loaders: Record<number, Step> = {
-    1: loadJapanStock,
-    2: loadSailingStock,
-    3: loadSurinameStock,
-    4: loadExtraDiscountCars,
-    5: loadNewBrands,
-  };
-  const loader = loaders[id];
-  if (loader) await loader(ctx);
-  else await BindMasterFilters(ctx);
-}
+export const loadJapanStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.japanStock, 1);
+export const loadSailingStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.sailingCars, 1);
+export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.localStock, 1);
+export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, CATEGORY.discountCars, 0);
 
 export const hideItemsPerPageForm: Step = (ctx) => {
   const form = catalogueView(ctx).stock.results.perPageForm;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type * as SwiperModule from '../ui/swiper.ts';
 import type { SwiperLib } from '../ui/swiper.ts';
-import { el, stockService } from './fixtures.ts';
+import { el, stockService } from '../test/stock.ts';
 import { screen as index } from '../screens/index.ts';
 import { mountScreen } from '../test/harness.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BODY_TYPES, MAKES, el, filterAnswer, stockService } from './fixtures.ts';
+import { BODY_TYPES, MAKES, el, filterAnswer, stockService } from '../test/stock.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
 import { click, mountScreen } from '../test/harness.ts';
 

@@ -3,6 +3,7 @@
  * screen until answered, composed in full and placed one list at a time.
  */
 import type { ScreenContext } from '../app/context.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
 import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
 import { fadeIn } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
@@ -14,7 +15,6 @@ import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.
 import { BODY_SHEET, MAKE_SHEET, displayKey } from './iconCells.ts';
 import { placeIcon } from './icons.ts';
 import { wireFilterControls } from './panels.ts';
-import { RefreshCurrentPage } from './refresh.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 import { showDistinctYears } from './yearBox.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { el, stockService, vehicles } from './fixtures.ts';
+import { el, stockService, vehicles } from '../test/stock.ts';
 import { screen as SurinameStock } from '../screens/SurinameStock.ts';
 import { click, mountScreen, type Mounted } from '../test/harness.ts';
 

@@ -17,7 +17,8 @@ export function discountAmount(discount: string): string {
   return discount.replace(/^\$/, '').replace('.00', '');
 }
 
-export const EXTRA_DISCOUNT = 'Extra Discount';
+/** The words before a card's discount tag (the details screen's price text is another: `DISCOUNT_PRICE_PREFIX`). */
+export const DISCOUNT_LINE_LABEL = 'Extra Discount';
 
 /** The discount tag's text: a blank, a dollar sign and the amount. */
 export function discountTag(discount: string): string {

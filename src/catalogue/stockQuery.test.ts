@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ON_ITS_WAY } from './cardRules.ts';
-import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from './fixtures.ts';
+import { ON_CARRIER } from '../backend/location.ts';
+import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from '../test/stock.ts';
 import { BindData } from './stockQuery.ts';
 import { NO_RECORDS } from './view.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
@@ -120,7 +120,7 @@ describe('BindData', () => {
   });
 
   it('hides sold-class cards until a sold vehicle is listed; the first one shows the "EXCLUDE SOLD" switch', async () => {
-    const onWay = (id: number): VehicleListItem => vehicle(id, { Location: ON_ITS_WAY, ShowOnline: false });
+    const onWay = (id: number): VehicleListItem => vehicle(id, { Location: ON_CARRIER, ShowOnline: false });
     const m = await open(JapanStock, (b) => (b.PageNo === 1 ? [vehicle(1), onWay(2)] : [onWay(3), vehicle(4, { ReservationStatus: 2 }), vehicle(5, { ReservationStatus: 2 })]));
     await vi.advanceTimersByTimeAsync(1000);
     expect([cardIds(), cardIds(true)]).toEqual([['1', '2'], ['1']]);

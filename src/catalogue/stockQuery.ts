@@ -5,6 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
+import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
 import { html, type Markup } from '../ui/markup.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 import { DISCOUNT_CATEGORY, cardRule } from './cardRules.ts';
@@ -12,7 +13,6 @@ import { discountCard, standardCard } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
 import {
   DISCOUNT_ITEMS_PER_PAGE_CHOICES,
-  HOME_SLIDESHOW_ID,
   NO_RECORDS,
   cards,
   catalogueView,

@@ -6,7 +6,7 @@
  */
 import './catalogue.css';
 import type { ScreenContext } from '../app/context.ts';
-import { content } from '../frame/content.ts';
+import { BANNER_AREA_ID, BANNER_SLOT_ID, content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup, dropdownEntry, type Dropdown } from '../ui/dropdown.ts';
 import { MILEAGE_ENTRIES, NARROW_MAX, PROMPTS } from './filterRules.ts';
@@ -14,10 +14,6 @@ import { StockList } from './stockList.ts';
 
 export const NO_RECORDS = 'There are no records to display';
 export const DISCOUNT_ITEMS_PER_PAGE_CHOICES = [9, 12, 15] as const;
-/** The home screen's banner slideshow, which the stock query hides when its answer comes. */
-export const HOME_SLIDESHOW_ID = 'homeSlideshow';
-/** Where the home screen's banner area goes, so it sits between the search box and the results. */
-export const BANNER_SLOT_ID = 'bannerSlot';
 
 /** An open copy of the model panel under the selected make. */
 export interface ModelPanel {
@@ -337,7 +333,7 @@ export function cards(view: CatalogueView): HTMLElement[] {
 /** On the home screen, the first filter choice swaps the banner area for the results panel. */
 export function showResultsPanel(view: CatalogueView): void {
   if (!view.resultsPanel) return;
-  const banner = document.getElementById('bannerArea');
+  const banner = document.getElementById(BANNER_AREA_ID);
   if (banner) banner.hidden = true;
   view.resultsPanel.hidden = false;
 }

@@ -3,6 +3,15 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { isScreenName } from '../app/screens.ts';
 import { h, maybeById } from '../ui/dom.ts';
 
+/**
+ * The home screen's places, shared by the parts that fill them: the banner area (tiles and the
+ * slideshow, built by the home screen), the slot in the catalogue's content where it goes, and
+ * the slideshow, which the stock query hides when its first answer comes.
+ */
+export const BANNER_AREA_ID = 'bannerArea';
+export const BANNER_SLOT_ID = 'bannerSlot';
+export const HOME_SLIDESHOW_ID = 'homeSlideshow';
+
 /** The content area of the page; every framed screen has one. */
 export function content(): HTMLElement {
   return maybeById('content') ?? document.body;

@@ -2,7 +2,7 @@
  * The page frame's behaviour: menus, links, loading indicator, back-to-top button and
  * pull-to-refresh. The markup comes from the page template; this wires it.
  */
-import type { Frame, ScreenContext } from '../app/context.ts';
+import type { Frame, FrameKit, ScreenContext } from '../app/context.ts';
 import { SCREENS, isScreenName } from '../app/screens.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
@@ -92,7 +92,9 @@ export function wireMenuIcon(ctx: ScreenContext): void {
 
 /** The logo, the chat icon and every menu entry open their screens through the app's navigation. */
 export function wireFrameLinks(ctx: ScreenContext): void {
-  const links = document.querySelectorAll<HTMLAnchorElement>('#header a[data-screen], #categoryMenu a[data-screen]');
+  const links = document.querySelectorAll<HTMLAnchorElement>(
+    '#header a[data-screen], #categoryMenu a[data-screen]',
+  );
   for (const a of links) {
     const target = a.dataset.screen ?? '';
     if (!isScreenName(target)) continue;
@@ -191,3 +193,13 @@ export function wirePullToRefresh(ctx: ScreenContext): void {
     show(0);
   });
 }
+
+/** The frame's part in the common start-up of every framed screen. */
+export const pageFrame: FrameKit = {
+  create: () => createFrame(),
+  pullToRefresh: wirePullToRefresh,
+  header(ctx) {
+    wireMenuIcon(ctx);
+    wireFrameLinks(ctx);
+  },
+};

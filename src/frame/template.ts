@@ -85,9 +85,11 @@ function loading(shown: boolean, s: Settings): string {
 function backToTop(name: ScreenName, s: Settings): string {
   const kind = SCREENS[name].backToTop;
   if (kind === 'none') return '';
-  return `<button type="button" class="to-top" id="backToTop" aria-label="Back to top"${kind === 'animated' ? ' hidden' : ''}><img src="${esc(
+  // Docked between the content and the footer: it floats at the bottom of the view and comes to
+  // rest beside the footer's icons at the end of the page, never over the footer's text.
+  return `<div class="to-top-dock"><button type="button" class="to-top" id="backToTop" aria-label="Back to top"${kind === 'animated' ? ' hidden' : ''}><img src="${esc(
     generalImage(s, 'topbut.png'),
-  )}" alt="" width="48" height="48"></button>`;
+  )}" alt="" width="48" height="48"></button></div>`;
 }
 
 /** The body of a screen's page: frame and empty content area, or the landing screen's splash. */
@@ -100,8 +102,8 @@ export function renderBody(name: ScreenName, s: Settings): string {
   return `${header(name, s)}
 <div class="ptr" id="pullToRefresh" aria-hidden="true"><span class="ptr-spinner"></span></div>
 <main class="content" id="content"></main>
-${footer()}
 ${backToTop(name, s)}
+${footer()}
 ${loading(SCREENS[name].loadingShown, s)}`;
 }
 

@@ -59,7 +59,15 @@ const open = (o: Open = {}): Promise<Mounted> =>
 const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const select = (id: string) => el(id) as HTMLSelectElement;
 const requests = (m: Mounted) =>
-  m.service.requests.map((r) => [r.method, r.url.replace(API, ''), r.body ?? null, r.fresh]);
+  m.service.requests.map((r) => [
+    r.method,
+    r.url.replace(API, ''),
+    r.body ?? null,
+    r.fresh,
+    r.headers ?? null,
+  ]);
+/** What the catalogue's GET requests carry, though they have no body. */
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const cards = () =>
   [...el('machineList').querySelectorAll('.hv-card')].map((c) => [
     c.getAttribute('data-machine-id'),
@@ -80,11 +88,11 @@ describe('HeavyVehicle start-up', () => {
   it('asks for types, machines and years, then the home start-up requests, every one holding and cacheable', async () => {
     const m = await open({ holdReady: true });
     expect(requests(m)).toEqual([
-      ['GET', '/DisplayHeavyMachineTypeDetails', null, false],
-      ['GET', '/DisplayHeavyMachineDetails', null, false],
-      ['GET', '/DisplyYears', null, false],
-      ['POST', '/GetMasterFilters/?StockStatusId=0', null, false],
-      ['POST', '/DisplayImageDetails?ImageTypeId=1', null, false],
+      ['GET', '/DisplayHeavyMachineTypeDetails', null, false, JSON_TYPE],
+      ['GET', '/DisplayHeavyMachineDetails', null, false, JSON_TYPE],
+      ['GET', '/DisplyYears', null, false, JSON_TYPE],
+      ['POST', '/GetMasterFilters/?StockStatusId=0', null, false, null],
+      ['POST', '/DisplayImageDetails?ImageTypeId=1', null, false, null],
     ]);
     expect([
       m.store.read('CurrentStockStatusId'),
@@ -172,6 +180,7 @@ describe('listing machines by type, year and hours', () => {
       '/DisplayHeavyMachineDetailsById/?VehicleTypeId=1',
       null,
       false,
+      JSON_TYPE,
     ]);
     expect([el('typeHeading').textContent, el('typeHeading').hidden, cards().map((c) => c[0])]).toEqual([
       'EXCAVATOR',
@@ -194,7 +203,13 @@ describe('listing machines by type, year and hours', () => {
     await m.settle();
     select('hoursChoice').value = '5001-10000';
     await choose(m, 'yearChoice', '2011');
-    expect(requests(m).at(-1)).toEqual(['GET', '/DisplayHeavyMachineDetailsByYear/?Year=2011', null, false]);
+    expect(requests(m).at(-1)).toEqual([
+      'GET',
+      '/DisplayHeavyMachineDetailsByYear/?Year=2011',
+      null,
+      false,
+      JSON_TYPE,
+    ]);
     expect([cards().map((c) => c[0]), select('hoursChoice').value, el('typeHeading').hidden]).toEqual([
       ['8'],
       '',
@@ -227,6 +242,7 @@ describe('listing machines by type, year and hours', () => {
         `/DisplayHeavyMachineDetailsByHours/?hours=${range}`,
         null,
         false,
+        JSON_TYPE,
       ]);
       expect([cards().map((c) => c[0]), select('yearChoice').value]).toEqual([['8'], '']);
     },

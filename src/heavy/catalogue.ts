@@ -18,7 +18,7 @@ import {
   type MachineTypeRecord,
 } from '../backend/machines.ts';
 import type { Answer } from '../backend/service.ts';
-import { RefreshCurrentPage } from '../catalogue/refresh.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
 import { content } from '../frame/content.ts';
 import { buildQuery } from '../frame/params.ts';
 import { fragment, h } from '../ui/dom.ts';

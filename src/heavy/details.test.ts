@@ -54,6 +54,8 @@ describe('DisplayHeavyVehicle', () => {
       body: undefined,
       fresh: false,
     });
+    // Unlike the catalogue's lists, the details request carries no header of its own.
+    expect(m.service.requests.filter((r) => r.url.startsWith(API))[0]?.headers).toBeUndefined();
     expect([text('machineName'), text('machinePanelName')]).toEqual([
       'KOMATSU PC200-8 EXCAVATOR',
       'KOMATSU PC200-8 EXCAVATOR',

@@ -140,7 +140,11 @@ export const bindAddressMachine: Step = (ctx) => BindImageDetails(ctx, addressMa
 /** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
 export const activateMachineEnquiry: Step = (ctx) => {
   const v = view(ctx);
-  activateTabs(ctx, v.tabs);
+  activateTabs(
+    v.tabs,
+    (target, type, handler) => ctx.on(target, type, handler),
+    ctx.platform.device.screenWidth(),
+  );
   activateCalculator(ctx, v.calculator);
   bindReservationClick(
     ctx,

@@ -14,6 +14,8 @@ export const NAME_MISSING = 'Please enter your name';
  * storage of its own origin or navigation of the app's page.
  */
 export const CHAT_SANDBOX = 'allow-scripts';
+/** The longest name the chat server takes. */
+export const CHAT_NAME_MAX = 100;
 
 /** `ChatUrl` ends in "username=", so the encoded name follows at once, then the client name. */
 export function chatPageUrl(chatUrl: string, name: string): string {
@@ -47,7 +49,13 @@ export const loadChatWindow: Step = (ctx) => {
   const input = h('input', {
     className: 'chat-name',
     id: 'chatName',
-    attrs: { type: 'text', placeholder: 'Your Name', autocomplete: 'name', enterkeyhint: 'go' },
+    attrs: {
+      type: 'text',
+      placeholder: 'Your Name',
+      autocomplete: 'name',
+      enterkeyhint: 'go',
+      maxlength: String(CHAT_NAME_MAX),
+    },
   });
   const start = h('button', {
     className: 'chat-start',

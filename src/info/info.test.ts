@@ -34,6 +34,8 @@ describe('LiveChat', () => {
     const m = await mountScreen(LiveChat, { store: { CarType: 'SailingCars' } });
     expect((document.getElementById('chatName') as HTMLInputElement).placeholder).toBe('Your Name');
     expect(document.getElementById('startChat')?.textContent).toBe('Start Chat');
+    // The chat server takes names of up to 100 characters.
+    expect((document.getElementById('chatName') as HTMLInputElement).maxLength).toBe(100);
     await start(m, '');
     expect(m.device.alerts).toEqual(['Please enter your name']);
     expect(document.getElementById('chatName')).not.toBeNull();

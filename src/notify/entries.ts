@@ -2,6 +2,7 @@
  * The feed's entries as plain data: their stored form (JSON, never markup) and the texts an
  * entry shows.
  */
+import type { ScreenContext } from '../app/context.ts';
 
 export const VEHICLE_TITLE = 'Vehicle Added In Japan Stock ';
 export const PROMO_TITLE = 'New Promo Added ';
@@ -71,3 +72,9 @@ export function readFeed(stored: string | null): FeedEntry[] {
 export function writeFeed(entries: readonly FeedEntry[]): string {
   return JSON.stringify(entries);
 }
+
+/** The stored unread count, an absent or unreadable one counting as 0. */
+export const storedCount = (ctx: ScreenContext): number => {
+  const n = ctx.store.num('NotificationCount');
+  return Number.isFinite(n) ? n : 0;
+};

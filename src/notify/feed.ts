@@ -6,12 +6,6 @@ import type { ScreenContext } from '../app/context.ts';
 import { maybeById } from '../ui/dom.ts';
 import type { Bell } from './panel.ts';
 
-/** The stored unread count, an absent or unreadable one counting as 0. */
-export const storedCount = (ctx: ScreenContext): number => {
-  const n = ctx.store.num('NotificationCount');
-  return Number.isFinite(n) ? n : 0;
-};
-
 const bells = new WeakMap<ScreenContext, Bell>();
 const panelCode = () => import('./panel.ts');
 

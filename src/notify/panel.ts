@@ -7,8 +7,7 @@ import type { ScreenContext } from '../app/context.ts';
 import { slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
-import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
-import { storedCount } from './feed.ts';
+import { entryDetail, entryTitle, readFeed, storedCount, type FeedEntry } from './entries.ts';
 
 export const FEED_SLIDE_MS = 400;
 

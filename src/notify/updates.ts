@@ -9,9 +9,9 @@ import {
   GetnPromoNotifications,
   GetnewVehicleNotifications,
 } from '../backend/notify.ts';
-import { RefreshCurrentPage } from '../catalogue/refresh.ts';
-import { readFeed, writeFeed, type FeedEntry } from './entries.ts';
-import { LoadNotificationScroll, storedCount } from './feed.ts';
+import { RefreshCurrentPage } from '../app/refresh.ts';
+import { readFeed, storedCount, writeFeed, type FeedEntry } from './entries.ts';
+import { LoadNotificationScroll } from './feed.ts';
 import { promoEntry, readPushMessage, vehicleEntry } from './messages.ts';
 
 /** What a push notification hands the feed: only its message text is read. */

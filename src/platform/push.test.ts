@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebPush, type ArrivedNotification } from './push.ts';
+import type { ArrivedNotification } from './push.ts';
+import { createWebPush } from './web.ts';
 import { WEB_HANDLE_KEY, messageOfPayload } from './webPush.ts';
 
 describe('messageOfPayload', () => {

@@ -2,9 +2,7 @@
  * The platform's push notifications and home-screen shortcut: the platform push service (device
  * handle, arriving notifications), the push back end client (registers a handle with named
  * templates) and the shortcut service.
- *
- * The browser's implementation is fetched only when a screen first uses it, so pages that never
- * register (the registration flag says so) do not carry it.
+ * Interfaces only: the browser's implementation is in webPush.ts, fetched by web.ts.
  */
 
 /** What the push service is started with, per platform; each platform reads its own part. */
@@ -61,34 +59,4 @@ export interface WebPush {
   readonly push: PushService;
   readonly pushBackend: (baseAddress: string) => PushBackend;
   readonly shortcuts: ShortcutService;
-}
-
-export function createWebPush(
-  storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
-): WebPush {
-  let loaded: Promise<WebPush> | null = null;
-  const impl = (): Promise<WebPush> => {
-    loaded ??= import('./webPush.ts').then((m) => m.webPush(storage));
-    loaded.catch(() => void (loaded = null));
-    return loaded;
-  };
-  return {
-    push: {
-      init(options, handlers) {
-        impl().then(
-          (w) => w.push.init(options, handlers),
-          () => handlers.onError('the push service could not be started'),
-        );
-      },
-    },
-    pushBackend: (base) => ({
-      register: (platform, handle, templates) =>
-        impl().then(
-          (w) => w.pushBackend(base).register(platform, handle, templates),
-          () => ({ ok: false, error: 'The push service could not be started.' }),
-        ),
-    }),
-    // A browser has no home-screen shortcut service the app may call.
-    shortcuts: { create: () => Promise.resolve(false) },
-  };
 }

@@ -29,6 +29,8 @@ export interface HttpRequest {
   readonly jsonType?: string;
   /** Sent as an url-encoded form body. */
   readonly form?: ReadonlyArray<readonly [string, string]>;
+  /** Headers of the request itself, beside the body's type. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Ask past every cache on the way. */
   readonly fresh?: boolean;
 }

@@ -2,7 +2,7 @@ import { createWebDevice } from './device.ts';
 import { createFetchHttp } from './http.ts';
 import { createLoop } from './loop.ts';
 import { createWebNavigation, keepScreensFresh } from './nav.ts';
-import { createWebPush } from './push.ts';
+import type { WebPush } from './push.ts';
 import { createLocalStore } from './store.ts';
 import type { Platform } from './types.ts';
 
@@ -15,5 +15,39 @@ export function createWebPlatform(platformName: string): Platform {
     device: createWebDevice(platformName),
     nav: createWebNavigation(),
     ...createWebPush(),
+  };
+}
+
+/**
+ * The browser's push, fetched only when a screen first uses it, so pages that never register (the
+ * registration flag says so) do not carry it.
+ */
+export function createWebPush(
+  storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+): WebPush {
+  let loaded: Promise<WebPush> | null = null;
+  const impl = (): Promise<WebPush> => {
+    loaded ??= import('./webPush.ts').then((m) => m.webPush(storage));
+    loaded.catch(() => void (loaded = null));
+    return loaded;
+  };
+  return {
+    push: {
+      init(options, handlers) {
+        impl().then(
+          (w) => w.push.init(options, handlers),
+          () => handlers.onError('the push service could not be started'),
+        );
+      },
+    },
+    pushBackend: (base) => ({
+      register: (platform, handle, templates) =>
+        impl().then(
+          (w) => w.pushBackend(base).register(platform, handle, templates),
+          () => ({ ok: false, error: 'The push service could not be started.' }),
+        ),
+    }),
+    // A browser has no home-screen shortcut service the app may call.
+    shortcuts: { create: () => Promise.resolve(false) },
   };
 }

@@ -6,7 +6,8 @@ import type Swiper from 'swiper';
 import 'swiper/css';
 import './promo.css';
 import type { ScreenContext } from '../app/context.ts';
-import { fragment, h } from '../ui/dom.ts';
+import { BANNER_AREA_ID, HOME_SLIDESHOW_ID } from '../frame/content.ts';
+import { fragment, h, maybeById } from '../ui/dom.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 
 export const AUTOPLAY_MS = 5000;
@@ -136,4 +137,15 @@ export async function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Prom
 
 export function carouselOf(root: HTMLElement): Swiper | undefined {
   return instances.get(root);
+}
+
+/** The home screen's slideshow at the top of its banner area, set up even when it has no pictures. */
+export async function showHomeSlideshow(ctx: ScreenContext, pictures: readonly string[]): Promise<void> {
+  const show = carouselElement(HOME_SLIDESHOW_ID, 'Our latest offers', true);
+  show.classList.add('home-slideshow');
+  slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0)));
+  const area = maybeById(BANNER_AREA_ID);
+  if (!area) return;
+  area.prepend(show);
+  await setUpCarousel(ctx, show);
 }

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOME_SLIDESHOW_ID } from '../catalogue/view.ts';
+import { BindMasterFilters } from '../catalogue/masterFilters.ts';
+import { BANNER_AREA_ID, HOME_SLIDESHOW_ID } from '../frame/content.ts';
 import { screen as News } from '../screens/News.ts';
 import { screen as index } from '../screens/index.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
 import { AUTOPLAY_MS, SLIDE_MS, carouselOf } from './carousel.ts';
-import { BANNER_AREA_ID, LoadHomepageSlideshow } from './slideshow.ts';
+import { LoadHomepageSlideshow } from './slideshow.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const banners = [1, 2, 3].map((n) => ({
@@ -101,7 +102,7 @@ describe('LoadHomepageSlideshow', () => {
     const service = new FakeService().on('POST', /DisplayImageDetails\?/, banners);
     vi.useFakeTimers();
     const m = await mountScreen(
-      { ...News, steps: [...News.steps, LoadHomepageSlideshow] },
+      { ...News, steps: [...News.steps, LoadHomepageSlideshow({ filters: BindMasterFilters })] },
       { service, holdReady: true },
     );
     expect(ofInterest(service).map((r) => r[1])).toContain('/DisplayImageDetails?ImageTypeId=1');

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import type { ScreenDef } from '../app/context.ts';
-import { filterAnswer, vehicles } from '../catalogue/fixtures.ts';
+import { filterAnswer, vehicles } from '../test/stock.ts';
 import { screen as Brandvehicles } from '../screens/Brandvehicles.ts';
 import { screen as CarDetails } from '../screens/CarDetails.ts';
 import { screen as ConditionReport } from '../screens/ConditionReport.ts';
@@ -18,7 +18,7 @@ import { screen as NewBrands } from '../screens/NewBrands.ts';
 import { screen as Promo } from '../screens/Promo.ts';
 import { screen as index } from '../screens/index.ts';
 import { click, type Mounted } from '../test/harness.ts';
-import { detailsRecord } from '../vehicle/testing.ts';
+import { detailsRecord } from '../test/details.ts';
 
 /** A text that only the answer under test can have put on screen. */
 export const MARK = 'Qzx';

@@ -22,4 +22,7 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
+  // The brands screen's loader, since the stored category here is theirs. Fetched only should the
+  // recovery step ever run it, so this page does not carry the brand list.
+  reload: async (ctx) => (await import('../brands/newBrands.ts')).loadNewBrands(ctx),
 };

@@ -8,9 +8,10 @@ import {
   buildHeavyCatalogue,
   wirePanelButton,
 } from '../heavy/catalogue.ts';
-import { LoadHomepageSlideshow } from '../heavy/homeStep.ts';
+import { askMasterFilters } from '../heavy/homeStep.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
+import { LoadHomepageSlideshow } from '../promo/slideshow.ts';
 
 export const screen: ScreenDef = {
   name: 'HeavyVehicle',
@@ -29,11 +30,12 @@ export const screen: ScreenDef = {
     LoadHeavyVehicleType,
     BindVehicleDetails,
     FillYearsfunc,
-    LoadHomepageSlideshow,
+    LoadHomepageSlideshow({ filters: askMasterFilters }),
     frameSteps,
     backToTopButton,
     wirePanelButton,
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
+  reload: askMasterFilters,
 };

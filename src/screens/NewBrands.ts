@@ -1,6 +1,5 @@
 import type { ScreenDef } from '../app/context.ts';
-import { loadNewBrands } from '../app/entry.ts';
-import { brandListArea } from '../brands/newBrands.ts';
+import { brandListArea, loadNewBrands } from '../brands/newBrands.ts';
 import { enterBrandCategory } from '../brands/steps.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
@@ -17,4 +16,5 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   deviceReady: false,
+  reload: loadNewBrands,
 };

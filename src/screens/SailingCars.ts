@@ -15,4 +15,5 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
+  reload: loadSailingStock,
 };

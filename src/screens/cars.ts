@@ -6,4 +6,5 @@ import { LoadNotificationScroll } from '../notify/feed.ts';
 export const screen: ScreenDef = {
   name: 'cars',
   steps: [frameSteps, backToTopButton, loadExtraDiscountCars, wireItemsPerPage, LoadNotificationScroll],
+  reload: loadExtraDiscountCars,
 };

@@ -3,12 +3,13 @@ import type { ScreenName } from '../app/screens.ts';
 import { generalImage } from '../backend/images.ts';
 import { homeCatalogue } from '../catalogue/home.ts';
 import { LoadWhenScroll, wireItemsPerPage } from '../catalogue/loaders.ts';
-import { BANNER_SLOT_ID } from '../catalogue/view.ts';
-import { content, headingStep, wireScreenLinks } from '../frame/content.ts';
+import { BindMasterFilters } from '../catalogue/masterFilters.ts';
+import { BANNER_AREA_ID, BANNER_SLOT_ID, content, headingStep, wireScreenLinks } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { h, maybeById } from '../ui/dom.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
+import { showHomeSlideshow } from '../promo/carousel.ts';
 import { LoadHomepageSlideshow } from '../promo/slideshow.ts';
 
 const TILES: ReadonlyArray<{ text: string; detail: string; picture: string; opens: ScreenName }> = [
@@ -51,7 +52,7 @@ function bannerArea(ctx: ScreenContext): void {
     );
   const area = h(
     'section',
-    { className: 'banner-area', id: 'bannerArea', attrs: { 'aria-label': 'Browse our stock' } },
+    { className: 'banner-area', id: BANNER_AREA_ID, attrs: { 'aria-label': 'Browse our stock' } },
     h('div', { className: 'tiles' }, ...TILES.map(tile)),
     h(
       'a',
@@ -83,10 +84,11 @@ export const screen: ScreenDef = {
     headingStep('Velmora: cars from Japan and Jamaica', false),
     homeCatalogue,
     bannerArea,
-    LoadHomepageSlideshow,
+    LoadHomepageSlideshow({ filters: BindMasterFilters, show: showHomeSlideshow }),
     wireItemsPerPage,
     LoadWhenScroll,
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
+  reload: BindMasterFilters,
 };

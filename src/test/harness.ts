@@ -5,6 +5,7 @@
 import { makeSettings, type Settings } from '../app/config.ts';
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { boot } from '../app/startup.ts';
+import { pageFrame } from '../frame/frame.ts';
 import { renderBody } from '../frame/template.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
@@ -38,6 +39,8 @@ export interface RecordedRequest {
   readonly url: string;
   /** The body as sent: JSON text, form text, or undefined. */
   readonly body: string | undefined;
+  /** The request's own headers (beside a body's type); undefined when it has none. */
+  readonly headers: Readonly<Record<string, string>> | undefined;
   readonly fresh: boolean;
 }
 
@@ -49,8 +52,7 @@ export class FakeService implements Http {
 
   /** Answers requests whose address matches; the latest route added wins. */
   on(method: string, match: RegExp, respond: unknown): this {
-    const responder: Responder =
-      typeof respond === 'function' ? (respond as Responder) : () => json(respond);
+    const responder: Responder = typeof respond === 'function' ? (respond as Responder) : () => json(respond);
     this.routes.unshift({ method, match, respond: responder });
     return this;
   }
@@ -58,8 +60,16 @@ export class FakeService implements Http {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let body: string | undefined;
     if (request.json !== undefined) body = JSON.stringify(request.json);
-    else if (request.form !== undefined) body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
-    this.requests.push({ method: request.method, url: request.url, body, fresh: request.fresh === true });
+    else if (request.form !== undefined)
+      body = new URLSearchParams(request.form.map(([k, v]) => [k, v])).toString();
+    const headers = request.headers ? { ...request.headers } : undefined;
+    this.requests.push({
+      method: request.method,
+      url: request.url,
+      body,
+      headers,
+      fresh: request.fresh === true,
+    });
     const route = this.routes.find((r) => r.method === request.method && r.match.test(request.url));
     if (!route) return { status: 404, text: '{"Message":"not found"}' };
     return route.respond(request);
@@ -173,7 +183,8 @@ export class FakeShortcuts implements ShortcutService {
   }
 }
 
-export type NavEvent = { kind: 'open'; screen: string; query: string } | { kind: 'back' } | { kind: 'reload' };
+export type NavEvent =
+  { kind: 'open'; screen: string; query: string } | { kind: 'back' } | { kind: 'reload' };
 
 export class FakeNavigation implements Navigation {
   readonly events: NavEvent[] = [];
@@ -249,7 +260,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     pushBackend: pushBackends.client,
     shortcuts,
   };
-  const ctx = boot(def, platform, TEST_SETTINGS);
+  const ctx = boot(def, platform, TEST_SETTINGS, pageFrame);
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i += 1) {
       await platform.loop.idle();

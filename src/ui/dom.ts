@@ -5,6 +5,16 @@
 
 type Child = Node | string | null | undefined | false;
 
+/**
+ * Listens to a DOM event for a screen, which decides how the handler runs (in its turn on the
+ * screen's loop): the widgets of this folder take this rather than the screen itself.
+ */
+export type Listen = (
+  target: EventTarget,
+  type: string,
+  handler: (event: Event) => void | Promise<void>,
+) => void;
+
 export interface ElementOptions {
   className?: string;
   id?: string;
@@ -43,7 +53,10 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Docu
   return el as T;
 }
 
-export function maybeById<T extends HTMLElement = HTMLElement>(id: string, root: Document = document): T | null {
+export function maybeById<T extends HTMLElement = HTMLElement>(
+  id: string,
+  root: Document = document,
+): T | null {
   return root.getElementById(id) as T | null;
 }
 

@@ -3,9 +3,8 @@
  * that is marked open ignores taps; on narrow screens every tap clears that mark once handled,
  * so a tap on the open tab there shows its section afresh.
  */
-import type { ScreenContext } from '../app/context.ts';
 import { fadeIn } from './anim.ts';
-import { h } from './dom.ts';
+import { h, type Listen } from './dom.ts';
 
 export const TAB_FADE_MS = 500;
 /** Screens up to this wide (measured as the screen starts) clear the open mark at every tap. */
@@ -52,10 +51,11 @@ function isMarked(button: HTMLElement): boolean {
   return button.dataset.open !== undefined;
 }
 
-export function activateTabs(ctx: ScreenContext, tabs: Tabs): void {
+/** The tabs start reacting to taps; `screenWidth` is the screen's width as it starts. */
+export function activateTabs(tabs: Tabs, listen: Listen, screenWidth: number): void {
   const { buttons, sections } = tabs;
   buttons.forEach((button, i) => {
-    ctx.on(button, 'click', () => {
+    listen(button, 'click', () => {
       if (isMarked(button)) return;
       for (const s of sections) s.hidden = true;
       for (const b of buttons) {
@@ -70,9 +70,9 @@ export function activateTabs(ctx: ScreenContext, tabs: Tabs): void {
       if (section) void fadeIn(section, TAB_FADE_MS);
     });
   });
-  if (ctx.platform.device.screenWidth() > TABS_NARROW_MAX) return;
+  if (screenWidth > TABS_NARROW_MAX) return;
   // Listened to after the tabs, so it runs once the tap on a tab has been handled.
-  ctx.on(document, 'click', () => {
+  listen(document, 'click', () => {
     for (const b of buttons) delete b.dataset.open;
   });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '../screens/CarDetails.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
-import { detailsRecord } from './testing.ts';
+import { detailsRecord } from '../test/details.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const PHOTOS = 'https://images.test/velm/VelmImages/Jamaica/VehicleImages';

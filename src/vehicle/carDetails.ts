@@ -3,7 +3,7 @@
  * enquiry tabs (reservation, calculator, documents). Every request of the screen waits for its
  * answer and asks past every cache.
  */
-import { carTypeFor, categoryById } from '../app/categories.ts';
+import { CAR_STOCK_CATEGORIES } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
 import { content } from '../frame/content.ts';
@@ -172,7 +172,8 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
     const header = h(
       'section',
       { className: 'price-header', attrs: { 'aria-label': 'Prices' } },
-      h('div', { className: 'ph-left' }, make, row(t.location, location), arrivalRow),
+      make,
+      h('div', { className: 'ph-left' }, row(t.location, location), arrivalRow),
       h('div', { className: 'ph-right' }, firstPriceRow, financingRow, cashRow),
     );
 
@@ -194,6 +195,10 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
     const calculator = buildCalculator(CAR_CALCULATOR);
     const tabs = buildTabs('enquiry', t.tabs, [form.root, calculator.root, documentsSection(t)]);
     const enquiry = h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root);
+
+    // The header is laid out for the stored category from the start (the rules run again once the
+    // details are in), so the photos below it do not move when they do.
+    categoryRows({ firstPriceRow, arrivalRow }, ctx.store.text('CarType') || null);
 
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
     content().append(header, body, mail, enquiry);
@@ -267,6 +272,13 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
 }
 
 /** The details, then the category rules whatever the answer, then the current price. */
+/** The price rows the vehicle's category shows or hides. */
+function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, carType: string | null): void {
+  if (carType === null) return;
+  if (carType !== LOCAL_STOCK) v.firstPriceRow.hidden = true;
+  if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
+}
+
 export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   v.fresh = true;
@@ -280,10 +292,7 @@ export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
     v.fresh,
   );
   if (answer.ok) for (const r of answer.value) applyRecord(v, r, carType);
-  if (carType !== null) {
-    if (carType !== LOCAL_STOCK) v.firstPriceRow.hidden = true;
-    if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
-  }
+  categoryRows(v, carType);
   await GetSailingCarPrice(ctx);
 }
 
@@ -348,16 +357,19 @@ export const LoadInstallmentTypes: Step = (ctx) =>
  */
 export const categoryFromStock: Step = (ctx) => {
   const id = ctx.store.num('CurrentStockStatusId');
-  if (id !== 1 && id !== 2 && id !== 3) return;
-  const carType = carTypeFor(id);
-  const menuEntry = categoryById(id)?.menuEntry;
-  if (carType) ctx.store.set('CarType', carType);
-  if (menuEntry) ctx.frame.markCategory(menuEntry);
+  const c = CAR_STOCK_CATEGORIES.find((s) => s.id === id);
+  if (!c) return;
+  if (c.carType) ctx.store.set('CarType', c.carType);
+  if (c.menuEntry) ctx.frame.markCategory(c.menuEntry);
 };
 
 /** The tabs and the calculator's lists start reacting. */
 export const activateEnquiry: Step = (ctx) => {
   const v = view(ctx);
-  activateTabs(ctx, v.tabs);
+  activateTabs(
+    v.tabs,
+    (target, type, handler) => ctx.on(target, type, handler),
+    ctx.platform.device.screenWidth(),
+  );
   activateCalculator(ctx, v.calculator);
 };

@@ -7,7 +7,7 @@ import {
   shownLocation,
   unpack,
 } from './detailRules.ts';
-import { detailsRecord } from './testing.ts';
+import { detailsRecord } from '../test/details.ts';
 
 describe('details record rules', () => {
   it.each([

@@ -2,16 +2,17 @@
  * How a car's details record becomes the texts of the details screen: the packed fields, the
  * wharf rule, the price values by category and the reservation state. Plain functions, no screen.
  */
+import { CATEGORY } from '../app/categories.ts';
 import type { Shown, VehicleDetails } from '../backend/details.ts';
+import { ON_CARRIER } from '../backend/location.ts';
 
-export const LOCAL_STOCK = 'A1andNewCars';
-export const JAPAN_STOCK = 'JapanStock';
-export const SAILING_CARS = 'SailingCars';
-
-export const ON_CARRIER = 'BOAT/CARRIER(PORT(DESTINATION))';
+export const LOCAL_STOCK = CATEGORY.localStock.carType;
+export const JAPAN_STOCK = CATEGORY.japanStock.carType;
+export const SAILING_CARS = CATEGORY.sailingCars.carType;
 export const WHARF = 'Wharf';
 export const NOT_AVAILABLE = 'N/A';
-export const EXTRA_DISCOUNT = 'Extra Discount : $';
+/** What a Japan stock or sailing car's price values start with, before the discount amount. */
+export const DISCOUNT_PRICE_PREFIX = 'Extra Discount : $';
 /** What the current price lookup puts before the amount: a dollar sign and a space. */
 export const CURRENT_PRICE_PREFIX = '$ ';
 export const SOLD = 'Sold';
@@ -59,7 +60,7 @@ export function priceTexts(r: VehicleDetails, carType: string | null, location: 
       hideFirstRow,
     };
   }
-  const discount = `${EXTRA_DISCOUNT}${carType === JAPAN_STOCK ? r.WebPromoDiscount : r.WebSailingDiscount}`;
+  const discount = `${DISCOUNT_PRICE_PREFIX}${carType === JAPAN_STOCK ? r.WebPromoDiscount : r.WebSailingDiscount}`;
   return { financing: discount, cash: discount, hideFirstRow };
 }
 

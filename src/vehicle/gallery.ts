@@ -150,7 +150,11 @@ function showSlides(g: Gallery): void {
     main.append(h('div', { className: 'swiper-slide' }, large));
     const thumb = h('img', { attrs: { src: s.thumb, alt: '', loading: 'lazy', decoding: 'async' } });
     thumbs.append(
-      h('div', { className: 'swiper-slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } }, thumb),
+      h(
+        'div',
+        { className: 'swiper-slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } },
+        thumb,
+      ),
     );
   });
   g.mainSlides.replaceChildren(main);
@@ -167,6 +171,7 @@ export function scaleSlider(ctx: ScreenContext, g: Gallery): void {
   const drawn = sliderWidth(width);
   const k = drawn / SLIDER_WIDTH;
   g.frame.style.transform = `scale(${k})`;
+  g.frame.style.setProperty('--gallery-scale', String(k));
   g.scaler.style.width = `${drawn}px`;
   g.scaler.style.height = `${Math.round(SLIDER_HEIGHT * k * 100) / 100}px`;
 }

@@ -48,10 +48,11 @@ describe('the photo slider', () => {
       expect.objectContaining({ enabled: true }),
       'creative',
     ]);
-    expect([p.thumbs?.swiper, p.thumbs?.autoScrollOffset]).toEqual([s.thumbs, 2]);
+    expect(p.thumbs?.swiper).toBe(s.thumbs);
+    // The strip's thumbnails keep their drawn height (the style sheet's), as many as fit showing.
     expect([s.thumbs.params.direction, s.thumbs.params.slidesPerView, s.thumbs.params.spaceBetween]).toEqual([
       'vertical',
-      6,
+      'auto',
       12,
     ]);
   });
@@ -72,6 +73,32 @@ describe('the photo slider', () => {
     }
     expect(seen).toEqual([...DURATIONS, 1200, 1000].map((ms) => `${ms}ms`));
   });
+
+  it.each([
+    ['mouse', -60, 0, 1],
+    ['mouse', 60, 0, 2],
+    ['pen', -45, 10, 1],
+    ['mouse', -30, 0, 0],
+    ['mouse', -50, 70, 0],
+    ['touch', -80, 0, 0],
+  ])(
+    'a %s dragged %d px up or down and %d px sideways leaves the picture at slide %d',
+    (pointerType, dy, dx, index) => {
+      const s = slider(3);
+      const at = (type: string, x: number, y: number): PointerEvent =>
+        new PointerEvent(type, {
+          pointerType,
+          pointerId: 1,
+          button: 0,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+        });
+      s.main.el.dispatchEvent(at('pointerdown', 200, 200));
+      window.dispatchEvent(at('pointerup', 200 + dx, 200 + dy));
+      expect(s.main.activeIndex).toBe(index);
+    },
+  );
 
   it('moves by hand with the plain 600 ms slide, between automatic transitions too', async () => {
     const s = slider(3);

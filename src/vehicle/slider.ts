@@ -11,10 +11,19 @@ import 'swiper/css/effect-creative';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const MANUAL_SLIDE_MS = 600;
-export const THUMBS_VISIBLE = 6;
+/**
+ * The thumbnails keep their drawn size, 99 by 66 with 12 px between them. Six of them would need
+ * 456 px, more than the 367 px strip, so the strip shows as many as fit (four and a bit) and
+ * scrolls; the sizes are never squeezed to make six fit.
+ */
+export const THUMB_WIDTH = 99;
+export const THUMB_HEIGHT = 66;
 export const THUMB_GAP = 12;
 /** The current thumbnail is parked 156 px into the strip: two thumbnails (66 + 12 px each) before it. */
 export const THUMB_PARKING_OFFSET = 2;
+export const THUMB_PARKING_PX = THUMB_PARKING_OFFSET * (THUMB_HEIGHT + THUMB_GAP);
+/** How far a drag up or down the large picture must go to move to the next or previous photo. */
+export const VERTICAL_DRAG_PX = 40;
 
 type CreativeEffectTransform = NonNullable<NonNullable<SwiperOptions['creativeEffect']>['prev']>;
 
@@ -133,7 +142,7 @@ export interface Slider {
 export function buildSlider(parts: SliderParts): Slider {
   const thumbs = new Swiper(parts.thumbs, {
     direction: 'vertical',
-    slidesPerView: THUMBS_VISIBLE,
+    slidesPerView: 'auto',
     spaceBetween: THUMB_GAP,
     watchSlidesProgress: true,
     slideToClickedSlide: false,
@@ -152,8 +161,15 @@ export function buildSlider(parts: SliderParts): Slider {
     },
     keyboard: { enabled: true, onlyInViewport: true },
     navigation: { prevEl: parts.prev, nextEl: parts.next },
-    thumbs: { swiper: thumbs, autoScrollOffset: THUMB_PARKING_OFFSET },
+    thumbs: { swiper: thumbs },
   });
+  // The strip keeps the current thumbnail at its parking place; at the ends the strip stops
+  // rather than showing empty space, so the first two and the last few sit where they are.
+  const park = (): void => {
+    thumbs.slideTo(Math.max(0, main.realIndex - THUMB_PARKING_OFFSET), main.params.speed);
+  };
+  main.on('slideChange', park);
+  dragUpAndDown(main);
   let turn = 0;
   const plain = (): void => {
     Object.assign(main.params.creativeEffect ?? {}, PLAIN_SLIDE);
@@ -172,4 +188,31 @@ export function buildSlider(parts: SliderParts): Slider {
   main.on('transitionEnd', plain);
   main.on('sliderFirstMove', plain);
   return { main, thumbs, nextTransition: () => turn % SLIDESHOW_TRANSITIONS.length };
+}
+
+/**
+ * The large picture follows sideways drags through the library, and drags up or down here: up
+ * for the next photo, down for the previous. A finger's drag up or down stays the page's scroll,
+ * or a phone's customer could not scroll past the picture; a mouse or a pen turns the photos.
+ */
+function dragUpAndDown(main: Swiper): void {
+  let start: { x: number; y: number; id: number } | null = null;
+  main.el.addEventListener('pointerdown', (e) => {
+    start =
+      e.pointerType === 'touch' || e.button !== 0 ? null : { x: e.clientX, y: e.clientY, id: e.pointerId };
+  });
+  const end = (e: PointerEvent): void => {
+    if (!start || start.id !== e.pointerId) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    start = null;
+    if (Math.abs(dy) < VERTICAL_DRAG_PX || Math.abs(dy) <= Math.abs(dx)) return;
+    if (dy < 0) main.slideNext();
+    else main.slidePrev();
+  };
+  // The pointer may leave the picture during the drag; its release still ends the drag.
+  window.addEventListener('pointerup', end);
+  main.el.addEventListener('pointercancel', () => {
+    start = null;
+  });
 }

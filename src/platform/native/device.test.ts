@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createContext, EXIT_QUESTION, onDeviceReady } from '../../app/startup.ts';
+import { createFrame } from '../../frame/frame.ts';
 import { screen as JapanStock } from '../../screens/JapanStock.ts';
 import { screen as index } from '../../screens/index.ts';
 import {
@@ -145,7 +146,7 @@ describe('the back button of a screen in the shell', () => {
       pushBackend: new FakePushBackends().client,
       shortcuts: new FakeShortcuts(),
     };
-    const ctx = createContext(def, platform, TEST_SETTINGS);
+    const ctx = createContext(def, platform, TEST_SETTINGS, createFrame());
     onDeviceReady(ctx);
     return { app, dialog, nav, platform };
   }

@@ -8,6 +8,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDef } from '../../app/context.ts';
 import { boot } from '../../app/startup.ts';
+import { pageFrame } from '../../frame/frame.ts';
 import { renderBody } from '../../frame/template.ts';
 import { readFeed } from '../../notify/entries.ts';
 import { screen as News } from '../../screens/News.ts';
@@ -67,7 +68,7 @@ async function openPage(def: ScreenDef, stored: Record<string, string>, service:
     pushBackend: new FakePushBackends().client,
     shortcuts: new FakeShortcuts(),
   };
-  boot(def, platform, TEST_SETTINGS);
+  boot(def, platform, TEST_SETTINGS, pageFrame);
   await settle(platform);
   return { store, platform };
 }

@@ -1,10 +1,10 @@
 /**
  * The recovery step after a failed filter, feed, brand or machine list request. The service base
  * address is a fixed setting, so normally it is set and nothing happens; should it ever be
- * empty, it is taken from the store and the screen's loader runs again. The loaders are fetched
- * only then, so screens that merely may call this step do not carry the whole catalogue.
+ * empty, it is taken from the store and the screen's loader, which its definition names, runs
+ * again.
  */
-import type { ScreenContext } from '../app/context.ts';
+import type { ScreenContext } from './context.ts';
 
 /** Resolves true when a loader ran again (and took the screen over). */
 export async function RefreshCurrentPage(ctx: ScreenContext): Promise<boolean> {
@@ -13,11 +13,12 @@ export async function RefreshCurrentPage(ctx: ScreenContext): Promise<boolean> {
   // Without a stored address either, a reload would fail the same way again.
   if (!stored) return false;
   ctx.state.APIURL = stored;
-  const { reloadCategory } = await import('./loaders.ts');
+  const { reload } = ctx;
+  if (!reload) return false;
   try {
-    await reloadCategory(ctx, ctx.store.num('CurrentStockStatusId'));
+    await reload(ctx);
   } catch {
-    await reloadCategory(ctx, ctx.store.num('CurrentStockStatusId'));
+    await reload(ctx);
   }
   return true;
 }

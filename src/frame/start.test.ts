@@ -16,8 +16,8 @@ import type { Platform } from '../platform/types.ts';
 const native = vi.hoisted(() => ({ create: vi.fn<(options: { push: boolean }) => Promise<unknown>>() }));
 vi.mock('../platform/native/platform.ts', () => ({ createNativePlatform: native.create }));
 
-const { start } = await import('./main.ts');
-const { settings } = await import('./settings.ts');
+const { start } = await import('./start.ts');
+const { settings } = await import('../app/settings.ts');
 
 function fakePlatform(): Platform {
   return {

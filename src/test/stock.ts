@@ -1,7 +1,7 @@
 /** Answers of the dealer web service as the catalogue's tests use them. */
 import type { VehicleListItem } from '../backend/stock.ts';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
-import { FakeService, json, type Mounted } from '../test/harness.ts';
+import { FakeService, json, type Mounted } from './harness.ts';
 
 export function vehicle(id: number, fields: Partial<VehicleListItem> = {}): VehicleListItem {
   return {
