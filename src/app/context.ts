@@ -47,6 +47,8 @@ export interface ListenOptions {
   /** Cancel the browser's own action at once, before the handler runs in its turn. */
   readonly prevent?: boolean;
   readonly passive?: boolean;
+  /** Hear the event on its way down: the only way a list hears its photos' load and error events. */
+  readonly capture?: boolean;
 }
 
 export interface ScreenContext {

@@ -40,7 +40,9 @@ export function createContext(
           if (options.prevent) event.preventDefault();
           platform.loop.post(() => handler(event));
         },
-        options.passive ? { passive: true } : undefined,
+        options.passive || options.capture
+          ? { passive: options.passive === true, capture: options.capture === true }
+          : undefined,
       );
     },
     open(screen, query) {

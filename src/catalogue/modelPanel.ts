@@ -16,25 +16,26 @@ export function copyModelPanel(view: CatalogueView, makeId: number): ModelPanel 
   el.hidden = true;
   const list = el.querySelector<HTMLUListElement>('.mp-list') as HTMLUListElement;
   const search = el.querySelector<HTMLInputElement>('.mp-search') as HTMLInputElement;
-  for (const li of list.querySelectorAll<HTMLLIElement>(':scope > li')) li.hidden = Number(li.dataset.makeId) !== makeId;
-  return { el, list, search, open: false };
+  for (const li of list.querySelectorAll<HTMLLIElement>(':scope > li'))
+    li.hidden = Number(li.dataset.makeId) !== makeId;
+  return { el, list, search };
 }
 
 /** Opens a fresh copy: sliding down on narrow screens, fading in on wide ones. */
 export function openFreshPanel(ctx: ScreenContext, panel: ModelPanel): void {
-  panel.open = true;
   const narrow = ctx.platform.device.screenWidth() <= NARROW_MAX;
-  animateShown(ctx, panel.el, true, (el) => (narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS)));
+  animateShown(ctx, panel.el, true, (el) =>
+    narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS),
+  );
 }
 
 export function slidePanel(ctx: ScreenContext, panel: ModelPanel, open: boolean): void {
-  panel.open = open;
-  animateShown(ctx, panel.el, open, (el) => (open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS)));
+  animateShown(ctx, panel.el, open, (el) =>
+    open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS),
+  );
 }
 
 export function fadePanelOut(ctx: ScreenContext, panel: ModelPanel, ms = PANEL_CLOSE_MS): void {
-  if (!panel.open) return;
-  panel.open = false;
   animateShown(ctx, panel.el, false, (el) => fadeOut(el, ms));
 }
 
@@ -46,5 +47,4 @@ export function clearSelectedMake(view: CatalogueView): void {
   sel.entry.querySelector('.make-entry')?.setAttribute('aria-pressed', 'false');
   sel.panel?.el.remove();
   view.selected = null;
-  view.TypeIdwithSep = '';
 }

@@ -5,7 +5,6 @@
 import type { ScreenContext } from '../app/context.ts';
 import { fadeIn, slideDown, slideUp } from '../ui/anim.ts';
 import { NARROW_MAX } from './filterRules.ts';
-import { fadePanelOut } from './modelPanel.ts';
 import { animateShown, isShown } from './visibility.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 
@@ -89,15 +88,23 @@ function wireHomeSearch(ctx: ScreenContext, view: CatalogueView): void {
     hs.expanded = !hs.expanded;
     hs.toggle.setAttribute('aria-expanded', String(hs.expanded));
     hs.box.classList.toggle('expanded', hs.expanded);
-    animateShown(ctx, hs.body, hs.expanded, (el) => (hs.expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS)));
+    animateShown(ctx, hs.body, hs.expanded, (el) =>
+      hs.expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS),
+    );
   });
 }
 
-/** Wires the side panels, the model panel closing and the home search box, once per screen. */
-export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): void {
-  if (view.attached.has('controls')) return;
-  view.attached.add('controls');
-  for (const side of ['make', 'type'] as const) setShown(view, side, side === 'make' ? view.makePanelShown : view.typePanelShown);
+const wired = new WeakSet<CatalogueView>();
+
+/**
+ * Wires the side panels, the model panel closing (`closeModels`, at a tap elsewhere than on the
+ * make list) and the home search box, once per screen.
+ */
+export function wireFilterControls(ctx: ScreenContext, view: CatalogueView, closeModels: () => void): void {
+  if (wired.has(view)) return;
+  wired.add(view);
+  for (const side of ['make', 'type'] as const)
+    setShown(view, side, side === 'make' ? view.makePanelShown : view.typePanelShown);
   ctx.on(view.makesButton, 'click', () => pp_menu_make(ctx));
   ctx.on(view.typesButton, 'click', () => pp_menu_type(ctx));
   ctx.on(view.makeClose, 'click', () => pp_menu_type_make(ctx));
@@ -113,8 +120,7 @@ export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): voi
   ctx.on(document, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('.make-item')) return;
-    const panel = view.selected?.panel;
-    if (panel) fadePanelOut(ctx, panel);
+    if (view.selected?.panel) closeModels();
   });
   wireHomeSearch(ctx, view);
 }
