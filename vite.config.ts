@@ -50,7 +50,20 @@ const LISTING_SHARED = [
   'frame/params',
 ].map((m) => `/src/${m}.ts`);
 
+/** The push registration and the feed rebuild, which the device-ready step fetches on most screens. */
+const PUSH_SHARED = [
+  'notify/register',
+  'notify/updates',
+  'notify/entries',
+  'notify/messages',
+  'platform/webPush',
+].map((m) => `/src/${m}.ts`);
+const endsWithOneOf = (list: string[]) => (id: string) =>
+  list.some((m) => id.split('\\').join('/').endsWith(m));
+
 const CHUNK_GROUPS = [
+  { name: 'styles', tags: ['$initial' as const], priority: 3, test: /\.css$/ },
+  { name: 'push', priority: 3, includeDependenciesRecursively: false, test: endsWithOneOf(PUSH_SHARED) },
   { name: 'frame', tags: ['$initial' as const], minShareCount: 11, priority: 2 },
   {
     name: 'listing',

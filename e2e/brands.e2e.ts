@@ -24,6 +24,7 @@ test("from the home tile to a brand, its cards, and one vehicle's details", asyn
     /\/Front-\d+-Thumb\.jpg$/,
   );
   await expect.poll(() => loaded(page, '#brandList .brand-logo >> nth=0')).toBe(true);
+  await seeAtBothWidths(page, blocks.first(), 'the first brand');
   expect(
     await page.evaluate(() => [
       localStorage.getItem('CurrentStockStatusId'),
@@ -53,6 +54,7 @@ test("from the home tile to a brand, its cards, and one vehicle's details", asyn
   expect(count).toBeLessThanOrEqual(10);
   await expect(cards.first().locator('.bcard-id')).toHaveText(/^Auto Id: \d+$/);
   await expect(page.locator('#itemsPerPage')).toHaveValue('10');
+  await seeAtBothWidths(page, cards.first(), "the brand's first card");
 
   const id = (await cards.first().getAttribute('data-vehicle-id')) ?? '';
   await cards.first().locator('.bcard-name').tap();
@@ -86,6 +88,7 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
   await expect(page.locator('#loading')).toBeHidden({ timeout: 8000 });
   const list = page.locator('#machineList');
   await expect(list.locator('.hv-card').first()).toBeVisible();
+  await seeAtBothWidths(page, list.locator('.hv-card').first(), 'the first machine');
   expect(await page.evaluate(() => localStorage.getItem('CurrentStockStatusId'))).toBe('0');
 
   // A type, from the panel that the narrow screen's button slides in.

@@ -1,11 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { see, seeAtBothWidths, seeHereAndOnDesktop } from './see.ts';
 
 /** The stock queries the page sends, their bodies parsed, in order. */
 function stockQueries(page: Page): Array<Record<string, unknown>> {
   const sent: Array<Record<string, unknown>> = [];
   page.on('request', (r: Request) => {
-    if (r.url().endsWith('/GetFilterResult')) sent.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    if (r.url().endsWith('/GetFilterResult'))
+      sent.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
   });
   return sent;
 }
@@ -23,23 +25,44 @@ function photoRequests(page: Page): Set<string> {
 const visibleCards = (page: Page) => page.locator('#cardList > li:visible');
 const cardIdsShown = (page: Page) =>
   page.$$eval('#cardList > li', (cards) =>
-    cards.filter((c) => (c as HTMLElement).offsetParent !== null).map((c) => c.getAttribute('data-vehicle-id') ?? ''),
+    cards
+      .filter((c) => (c as HTMLElement).offsetParent !== null)
+      .map((c) => c.getAttribute('data-vehicle-id') ?? ''),
   );
 
 async function choose(page: Page, box: string, text: string): Promise<void> {
   await page.locator(`#${box}Toggle`).tap();
-  await page.locator(`#${box}List .dd-entry`, { hasText: new RegExp(`^${text}$`) }).first().tap();
+  await page
+    .locator(`#${box}List .dd-entry`, { hasText: new RegExp(`^${text}$`) })
+    .first()
+    .tap();
   await expect(page.locator(`#${box} .dd-text`)).toHaveText(text);
 }
 
-test('browsing Japan stock: next page, a make with two models, a year, a mileage, an id', async ({ page, journey }) => {
+test('browsing Japan stock: next page, a make with two models, a year, a mileage, an id', async ({
+  page,
+  journey,
+}) => {
   const queries = stockQueries(page);
   await page.goto(journey.app('JapanStock'));
   await expect(page.locator('h1')).toHaveText('JAPAN STOCK');
   await expect(page.locator('#categoryMenu .active')).toHaveText('Japan Stock');
   await expect(visibleCards(page)).toHaveCount(12);
-  expect(queries[0]).toEqual({ VehicleId: 0, MileageRange: '111-10000000', TypeId: 0, BrandId: 0, MakeId: 0, YearId: 0, CarStatus: '1', PageNo: 1 });
-  await expect(page.locator('#cardList > li').first().locator('.card-img')).toHaveJSProperty('complete', true);
+  expect(queries[0]).toEqual({
+    VehicleId: 0,
+    MileageRange: '111-10000000',
+    TypeId: 0,
+    BrandId: 0,
+    MakeId: 0,
+    YearId: 0,
+    CarStatus: '1',
+    PageNo: 1,
+  });
+  await expect(page.locator('#cardList > li').first().locator('.card-img')).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await seeHereAndOnDesktop(page, '#cardList > li:visible >> nth=0', 'the first card');
 
   // The end of the list asks for page 2, whose cards come below.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -66,23 +89,29 @@ test('browsing Japan stock: next page, a make with two models, a year, a mileage
 
   // A year, then a mileage range: both go with the stored make and models.
   await choose(page, 'yearBox', 'All');
-  await expect.poll(() => queries.at(-1)).toMatchObject({ YearId: '0', MileageRange: '0-2147483647', MakeId: '1', BrandId: '101,102' });
+  await expect
+    .poll(() => queries.at(-1))
+    .toMatchObject({ YearId: '0', MileageRange: '0-2147483647', MakeId: '1', BrandId: '101,102' });
   await choose(page, 'mileageBox', 'More than 100000');
-  await expect.poll(() => queries.at(-1)).toMatchObject({ YearId: '0', MileageRange: '100000-1000000000', MakeId: '1' });
+  await expect
+    .poll(() => queries.at(-1))
+    .toMatchObject({ YearId: '0', MileageRange: '100000-1000000000', MakeId: '1' });
 
   // The vehicle-id search lists that vehicle alone, whatever the filters.
   await page.locator('#vehicleIdSearch').fill('815');
   await page.locator('#vehicleIdSearchButton').tap();
-  await expect.poll(() => queries.at(-1)).toEqual({
-    VehicleId: '815',
-    MileageRange: '1-2147483647',
-    TypeId: 0,
-    BrandId: 0,
-    MakeId: 0,
-    YearId: 0,
-    CarStatus: '1',
-    PageNo: 0,
-  });
+  await expect
+    .poll(() => queries.at(-1))
+    .toEqual({
+      VehicleId: '815',
+      MileageRange: '1-2147483647',
+      TypeId: 0,
+      BrandId: 0,
+      MakeId: 0,
+      YearId: 0,
+      CarStatus: '1',
+      PageNo: 0,
+    });
   await expect.poll(() => cardIdsShown(page)).toEqual(['815']);
   await expect(page.locator('#yearBox .dd-text')).toHaveText('Select Year');
 
@@ -91,7 +120,10 @@ test('browsing Japan stock: next page, a make with two models, a year, a mileage
   await page.waitForURL(/CarDetails\.html\?CarType=JapanStock&VehicleId=815$/);
 });
 
-test('the discount list pages 15 cards and asks only for the photos of the shown page', async ({ page, journey }) => {
+test('the discount list pages 15 cards and asks only for the photos of the shown page', async ({
+  page,
+  journey,
+}) => {
   const photos = photoRequests(page);
   await page.goto(journey.app('cars'));
   await expect(page.locator('h1')).toHaveText('DISCOUNT CARS');
@@ -99,7 +131,9 @@ test('the discount list pages 15 cards and asks only for the photos of the shown
   await expect(page.locator('#itemsPerPage option')).toHaveText(['9', '12', '15']);
   await expect(page.locator('#pagerTop .pg-num')).toHaveText(['1', '2', '3']);
   const firstPage = await cardIdsShown(page);
-  await expect(page.locator('#cardList > li').first().locator('.swiper-initialized')).toHaveCount(1, { timeout: 6000 });
+  await expect(page.locator('#cardList > li').first().locator('.swiper-initialized')).toHaveCount(1, {
+    timeout: 6000,
+  });
   await page.waitForLoadState('networkidle');
   expect([...photos].every((id) => firstPage.includes(id))).toBe(true);
   expect(photos.size).toBeGreaterThan(0);
@@ -115,6 +149,11 @@ test('the discount list pages 15 cards and asks only for the photos of the shown
   const allowed = new Set([...firstPage, ...secondPage]);
   expect([...photos].every((id) => allowed.has(id))).toBe(true);
   await expect(page.locator('#cardList > li')).toHaveCount(50);
+  await seeHereAndOnDesktop(
+    page,
+    '#cardList > li:visible >> nth=0 >> .dcard-photos',
+    "the first card's photos",
+  );
 });
 
 test('the home search lists its results on the home screen', async ({ page, journey }) => {
@@ -126,10 +165,17 @@ test('the home search lists its results on the home screen', async ({ page, jour
   await expect(page.locator('#homeSearchBody')).toBeVisible();
   await choose(page, 'homeMakeBox', 'TOYOTA');
   await choose(page, 'homeBodyBox', 'All');
+  await see(page, page.locator('#homeSearchButton'), 'the Search button');
   await page.locator('#homeSearchButton').tap();
   await expect(page.locator('#bannerArea')).toBeHidden();
   await expect(page.locator('#resultsPanel')).toBeVisible();
-  await expect.poll(() => queries.at(-1)).toMatchObject({ MakeId: '1', BrandId: '0', TypeId: '0', YearId: '0', CarStatus: '0', PageNo: 0 });
+  await expect
+    .poll(() => queries.at(-1))
+    .toMatchObject({ MakeId: '1', BrandId: '0', TypeId: '0', YearId: '0', CarStatus: '0', PageNo: 0 });
   await expect(visibleCards(page).first()).toContainText('TOYOTA');
+  // Seen while the loading indicator is still up: a tap goes through it to the card's photo.
+  await expect(page.locator('#loading')).toBeVisible();
+  await see(page, visibleCards(page).first().locator('img').first(), "the first result's photo");
   expect(await visibleCards(page).count()).toBeLessThanOrEqual(16);
+  await seeAtBothWidths(page, visibleCards(page).first(), 'the first result');
 });

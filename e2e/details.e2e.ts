@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, see, seeAtBothWidths } from './see.ts';
+import { DESKTOP, PHONE, crossings, see, seeAtBothWidths } from './see.ts';
 
 /** Where the current thumbnail sits in the strip, in the frame's drawn pixels. */
 const parkedAt = (page: Page) =>
@@ -167,6 +167,11 @@ test('from a stock card to the details: gallery, payments and a reservation', as
   expect(url.searchParams.get('ReserveComments')).toBe('Can I see it on Saturday? Price & papers #1');
   const answer = page.locator('#reservationAnswer');
   await expect(answer).toContainText('has been received');
+  await seeAtBothWidths(page, answer, 'the answer');
+  expect(
+    await crossings(page, '#backToTop', '#reservationAnswer', true),
+    'back-to-top over the answer',
+  ).toEqual([]);
   const shownAt = Date.now();
   await expect(page.getByLabel('Name')).toHaveValue('');
   await expect(answer).toHaveText('', { timeout: 8000 });

@@ -101,6 +101,21 @@ test('the back button on the home screen asks before leaving the app', async ({ 
   await page.waitForURL('about:blank');
 });
 
+test('Escape on the exit question answers no and leaves the home screen as it was', async ({ page, journey }) => {
+  await page.goto(journey.app('index'));
+  await expect(page.locator('#bannerArea .tile')).toHaveCount(4);
+  await pressBack(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure want to exit?');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(await screenOf(page)).toBe('index');
+  await expect(page.locator('#bannerArea .tile')).toHaveCount(4);
+  // The next press asks again: Escape left no half-closed question behind.
+  await pressBack(page);
+  await expect(page.getByRole('dialog')).toContainText('Are you sure want to exit?');
+});
+
 test('the frame loads its pictures from the image store and looks like the app on a phone', async ({ page, journey }) => {
   await page.goto(journey.app('index'));
   for (const img of await page.locator('#header img, #bannerArea img').all()) {

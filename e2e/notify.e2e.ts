@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { buildSeedData } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
+import { seeAtBothWidths } from './see.ts';
 
 // The demo service seeds the same data every time it starts.
 const seed = buildSeedData();
@@ -97,6 +98,7 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
   await expect(page.locator('#bell')).toHaveClass(/\bopen\b/);
   await expect(page.locator('body')).toHaveClass(/\bno-scroll\b/);
   await expect(entries(page)).toHaveCount(SEEDED + 2);
+  await seeAtBothWidths(page, entries(page).first(), 'the first feed entry');
   await expect(entries(page).nth(SEEDED).locator('.feed-text')).toContainText(
     `Vehicle Added In Japan Stock VehicleId :${fresh.vehicle_id} Make : `,
   );
@@ -125,6 +127,11 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(pictures.first()).toHaveAttribute('alt', 'Velmora');
+  await seeAtBothWidths(
+    page,
+    page.locator('#promoCarousel .swiper-slide-active img'),
+    'the promotion picture',
+  );
   await expect(page.locator('#promoCarousel .pics-mark')).toHaveCount(picturesOf(feedPromo.promo_id));
   expect([await stored(page, 'notificationPromo'), await stored(page, 'NotificationCount')]).toEqual([
     '',

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { buildSeedData } from '../server/db/seed.ts';
-import { expect, test } from './fixtures.ts';
 import { DEMO_STAFF_PASSWORD } from '../server/config.ts';
+import { buildSeedData } from '../server/db/seed.ts';
+import { NAME_TOO_LONG } from '../server/routes/chat.ts';
+import { expect, test } from './fixtures.ts';
+import { crossings, seeAtBothWidths } from './see.ts';
 
 // The demo service seeds the same stock every time it starts.
 const CHASSIS = buildSeedData().vehicles[0]?.chassis_no ?? '';
@@ -21,6 +23,7 @@ test('an after-sales request refused for its chassis number, then accepted', asy
     await page.locator('.rq-banner').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
 
+  await seeAtBothWidths(page, page.locator('#afterSalesForm'), 'the request form');
   const form = {
     asName: 'Ann Lee',
     asEmail: 'ann.lee@mail.example.jm',
@@ -41,6 +44,11 @@ test('an after-sales request refused for its chassis number, then accepted', asy
     /^Thank you, Ann Lee\. Your request has reached our Maintenance Department/,
   );
   for (const id of Object.keys(form)) await expect(page.locator(`#${id}`)).toHaveValue('');
+  await seeAtBothWidths(page, answer, 'the answer');
+  expect(
+    await crossings(page, '#backToTop', '#afterSalesAnswer', true),
+    'back-to-top over the answer',
+  ).toEqual([]);
   await expect(page.locator('#asChassisMsg')).toBeHidden();
   await expect(answer).toHaveText('', { timeout: 7000 });
 });
@@ -55,6 +63,7 @@ test('a contact message reaches the head office and its answer shows in a modal 
   await expect(map).toHaveAttribute('height', '270');
   await expect(page.frameLocator('#officeMap').getByRole('img', { name: /Street map/ })).toBeVisible();
 
+  await seeAtBothWidths(page, page.locator('#contactForm'), 'the contact form');
   await page.locator('#sendContact').tap();
   await expect(page.locator('#contactNameMsg')).toHaveText('Please Enter Name');
   await expect(page.locator('#contactEmailMsg')).toBeVisible();
@@ -95,6 +104,7 @@ test('a live chat under a two-word name with "&": the message reaches the staff 
     /\/VelmJAM\/index\.html\?username=Ann%26Lee%20Brown&ClientName=Jamaica$/,
   );
   await expect(page.locator('#chatName')).toHaveCount(0);
+  await seeAtBothWidths(page, frame, 'the chat frame');
   const chat = page.frameLocator('#chatFrame');
   await expect(chat.locator('#who')).toHaveText('Chatting as Ann&Lee Brown (Jamaica)');
   await chat.locator('#text').fill('Is the <b>Axio</b> still for sale?');
@@ -120,4 +130,22 @@ test('a live chat under a two-word name with "&": the message reaches the staff 
   await expect(chat.locator('.from-staff')).toHaveText(['Yes, come & see it today.']);
   expect(staffErrors).toEqual([]);
   await staff.close();
+});
+
+test('the chat page says why a name too long is refused, and keeps the message typed', async ({
+  page,
+  journey,
+}) => {
+  // The app's field takes no more than the chat server does; a page opened another way learns why.
+  await page.goto(journey.app('LiveChat'));
+  await expect(page.locator('#chatName')).toHaveAttribute('maxlength', '100');
+  const name = 'N'.repeat(101);
+  await page.goto(
+    `${process.env.E2E_SERVICE_URL ?? ''}/VelmJAM/index.html?username=${name}&ClientName=Jamaica`,
+  );
+  await page.locator('#text').fill('Hello there');
+  await page.locator('#send').click();
+  await expect(page.locator('#status')).toHaveText(NAME_TOO_LONG);
+  await expect(page.locator('#text')).toHaveValue('Hello there');
+  await expect(page.locator('#send')).toBeEnabled();
 });

@@ -19,12 +19,16 @@ interface Seen {
 
 const describe = (s: Seen): string =>
   s.box === null
-    ? 'not in the page'
+    ? 'it has no box'
     : `box ${Math.round(s.box.left)},${Math.round(s.box.top)} to ${Math.round(s.box.right)},${Math.round(s.box.bottom)}` +
       ` in a ${s.view.width}x${s.view.height} view; a tap at its centre hits ${s.hit ?? 'nothing'};` +
       ` the page is ${s.pageWidth} px wide`;
 
-/** Scrolls the window to the element's middle and reads where it is and what its centre hits. */
+/**
+ * Scrolls the window to the element and reads where it is and what a tap at its centre hits. An
+ * element taller than the view (a long form, a report) is scrolled to its top, and its part in
+ * view is what is measured.
+ */
 async function look(target: Locator): Promise<Seen> {
   return target.evaluate((el) => {
     const name = (e: Element | null): string | null => {
@@ -34,16 +38,24 @@ async function look(target: Locator): Promise<Seen> {
         typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : '';
       return `${e.tagName.toLowerCase()}${id}${cls}`;
     };
-    const before = el.getBoundingClientRect();
-    const middle = window.scrollY + before.top + before.height / 2 - window.innerHeight / 2;
-    window.scrollTo({ left: 0, top: Math.max(0, middle), behavior: 'instant' });
-    const r = el.getBoundingClientRect();
     const doc = document.documentElement;
     const view = { width: doc.clientWidth, height: doc.clientHeight };
-    const hitEl = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const before = el.getBoundingClientRect();
+    const tall = before.height > view.height * 0.8;
+    // Room at the top for a header that stays in view.
+    const top = tall
+      ? window.scrollY + before.top - view.height * 0.15
+      : window.scrollY + before.top + before.height / 2 - view.height / 2;
+    window.scrollTo({ left: 0, top: Math.max(0, top), behavior: 'instant' });
+    const r = el.getBoundingClientRect();
+    const shownTop = Math.max(r.top, 0);
+    const shownBottom = tall ? Math.min(r.bottom, view.height) : r.bottom;
+    const hitEl = document.elementFromPoint(r.left + r.width / 2, (shownTop + shownBottom) / 2);
     return {
       box:
-        r.width > 0 && r.height > 0 ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null,
+        r.width > 0 && r.height > 0
+          ? { left: r.left, top: r.top, right: r.right, bottom: shownBottom }
+          : null,
       view,
       hit: name(hitEl),
       hitsIt: hitEl !== null && (hitEl === el || el.contains(hitEl)),
@@ -101,5 +113,101 @@ export async function seeAtBothWidths(page: Page, target: Locator, what: string)
     }
   } finally {
     await page.setViewportSize(before);
+  }
+}
+
+/** What a finger can tap. Labels are left out: the field they name is the target. */
+const TARGETS =
+  'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="tab"], [role="option"], [role="link"], [role="checkbox"], [role="radio"]';
+
+/**
+ * The controls on the screen smaller than `min` pixels either way. A link inside a sentence is
+ * held to the line it sits on, as the rules for target size allow; what is not drawn (hidden,
+ * out of the layout, read to screen readers only) or cannot be used (disabled) is not a target.
+ */
+export async function smallTargets(page: Page, min: number, selector = TARGETS): Promise<string[]> {
+  return page.evaluate(
+    ({ min, selector }) => {
+      const small: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const style = getComputedStyle(el);
+        if (
+          style.visibility === 'hidden' ||
+          style.pointerEvents === 'none' ||
+          el.closest('[hidden], .sr-only')
+        )
+          continue;
+        if (el.matches(':disabled, [aria-disabled="true"]')) continue;
+        const parent = el.parentElement;
+        const inSentence =
+          style.display === 'inline' &&
+          parent !== null &&
+          [...parent.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+        if (inSentence) continue;
+        if (r.width >= min - 0.5 && r.height >= min - 0.5) continue;
+        const id = el.id ? `#${el.id}` : '';
+        const cls =
+          typeof el.className === 'string' && el.className
+            ? `.${el.className.trim().split(/\s+/).join('.')}`
+            : '';
+        small.push(`${el.tagName.toLowerCase()}${id}${cls} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+      return [...new Set(small)];
+    },
+    { min, selector },
+  );
+}
+
+/**
+ * Where elements of the first kind are drawn over those of the second, as "a over b". With
+ * `text`, the second kind is measured by the lines of its text rather than by its box.
+ */
+export async function crossings(page: Page, above: string, below: string, text = false): Promise<string[]> {
+  return page.evaluate(
+    ({ above, below, text }) => {
+      const drawn = (e: Element) =>
+        e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+      const rectsOf = (e: Element): DOMRect[] => {
+        if (!text) return [e.getBoundingClientRect()];
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return [...range.getClientRects()];
+      };
+      const found: string[] = [];
+      for (const a of [...document.querySelectorAll(above)].filter(drawn)) {
+        const ra = a.getBoundingClientRect();
+        for (const b of [...document.querySelectorAll(below)].filter(drawn)) {
+          const hit = rectsOf(b).some((rb) => {
+            const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+            const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+            return x > 0.5 && y > 0.5;
+          });
+          if (hit) found.push(`${a.className} over ${b.className}`);
+        }
+      }
+      return found;
+    },
+    { above, below, text },
+  );
+}
+
+/**
+ * For screens whose panels follow the window's width: seen here at the page's width, and on a
+ * desktop in a fresh copy of the screen (same address, same store), so the journey's own page
+ * keeps the width it runs at.
+ */
+export async function seeHereAndOnDesktop(page: Page, selector: string, what: string): Promise<void> {
+  await see(page, page.locator(selector), `${what} at ${page.viewportSize()?.width ?? PHONE.width} px`);
+  const desktop = await page.context().newPage();
+  try {
+    await desktop.setViewportSize(DESKTOP);
+    await desktop.goto(page.url());
+    await see(desktop, desktop.locator(selector), `${what} at ${DESKTOP.width} px`, 10_000);
+  } finally {
+    await desktop.close();
   }
 }

@@ -1,10 +1,27 @@
 #!/usr/bin/env node
-// `npm run audit`: Lighthouse against the demo dealer service and an app built for it (on free
-// ports, as the browser journeys run), for the screens a customer meets first. Prints the
-// performance, accessibility and best-practices scores and the layout shift per screen, and fails
-// when performance or accessibility is under 95 or the layout shift over 0.02. Runs offline with the system Chromium (CHROMIUM_PATH, else chromium).
-// Run through tsx (`npm run audit`), since the demo service is TypeScript.
-import { mkdtempSync } from 'node:fs';
+// `npm run audit`: Lighthouse (mobile preset) against the demo dealer service and an app built for
+// it (on free ports, as the browser journeys run), on every page, each beside a static copy of
+// itself: the page's markup as it stands 5 s after opening, scripts taken out, served from the same
+// folder with the same style sheets and pictures, and audited the same way. The copy is the floor
+// a page can reach: its largest element needs no script and no answer. A stock screen waits
+// 1000 ms before its stock query, the master filters hold the start for a round trip, and the
+// details screens build their photo slider 1000 ms after the photo checks, all on purpose, so
+// those are added to the copy's time before the two are compared.
+//
+// Prints per page the median, over the runs, of the largest element's paint of app and copy and
+// their ratio, the performance, accessibility and best-practices scores, the layout shift and the
+// image savings Lighthouse offers; fails when a page misses a goal (performance under 98,
+// accessibility under 95, paint over 1.3 times the copy's, layout shift over 0.02, an image
+// saving over 50 KiB).
+//
+//   npm run audit                          every page, three runs each
+//   npm run audit -- JapanStock cars       only these pages
+//   npm run audit -- --runs 1 --details    one run, and the failing audits of each page
+//
+// Runs offline with the system Chromium (CHROMIUM_PATH, else chromium). Run through tsx (`npm
+// run audit`), since the demo service is TypeScript. The figures move with the machine's load:
+// read them beside what else was running.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -12,21 +29,28 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../e2e/browser.ts';
 import { startDemoApp } from './demo-app.ts';
+import { PAGE_VISITS, visitUrl } from './pages.ts';
 
-const MIN_SCORE = 95;
-const MAX_CLS = 0.02;
+const GOALS = { performance: 98, accessibility: 95, ratio: 1.3, layoutShift: 0.02, imageKiB: 50 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-/** Each screen with what the store holds when a customer reaches it. */
-const SCREENS = [
-  { screen: 'index', store: {} },
-  { screen: 'JapanStock', store: {} },
-  { screen: 'CarDetails', store: { VehicleId: '815', CarType: 'JapanStock', CurrentStockStatusId: '1' } },
-  { screen: 'DisplayHeavyVehicle', query: 'vehicleid=1', store: {} },
-  { screen: 'Promo', store: {} },
-  { screen: 'Contact', store: {} },
+/** The byte savings Lighthouse offers on pictures. */
+const IMAGE_AUDITS = [
+  'uses-responsive-images',
+  'modern-image-formats',
+  'uses-optimized-images',
+  'offscreen-images',
 ];
-const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-const verbose = process.argv.includes('--details');
+const COPY_AFTER_MS = 5000;
+/** The wait of a stock screen before its stock query, and of the photo slider after its photo checks. */
+const STOCK_QUERY_WAIT_MS = 1000;
+const SLIDER_WAIT_MS = 1000;
+
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 3;
+const only = args.filter((a, i) => !a.startsWith('-') && args[i - 1] !== '--runs');
+const verbose = args.includes('--details');
+const visits = PAGE_VISITS.filter((v) => only.length === 0 || only.includes(v.screen));
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -34,19 +58,28 @@ if (!chromePath) {
   process.exit(1);
 }
 
-const app = await startDemoApp(mkdtempSync(join(tmpdir(), 'velmora-audit-')));
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const runDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
+const app = await startDemoApp(runDir);
 const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
 // Chromium's sandbox cannot start as root (a CI container); elsewhere it stays on.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
-let low = 0;
+let missed = 0;
 try {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-  console.log('screen               performance  accessibility  best-practices  layout shift');
-  for (const { screen, query, store } of SCREENS.filter(
-    (s) => only.length === 0 || only.includes(s.screen),
-  )) {
-    // The store is the page origin's local storage: set it as the screen before would have.
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    // A loaded machine answers slowly; the page work itself is bounded by its own waits.
+    protocolTimeout: 600_000,
+  });
+
+  /** The store as the page's origin holds it when a customer reaches the page. */
+  const setStore = async (store) => {
     const page = await browser.newPage();
     await page.goto(`${app.appUrl}/robots.txt`);
     await page.evaluate((entries) => {
@@ -54,41 +87,139 @@ try {
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, Object.entries(store));
     await page.close();
-    const result = await lighthouse(`${app.appUrl}/${screen}.html${query ? `?${query}` : ''}`, {
+  };
+
+  /** The page's markup after 5 s (the landing screen's before it leaves), without its scripts. */
+  const staticCopy = async (visit) => {
+    await setStore(visit.store);
+    const page = await browser.newPage();
+    await page.setViewport({
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(visitUrl(app.appUrl, visit), { waitUntil: 'load' });
+    await new Promise((r) =>
+      setTimeout(r, visit.screen === 'LandingPage' ? COPY_AFTER_MS - 700 : COPY_AFTER_MS),
+    );
+    const html = await page.evaluate(() => {
+      const root = document.documentElement.cloneNode(true);
+      for (const e of root.querySelectorAll('script, link[rel="modulepreload"]')) e.remove();
+      return `<!doctype html>\n${root.outerHTML}`;
+    });
+    await page.close();
+    const name = `static-copy-${visit.screen}.html`;
+    writeFileSync(join(runDir, 'app', name), html);
+    return `${app.appUrl}/${name}`;
+  };
+
+  const audit = async (url, store) => {
+    await setStore(store);
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: CATEGORIES,
       disableStorageReset: true,
     });
-    if (!result) throw new Error(`no result for ${screen}`);
-    const score = (id) => Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
-    const [perf, a11y, best] = CATEGORIES.map(score);
-    const cls = result.lhr.audits['cumulative-layout-shift']?.numericValue ?? 0;
-    const bad = perf < MIN_SCORE || a11y < MIN_SCORE || cls > MAX_CLS;
-    if (bad) low += 1;
-    console.log(
-      `${screen.padEnd(21)}${String(perf).padStart(11)}${String(a11y).padStart(15)}${String(best).padStart(16)}${cls.toFixed(3).padStart(14)}${bad ? '  LOW' : ''}`,
+    if (!result) throw new Error(`no result for ${url}`);
+    return result.lhr;
+  };
+
+  const lcpOf = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  /**
+   * What the app waits for on purpose before its largest element: the stock query's wait, and the
+   * master filters' round trip as the throttled network would take it (its latency and the time
+   * the service took).
+   */
+  const allowanceOf = (lhr) => {
+    const requests = lhr.audits['network-requests']?.details?.items ?? [];
+    const filters = requests.find((r) => /\/GetMasterFilters\b/.test(r.url));
+    const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
+    // The details screens check their photos (HEAD) and build the slider a second later.
+    const slider = requests.some((r) => r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url));
+    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
+    const served = filters
+      ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0))
+      : 0;
+    return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
+  };
+  const imageSavings = (lhr) =>
+    Object.fromEntries(
+      IMAGE_AUDITS.map((id) => [id, (lhr.audits[id]?.details?.overallSavingsBytes ?? 0) / 1024]),
     );
-    if (verbose || bad) {
-      for (const audit of Object.values(result.lhr.audits)) {
-        if (audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
-          console.log(`    ${audit.id}: ${audit.score} ${audit.displayValue ?? ''}`);
+
+  console.log(`${runs} run(s) a page, medians; paint times in ms, savings in KiB`);
+  console.log(
+    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen)',
+  );
+  for (const visit of visits) {
+    const copyUrl = await staticCopy(visit);
+    const samples = [];
+    for (let i = 0; i < runs; i += 1) {
+      const appLhr = await audit(visitUrl(app.appUrl, visit), visit.store);
+      const copyLhr = await audit(copyUrl, {});
+      samples.push({ appLhr, copyLhr });
+    }
+    const m = (f) => median(samples.map(f));
+    const appLcp = m((s) => lcpOf(s.appLhr));
+    const copyLcp = m((s) => lcpOf(s.copyLhr));
+    const allowance = m((s) => allowanceOf(s.appLhr));
+    const ratio = appLcp / (copyLcp + allowance);
+    const score = (id) => m((s) => Math.round((s.appLhr.categories[id]?.score ?? 0) * 100));
+    const [perf, a11y, best] = CATEGORIES.map(score);
+    const savings = IMAGE_AUDITS.map((id) => m((s) => imageSavings(s.appLhr)[id]));
+    const shift = m((s) => s.appLhr.audits['cumulative-layout-shift']?.numericValue ?? 0);
+    const misses = [
+      perf < GOALS.performance && 'performance',
+      a11y < GOALS.accessibility && 'accessibility',
+      ratio > GOALS.ratio && 'paint',
+      shift > GOALS.layoutShift && 'layout shift',
+      savings.some((k) => k > GOALS.imageKiB) && 'images',
+    ].filter(Boolean);
+    if (misses.length) missed += 1;
+    const n = (v, w) => String(Math.round(v)).padStart(w);
+    console.log(
+      `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${ratio.toFixed(2).padStart(8)}` +
+        `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)}${shift.toFixed(3).padStart(7)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
+        `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
+    );
+    if (verbose || misses.length) {
+      const lhr = samples[0].appLhr;
+      // Where the largest element's time went: first byte, finding it, loading it, painting it.
+      const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? [];
+      if (phases.length)
+        console.log(
+          `    LCP phases: ${phases.map((p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`).join(', ')}`,
+        );
+      for (const a of Object.values(lhr.audits)) {
+        if (
+          a.score !== null &&
+          a.score < 0.9 &&
+          a.scoreDisplayMode !== 'informative' &&
+          a.scoreDisplayMode !== 'notApplicable'
+        )
+          console.log(`    ${a.id}: ${a.score} ${a.displayValue ?? ''}`);
       }
-      // What moved, and what a check failed on: the elements to fix.
+      // What moved, what painted last, and what a check failed on: the elements to fix.
       for (const id of [
-        'layout-shifts',
         'largest-contentful-paint-element',
+        'layout-shifts',
+        'image-size-responsive',
+        ...IMAGE_AUDITS,
         'aria-prohibited-attr',
         'color-contrast',
         'target-size',
       ]) {
-        for (const item of result.lhr.audits[id]?.details?.items ?? []) {
+        for (const item of lhr.audits[id]?.details?.items ?? []) {
           const node = item.node ?? item.items?.[0]?.node;
-          if (node)
-            console.log(
-              `      ${id}: ${node.selector ?? ''} ${String(node.snippet ?? '').slice(0, 160)} ${item.score ?? ''}`,
-            );
+          const what = node
+            ? `${node.selector ?? ''} ${String(node.snippet ?? '').slice(0, 140)}`
+            : (item.url ?? '');
+          const saving = item.wastedBytes ? ` ${(item.wastedBytes / 1024).toFixed(0)} KiB` : '';
+          if (what) console.log(`      ${id}: ${what}${saving}`);
         }
       }
     }
@@ -98,9 +229,5 @@ try {
   await chrome.kill();
   await app.close();
 }
-console.log(
-  low
-    ? `\n${low} screen(s) under ${MIN_SCORE} or shifting more than ${MAX_CLS}`
-    : `\nevery screen at ${MIN_SCORE} or more, shifting ${MAX_CLS} at most`,
-);
-process.exit(low ? 1 : 0);
+console.log(missed ? `\n${missed} page(s) missed a goal` : '\nevery page met every goal');
+process.exit(missed ? 1 : 0);

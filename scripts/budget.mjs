@@ -1,18 +1,27 @@
 #!/usr/bin/env node
-// `npm run budget`: builds the app and prints, per screen, the JavaScript and CSS its page loads
-// (raw and gzip), failing when a screen is over its budget.
+// `npm run budget`: builds the app and prints, per screen, the JavaScript and CSS its page fetches
+// in its first seconds (raw and gzip), failing when a screen is over its budget.
 //
-// The budget holds what a page loads at start, before its screen can run: the entry script, the
-// modules it imports (the page's modulepreload links list them all) and its style sheets. Chunks a
-// screen fetches later (the carousel library when its first carousel is set up, the date picker on
-// the first tap of the date field, the formatter of a brand description) are printed beside it as
-// "later", from the build manifest, so that moving code out of a page shows where it went; they are
-// not held to the start budget, since nothing on the screen waits for them but the one control.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+// The budget holds what a page fetches without a tap: the entry script, the modules it imports
+// (the page's modulepreload links list them all) and its style sheets, and the chunks the screen
+// fetches by itself right after start (the carousel library when the first carousel is set up,
+// the push registration code, the formatter of a brand description). Which chunks those are is
+// measured: each page is opened in Chromium against the demo dealer service, with a fresh store,
+// and every script and style sheet it fetches until its network is quiet counts. Chunks that only
+// a tap brings (the date picker, the feed panel) are printed beside it as "on tap", from the
+// build manifest, so that moving code out of a page shows where it went.
+//
+// Run through tsx (`npm run budget`), since the demo service is TypeScript. Without a Chromium
+// (CHROMIUM_PATH, else chromium on the PATH) only the start files are counted, and the run says
+// so; in CI that is a failure, as for the browser journeys.
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from '../e2e/browser.ts';
+import { buildApp, hostsOf, startDemoApp } from './demo-app.ts';
+import { PAGE_VISITS, visitUrl } from './pages.ts';
 
 const KB = 1024;
 /** Screens with a carousel, the slideshow or the photo slider, which carry Swiper. */
@@ -63,19 +72,112 @@ export function laterAssets(manifest, page, startJs) {
     for (const k of chunk.imports ?? []) visit(k, lazy);
     for (const k of chunk.dynamicImports ?? []) visit(k, true);
   };
-  visit(Object.keys(manifest).find((k) => manifest[k] === entry), false);
+  visit(
+    Object.keys(manifest).find((k) => manifest[k] === entry),
+    false,
+  );
   return { js: [...js], css: [...css] };
 }
 
-function main() {
-  const outDir = process.env.APP_OUT_DIR ?? 'dist';
-  if (!process.argv.includes('--no-build')) {
-    const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-    const built = spawnSync(process.execPath, [vite, 'build', '--manifest', '--logLevel', 'warn'], {
-      stdio: 'inherit',
+/** How long a page may take to fall quiet, and how long without a fetch counts as quiet. */
+const SETTLE_MS = { least: 5000, quiet: 1500, most: 20000 };
+
+/**
+ * Opens each page with a fresh store (so the push registration runs, as on a first visit) and
+ * gives the app's scripts and style sheets it fetched before its network fell quiet, as paths
+ * relative to the build. A page that opens another (the landing screen) stops counting there.
+ */
+async function fetchedByPages(appUrl, chromePath, visits) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const origin = new URL(appUrl).origin;
+  const measure = async (visit) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
     });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('budget-store')) return;
+      sessionStorage.setItem('budget-store', '1');
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(visit.store));
+    const page = await context.newPage();
+    const files = new Set();
+    let last = Date.now();
+    let left = false;
+    page.on('request', (r) => {
+      if (left) return;
+      last = Date.now();
+      const url = new URL(r.url());
+      if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname.slice(1));
+    });
+    const first = visitUrl(appUrl, visit);
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame() && f.url() !== first) left = true;
+    });
+    const opened = Date.now();
+    await page.goto(first, { waitUntil: 'load' });
+    for (;;) {
+      const now = Date.now();
+      if (left || now - opened >= SETTLE_MS.most) break;
+      if (now - opened >= SETTLE_MS.least && now - last >= SETTLE_MS.quiet) break;
+      await page.waitForTimeout(250);
+    }
+    await context.close();
+    return [visit.screen, [...files]];
+  };
+  try {
+    // A few pages at a time: quick, and light enough beside other work on the machine.
+    const results = [];
+    for (let i = 0; i < visits.length; i += 4)
+      results.push(...(await Promise.all(visits.slice(i, i + 4).map(measure))));
+    return new Map(results);
+  } finally {
+    await browser.close();
   }
+}
+
+async function main() {
+  const chromePath = findChromium();
+  const runDir = mkdtempSync(join(tmpdir(), 'velmora-budget-'));
+  let app = null;
+  let outDir;
+  if (chromePath) {
+    app = await startDemoApp(runDir, ['--manifest']);
+    outDir = join(runDir, 'app');
+  } else {
+    outDir = buildApp(runDir, hostsOf('http://127.0.0.1:8787'), ['--manifest']);
+  }
+  let fetched = null;
+  try {
+    if (app) fetched = await fetchedByPages(app.appUrl, chromePath, PAGE_VISITS);
+    const over = report(outDir, fetched);
+    if (!fetched) {
+      console.log(
+        "early chunks not measured: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)",
+      );
+      if (process.env.CI) process.exitCode = 1;
+    }
+    if (over) process.exitCode = 1;
+  } finally {
+    await app?.close();
+    rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the table; gives the number of screens over a budget. */
+function report(outDir, fetched) {
   const manifestFile = join(outDir, '.vite', 'manifest.json');
   const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
 
@@ -94,33 +196,39 @@ function main() {
   const pages = readdirSync(outDir)
     .filter((f) => f.endsWith('.html') && statSync(join(outDir, f)).isFile())
     .sort();
-  if (pages.length === 0) {
-    console.error(`no pages in ${outDir}`);
-    process.exit(1);
-  }
+  if (pages.length === 0) throw new Error(`no pages in ${outDir}`);
   let over = 0;
   console.log(
-    'screen                 JS raw   JS gz   budget |  CSS raw  CSS gz  budget | later JS gz  CSS gz',
+    'screen               JS gz: start  early  total budget | CSS gz: start early total budget | on tap JS gz',
   );
   for (const page of pages) {
     const screen = page.replace(/\.html$/, '');
-    const { js, css } = pageAssets(readFileSync(join(outDir, page), 'utf8'));
-    const j = sum(js);
-    const c = sum(css);
+    const start = pageAssets(readFileSync(join(outDir, page), 'utf8'));
+    const got = fetched?.get(screen) ?? [];
+    const early = {
+      js: got.filter((f) => f.endsWith('.js') && !start.js.includes(f)),
+      css: got.filter((f) => f.endsWith('.css') && !start.css.includes(f)),
+    };
+    const j = sum([...start.js, ...early.js]);
+    const c = sum([...start.css, ...early.css]);
     const jsOver = j.gzip > JS_BUDGET(screen);
     const cssOver = c.gzip > CSS_BUDGET;
     if (jsOver || cssOver) over += 1;
-    const later = manifest ? laterAssets(manifest, page, js) : null;
-    const laterText = later ? `${kb(sum(later.js).gzip)}    ${kb(sum(later.css).gzip)}` : '     n/a';
+    const later = manifest ? laterAssets(manifest, page, [...start.js, ...early.js]) : null;
     console.log(
-      `${screen.padEnd(20)} ${kb(j.raw)} ${kb(j.gzip)} ${kb(JS_BUDGET(screen))}${jsOver ? ' OVER' : '     '}| ` +
-        `${kb(c.raw)}  ${kb(c.gzip)} ${kb(CSS_BUDGET)}${cssOver ? ' OVER' : '     '}|      ${laterText}`,
+      `${screen.padEnd(20)} ${kb(sum(start.js).gzip)} ${kb(sum(early.js).gzip)} ${kb(j.gzip)} ${kb(JS_BUDGET(screen))}${jsOver ? ' OVER' : '     '}| ` +
+        `${kb(sum(start.css).gzip)}${kb(sum(early.css).gzip)}${kb(c.gzip)} ${kb(CSS_BUDGET)}${cssOver ? ' OVER' : '     '}| ` +
+        `${later ? kb(sum(later.js).gzip) : '   n/a'}`,
     );
+    if (process.argv.includes('--files')) {
+      for (const f of [...start.js, ...start.css]) console.log(`    start ${kb(size(f).gzip)}  ${f}`);
+      for (const f of [...early.js, ...early.css]) console.log(`    early ${kb(size(f).gzip)}  ${f}`);
+    }
   }
   console.log(
     over ? `\n${over} screen(s) over budget (sizes in KB)` : '\nevery screen within its budget (sizes in KB)',
   );
-  process.exit(over ? 1 : 0);
+  return over;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -25,9 +25,14 @@ export function hostsOf(service: string): Record<string, string> {
 }
 
 /** Builds the app with these variables into `runDir`/app (its generated pages in `runDir`/pages). */
-export function buildApp(runDir: string, variables: Record<string, string>): string {
+export function buildApp(
+  runDir: string,
+  variables: Record<string, string>,
+  args: readonly string[] = [],
+): string {
   const outDir = `${runDir}/app`;
-  const built = spawnSync(process.execPath, [`${ROOT}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn'], {
+  const vite = `${ROOT}node_modules/vite/bin/vite.js`;
+  const built = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], {
     cwd: ROOT,
     env: { ...process.env, ...variables, APP_OUT_DIR: outDir, PAGES_DIR: `${runDir}/pages` },
     stdio: 'inherit',
@@ -43,11 +48,12 @@ export interface DemoApp {
 }
 
 /** The demo service on free ports with an in-memory database, serving an app built for it. */
-export async function startDemoApp(runDir: string): Promise<DemoApp> {
+/** `buildArgs` go to the build (the size budget asks for its manifest). */
+export async function startDemoApp(runDir: string, buildArgs: readonly string[] = []): Promise<DemoApp> {
   const outDir = `${runDir}/app`;
   const demo = await startDemo({ servicePort: 0, appPort: 0, appDir: outDir, memoryDb: true });
   try {
-    buildApp(runDir, hostsOf(demo.serviceUrl));
+    buildApp(runDir, hostsOf(demo.serviceUrl), buildArgs);
   } catch (error) {
     await demo.close();
     throw error;

@@ -94,13 +94,7 @@ function checkout(): void {
     mkdirSync(dirname(join(project, file)), { recursive: true });
     cpSync(join(ROOT, file), join(project, file));
   }
-  for (const file of [
-    'package.json',
-    '.env',
-    '.env.emulator',
-    'capacitor.config.ts',
-    'vite.config.ts',
-  ]) {
+  for (const file of ['package.json', '.env', '.env.emulator', 'capacitor.config.ts', 'vite.config.ts']) {
     mkdirSync(dirname(join(project, file)), { recursive: true });
     cpSync(join(ROOT, file), join(project, file));
   }
@@ -139,11 +133,12 @@ describe('npm run cap:sync on the committed native projects', () => {
     }
   });
 
+  // A process of its own to start, like the sync above: slow on a busy machine.
   it('refuses to sync push switched on without the Android push file (the app would end at start)', () => {
     const refused = capSync({ VITE_NATIVE_PUSH: 'true' });
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain('the Android app would end at its first start');
-  });
+  }, 120_000);
 
   it('registers the five plugins on both platforms', () => {
     const android = readJson<Array<{ pkg: string; classpath: string }>>(

@@ -43,11 +43,8 @@ function findChromium() {
 check('type-check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type-check (demo service)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.']);
-// Built into this run's own folders, so it neither replaces the working build nor meets a parallel run.
-check('size budget', process.execPath, ['scripts/budget.mjs'], {
-  APP_OUT_DIR: join(work, 'budget', 'app'),
-  PAGES_DIR: join(work, 'budget', 'pages'),
-});
+// It builds into folders of its own, so it neither replaces the working build nor meets a parallel run.
+check('size budget', bin('tsx'), ['scripts/budget.mjs']);
 
 const vitestOut = join(work, 'vitest.json');
 const vitestOk = run('unit and screen tests', bin('vitest'), [

@@ -144,7 +144,7 @@ describe('the image store', () => {
     const got = await fetch(`${demo.serviceUrl}${photo}`, { headers: { Origin: 'http://localhost:5173' } });
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/jpeg');
-    expect(got.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(got.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(got.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const bytes = Buffer.from(await got.arrayBuffer());
     const meta = await sharp(bytes).metadata();
@@ -188,16 +188,55 @@ describe('the image store', () => {
     ]);
   });
 
-  it('keeps the vehicle photos and the non-JPEG pictures as they are stored, whatever the browser takes', async () => {
+  it('sends the vehicle photos as WebP to a browser that takes it, and the other pictures without a copy as stored', async () => {
     const accept = { headers: { Accept: 'image/webp,*/*' } };
-    expect((await fetch(`${demo.serviceUrl}${photo}`, accept)).headers.get('content-type')).toBe(
-      'image/jpeg',
-    );
+    const got = await fetch(`${demo.serviceUrl}${photo}`, accept);
+    expect([got.headers.get('content-type'), got.headers.get('vary')]).toEqual([
+      'image/webp',
+      expect.stringContaining('Accept'),
+    ]);
+    const meta = await sharp(Buffer.from(await got.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 320, 240]);
     const logo = await fetch(`${demo.serviceUrl}/velm/VelmImages/general/logo.png`, accept);
     expect([logo.headers.get('content-type'), logo.headers.get('vary') ?? '']).toEqual([
       'image/png',
       expect.not.stringContaining('Accept'),
     ]);
+  });
+
+  it.each([
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/svg+xml'],
+    ['image/webp,image/png,image/*;q=0.8', 'image/png'],
+    ['*/*', 'image/png'],
+  ])('sends the make logo sheet to Accept %s as %s, at the same address', async (accept, type) => {
+    const sheet = '/velm/VelmImages/general/Mak_log_sprite.png';
+    const res = await fetch(`${demo.serviceUrl}${sheet}`, {
+      headers: { Accept: accept, 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.status).toBe(200);
+    expect([res.headers.get('content-type'), res.headers.get('vary')]).toEqual([
+      type,
+      expect.stringContaining('Accept'),
+    ]);
+    // The drawing travels compressed; the PNG is compressed already.
+    expect(res.headers.get('content-encoding')).toBe(type === 'image/svg+xml' ? 'gzip' : null);
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect([meta.format, meta.width]).toEqual([type === 'image/svg+xml' ? 'svg' : 'png', 1200]);
+  });
+
+  const YEAR = 'public, max-age=31536000, immutable';
+  const HOUR = 'public, max-age=3600';
+  it.each([
+    [photo, YEAR],
+    ['/velm/VelmImages/Suriname/VehicleImages/1023/front-1023-Medium.jpg', YEAR],
+    ['/Sorvane/VehicleApp/Velm/1/Website/Thumbnails/EXCAVATORKOMATSU_PC200-8_1.jpg', YEAR],
+    ['/velm/VelmImages/Jamaica/Promotions/05-01-2026/Promo1.jpg', YEAR],
+    ['/velm/VelmImages/general/logo.png', HOUR],
+    ['/velm/VelmImages/general/Mak_log_sprite.png', HOUR],
+    ['/velm/VelmImages/Jamaica/HomeSlides/HomeBanner1.jpg', HOUR],
+  ])('keeps %s for %s: photos for good, the redrawn frame pictures an hour', async (path, cache) => {
+    const res = await fetch(`${demo.serviceUrl}${path}`, { method: 'HEAD' });
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
   });
 
   it('answers 404 for a photo the vehicle does not have', async () => {

@@ -6,7 +6,7 @@ import { cors } from 'hono/cors';
 import { defaultSettings, originOf, type ServiceSettings } from './config.js';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, notFoundMessage, operationRouter } from './http/operations.js';
-import { IMAGE_ROOTS, isJpegName, webpCopyOf } from './images/paths.js';
+import { IMAGE_ROOTS, imageCacheControl, svgCopyOf, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
 import { CHAT_CUSTOMER_API, CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
@@ -29,21 +29,23 @@ export interface DemoApps {
   app?: Hono;
 }
 
-export const IMAGE_CACHE_CONTROL = 'public, max-age=3600';
+export { IMAGE_CACHE_CONTROL, LASTING_IMAGE_CACHE_CONTROL } from './images/paths.js';
 export const PAGE_CACHE_CONTROL = 'no-store';
 export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 /** Anything else of the app (icons, manifest): may be kept, but asked again before use. */
 export const OTHER_CACHE_CONTROL = 'no-cache';
 
-/** Whether an Accept header names WebP (a quality of 0 refuses it). */
-export function acceptsWebp(accept: string | undefined): boolean {
+/** Whether an Accept header names this picture type (a quality of 0 refuses it); a wildcard does not count. */
+export function acceptsType(accept: string | undefined, wanted: string): boolean {
   return (accept ?? '').split(',').some((part) => {
     const [type, ...params] = part.trim().toLowerCase().split(';');
-    if (type?.trim() !== 'image/webp') return false;
+    if (type?.trim() !== wanted) return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     return q === undefined || Number(q.slice(2)) > 0;
   });
 }
+
+export const acceptsWebp = (accept: string | undefined): boolean => acceptsType(accept, 'image/webp');
 
 /** Largest request bodies: an operation or a chat message, and a push registration or send. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -114,18 +116,22 @@ export function createService(options: ServiceOptions): DemoApps {
     ),
   );
 
+  // Drawn pictures travel compressed (the SVG copies); the compressor leaves photos alone.
+  for (const root of IMAGE_ROOTS) service.use(`/${root}/*`, compress());
   const serveImage = async (c: Context) => {
     const path = new URL(c.req.url).pathname;
-    const file = await findFile(options.imagesDir, path);
+    const dir = options.imagesDir;
+    const file = await findFile(dir, path);
     if (!file) return c.json({ Message: 'Not found' }, 404);
-    if (!isJpegName(path)) return fileResponse(file, c.req.raw, IMAGE_CACHE_CONTROL);
-    // The same address gives a smaller WebP copy to a browser that says it takes one; caches
-    // keep the two apart by the Accept header.
-    const vary = { Vary: 'Accept' };
-    const copy = acceptsWebp(c.req.header('Accept'))
-      ? await findFile(options.imagesDir, webpCopyOf(path))
-      : undefined;
-    return fileResponse(copy ?? file, c.req.raw, IMAGE_CACHE_CONTROL, vary);
+    const cache = imageCacheControl(path);
+    const [svg, webp] = await Promise.all([findFile(dir, svgCopyOf(path)), findFile(dir, webpCopyOf(path))]);
+    if (!svg && !webp) return fileResponse(file, c.req.raw, cache);
+    // The same address gives a smaller copy to a browser that says it takes one (the icon sheets
+    // as SVG, photos and banners as WebP); caches keep them apart by the Accept header.
+    const accept = c.req.header('Accept');
+    const copy =
+      (acceptsType(accept, 'image/svg+xml') ? svg : undefined) ?? (acceptsWebp(accept) ? webp : undefined);
+    return fileResponse(copy ?? file, c.req.raw, cache, { Vary: 'Accept' });
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
   // The chat server's pages and the head office map are plain pages beside the operations.

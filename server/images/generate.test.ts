@@ -90,7 +90,7 @@ describe('the image store generator', () => {
     if (animated) expect(meta.pages).toBeGreaterThan(1);
   });
 
-  it('gives every JPEG of the frame a WebP copy of the same size, and nothing else one', async () => {
+  it('gives every JPEG of the frame a WebP copy of the same size, and no other picture of it one', async () => {
     for (const [file, format, width, height] of general) {
       const copy = join(images(), webpCopyOf(file));
       expect(existsSync(copy), copy).toBe(format === 'jpeg');
@@ -100,7 +100,7 @@ describe('the image store generator', () => {
     }
   });
 
-  it('writes exactly the photos each vehicle has, in both sizes, named with their exact case', async () => {
+  it('writes exactly the photos each vehicle has, in both sizes, named with their exact case, each with a WebP twin', async () => {
     const { full, outside, discount } = small;
     for (const position of JAMAICA_POSITIONS) {
       expect(existsSync(join(images(), jamaicaPhotoPath(full, position, 'Medium')))).toBe(true);
@@ -109,7 +109,9 @@ describe('the image store generator', () => {
       );
     }
     expect(readdirSync(join(images(), `velm/VelmImages/Jamaica/VehicleImages/${full}`)).sort()).toEqual(
-      JAMAICA_POSITIONS.flatMap((p) => [`${p}-${full}-Medium.Jpg`, `${p}-${full}-Thumb.Jpg`]).sort(),
+      JAMAICA_POSITIONS.flatMap((p) => [`${p}-${full}-Medium.Jpg`, `${p}-${full}-Thumb.Jpg`])
+        .flatMap((f) => [f, webpCopyOf(f)])
+        .sort(),
     );
     const discountFiles = SURINAME_POSITIONS.filter((p) =>
       existsSync(join(images(), surinamePhotoPath(discount, p))),
@@ -122,6 +124,8 @@ describe('the image store generator', () => {
     expect([medium.format, medium.width, medium.height]).toEqual(['jpeg', 800, 600]);
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['jpeg', 320, 240]);
     expect([right.format, right.width, right.height]).toEqual(['jpeg', 320, 240]);
+    const twin = await sharp(join(images(), webpCopyOf(surinamePhotoPath(discount, 'front')))).metadata();
+    expect([twin.format, twin.width, twin.height]).toEqual(['webp', 800, 600]);
   });
 
   it(

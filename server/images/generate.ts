@@ -228,6 +228,8 @@ function encodeJpeg(pixels: Buffer, width: number, height: number): Promise<Buff
  */
 export const VEHICLE_PHOTOS: AssetGroup = {
   name: 'vehicle photos',
+  version: 2,
+  webpCopies: true,
   tasks: (data, memo) => {
     const makeName = new Map(data.makes.map((m) => [m.make_id, m.name]));
     const modelName = new Map(data.models.map((m) => [m.model_id, m.name]));

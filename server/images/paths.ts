@@ -19,6 +19,8 @@ export const JAMAICA_VEHICLE_DIR = 'velm/VelmImages/Jamaica/VehicleImages';
 export const SURINAME_VEHICLE_DIR = 'velm/VelmImages/Suriname/VehicleImages';
 /** Heavy machine photos, served on the secure host: `{id}/Website/Thumbnails/{ImageName}_{n}.jpg`. */
 export const MACHINE_DIR = 'Sorvane/VehicleApp/Velm';
+/** A promotion's pictures, one folder per date. */
+export const PROMO_DIR = 'velm/VelmImages/Jamaica/Promotions';
 /** Inspection photos: `{chassis}/{n}.jpg`. */
 export const INSPECTION_DIR = 'velm/VelmImages/Inspection/Suriname';
 
@@ -76,3 +78,22 @@ export const isJpegName = (path: string): boolean => /\.jpe?g$/i.test(path);
 
 /** The name of a picture's WebP copy, written beside it and sent to browsers that accept WebP. */
 export const webpCopyOf = (path: string): string => `${path}.webp`;
+
+/** The name of a drawn picture's SVG copy (the icon sheets), sent to browsers that take SVG. */
+export const svgCopyOf = (path: string): string => `${path}.svg`;
+
+/** A picture that is kept at its address for good: a vehicle's, a machine's or an inspection's photos, a dated promotion's pictures. */
+const LASTING_DIRS = [JAMAICA_VEHICLE_DIR, SURINAME_VEHICLE_DIR, MACHINE_DIR, INSPECTION_DIR, PROMO_DIR];
+
+/** Kept for a year and never asked again: the name of such a picture never comes back with other content. */
+export const LASTING_IMAGE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+/** The frame's pictures, icon sheets and banners are redrawn under their names (a new make joins the sheet). */
+export const IMAGE_CACHE_CONTROL = 'public, max-age=3600';
+
+/** The cache lifetime of the picture at an address path (runs of "/" taken as one). */
+export function imageCacheControl(urlPath: string): string {
+  const path = urlPath.replace(/\/{2,}/g, '/').replace(/^\//, '');
+  return LASTING_DIRS.some((dir) => path.startsWith(`${dir}/`))
+    ? LASTING_IMAGE_CACHE_CONTROL
+    : IMAGE_CACHE_CONTROL;
+}

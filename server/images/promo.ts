@@ -2,13 +2,13 @@ import sharp from 'sharp';
 import type { BodyTypeName } from '../db/catalogue.js';
 import type { HomeBannerRow, PromotionRow, SeedData } from '../db/seed.js';
 import { DEALER_GOLD, DEALER_GREEN, escapeXml, sideView } from './draw.js';
+import { PROMO_DIR } from './paths.js';
 import type { AssetGroup, ImageTask } from './tasks.js';
 
 /**
  * The promotion pictures (one folder per promotion date) and the home slideshow's banners.
  * The service answers their full addresses, so only these paths tie the two together.
  */
-export const PROMO_DIR = 'velm/VelmImages/Jamaica/Promotions';
 export const SLIDESHOW_DIR = 'velm/VelmImages/Jamaica/HomeSlides';
 
 export const PROMO_SIZE = { width: 900, height: 600 } as const;

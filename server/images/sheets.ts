@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { BODY_SHEET, MAKE_SHEET, cellOf, sheetSize, type Sheet } from '../../src/catalogue/iconCells.js';
 import { escapeXml } from './draw.js';
+import { GENERAL_DIR, svgCopyOf } from './paths.js';
 import type { AssetGroup, ImageTask } from './tasks.js';
-import { GENERAL_DIR } from './paths.js';
 
 /**
  * The make logo sheet and the body type icon sheet of the general folder, drawn cell by cell
@@ -367,22 +367,31 @@ export function sheetSvg(sheet: Sheet, draw: (key: string, index: number) => str
   );
 }
 
+/**
+ * The sheet as its PNG and, beside it, the drawing itself as an SVG copy, which the image store
+ * sends to browsers that take SVG: the make logos' sheet is about 100 KB as PNG and a few KB of
+ * compressed SVG, and stays sharp at any density.
+ */
 function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): ImageTask {
   return {
-    run: async (write) =>
-      write(
-        `${GENERAL_DIR}/${sheet.file}`,
-        await sharp(Buffer.from(sheetSvg(sheet, draw)))
+    run: async (write) => {
+      const path = `${GENERAL_DIR}/${sheet.file}`;
+      const drawing = sheetSvg(sheet, draw);
+      await write(svgCopyOf(path), Buffer.from(drawing));
+      await write(
+        path,
+        await sharp(Buffer.from(drawing))
           // Flat drawings in a few inks: a palette keeps the sheet a fraction of full colour's size.
           .png({ compressionLevel: 9, palette: true })
           .toBuffer(),
-      ),
+      );
+    },
   };
 }
 
 export const ICON_SHEETS: AssetGroup = {
   name: 'icon sheets',
-  version: 2,
+  version: 3,
   tasks: () => [
     sheetTask(MAKE_SHEET, (key, index) => makeLogo(key, index, MAKE_SHEET.cellWidth, MAKE_SHEET.cellHeight)),
     sheetTask(BODY_SHEET, (key) => bodyIcon(key, BODY_SHEET.cellWidth, BODY_SHEET.cellHeight)),

@@ -41,8 +41,7 @@ export interface AssetGroup {
   version?: number;
   /**
    * Whether each JPEG of the group gets a WebP copy beside it (`<name>.webp`), which the image
-   * store sends to browsers that accept it. For the pictures most customers meet (the frame,
-   * banners, promotions, departments, brands); the vehicle photos, thousands of them, stay JPEG.
+   * store sends to browsers that accept it: about half the bytes at the same size.
    */
   webpCopies?: boolean;
   tasks(data: SeedData, memo: Memo): ImageTask[];

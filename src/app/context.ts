@@ -39,12 +39,16 @@ export interface FrameKit {
   create(): Frame;
   pullToRefresh(ctx: ScreenContext): void;
   header(ctx: ScreenContext): void;
+  /** The frame's own pictures on every page, the landing screen's too: stand-ins where they fail. */
+  pictures(ctx: ScreenContext): void;
 }
 
 export interface ListenOptions {
   /** Cancel the browser's own action at once, before the handler runs in its turn. */
   readonly prevent?: boolean;
   readonly passive?: boolean;
+  /** Hear the event on its way down: the only way a list hears its photos' load and error events. */
+  readonly capture?: boolean;
 }
 
 export interface ScreenContext {

@@ -40,7 +40,9 @@ export function createContext(
           if (options.prevent) event.preventDefault();
           platform.loop.post(() => handler(event));
         },
-        options.passive ? { passive: true } : undefined,
+        options.passive || options.capture
+          ? { passive: options.passive === true, capture: options.capture === true }
+          : undefined,
       );
     },
     open(screen, query) {
@@ -86,6 +88,7 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit)
 export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit: FrameKit): ScreenContext {
   const ctx = createContext(def, platform, settings, kit.create());
   platform.loop.post(async () => {
+    kit.pictures(ctx);
     if (SCREENS[def.name].framed) commonStartup(ctx, def, kit);
     for (const step of def.steps) await step(ctx);
   });

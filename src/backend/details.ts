@@ -4,10 +4,7 @@
  */
 import type { Http } from '../platform/types.ts';
 import { call, operationUrl, type Answer, type QueryValue } from './service.ts';
-import { bool, list, numOrStr, optional, record, str, type Check } from './shape.ts';
-
-/** A field the service sends as a number or a text, shown as it arrives. */
-export type Shown = number | string;
+import { bool, list, numOrStr, optional, record, str, type Check, type Shown } from './shape.ts';
 
 export interface VehicleDetails {
   VehicleId: Shown;

@@ -35,12 +35,68 @@ export function cardPhoto(s: Settings, vehicleId: string | number): string {
 
 export type PhotoSize = 'Medium' | 'Thumb';
 
+/** The widths, in pixels, at which the image store keeps every stock photo. */
+export const PHOTO_WIDTHS: Readonly<Record<PhotoSize, number>> = { Thumb: 320, Medium: 800 };
+
 /** The detail photo positions, as their files are named (case included). */
-export const DETAIL_PHOTO_PREFIXES = ['Front', 'Rear', 'left', 'Right', 'Int1', 'Int2', 'Int3', 'Int4'] as const;
+export const DETAIL_PHOTO_PREFIXES = [
+  'Front',
+  'Rear',
+  'left',
+  'Right',
+  'Int1',
+  'Int2',
+  'Int3',
+  'Int4',
+] as const;
 export type DetailPhoto = (typeof DETAIL_PHOTO_PREFIXES)[number];
 
-export function detailPhoto(s: Settings, vehicleId: string | number, position: DetailPhoto, size: PhotoSize): string {
+export function detailPhoto(
+  s: Settings,
+  vehicleId: string | number,
+  position: DetailPhoto,
+  size: PhotoSize,
+): string {
   return vehiclePhoto(s, vehicleId, `${position}-${vehicleId}-${size}.Jpg`);
+}
+
+/**
+ * A picture the browser may fetch at the size it is drawn: `src` is the address the screen names
+ * (what a browser without `srcset` loads, and what the photo fallback falls back to), `srcset`
+ * the store's own sizes of the same photo, `sizes` how wide the screen draws it.
+ */
+export interface SizedPicture {
+  readonly src: string;
+  readonly srcset: string;
+  readonly sizes: string;
+}
+
+/** `src` with its twins at the store's sizes, widest last; a photo with one size gets no `srcset`. */
+export function sizedPicture(
+  src: string,
+  twins: ReadonlyArray<readonly [string, number]>,
+  sizes: string,
+): SizedPicture {
+  const candidates = [...twins].sort((a, b) => a[1] - b[1]);
+  return {
+    src,
+    srcset:
+      candidates.length > 1 ? candidates.map(([address, width]) => `${address} ${width}w`).join(', ') : '',
+    sizes: candidates.length > 1 ? sizes : '',
+  };
+}
+
+/** The stock card's photo: the front thumbnail, with its medium twin for screens that draw it larger. */
+export function cardPhotoSources(s: Settings, vehicleId: string | number, sizes: string): SizedPicture {
+  const thumb = cardPhoto(s, vehicleId);
+  return sizedPicture(
+    thumb,
+    [
+      [thumb, PHOTO_WIDTHS.Thumb],
+      [detailPhoto(s, vehicleId, 'Front', 'Medium'), PHOTO_WIDTHS.Medium],
+    ],
+    sizes,
+  );
 }
 
 /** The discount card's four photos, in the order the card shows them. */

@@ -7,10 +7,7 @@
  */
 import type { Http } from '../platform/types.ts';
 import { call, operationUrl, type Answer } from './service.ts';
-import { list, numOrStr, optional, record, str, whole, type Check } from './shape.ts';
-
-/** Fields shown as they arrive, a number or a text. */
-export type Shown = number | string;
+import { list, numOrStr, optional, record, str, whole, type Check, type Shown } from './shape.ts';
 
 export interface MachineTypeRecord {
   readonly vehicleTypeId: Shown;

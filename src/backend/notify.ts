@@ -3,7 +3,7 @@
  * with GET and no anti-cache parameter; the two picture lists with POST and no body. Every value
  * taken from outside (a promo date cut from a push message, a typed date) is percent-encoded.
  */
-import { optional, record, list, str, type Check } from './shape.ts';
+import { optional, record, list, str, whole, type Check } from './shape.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import type { Http } from '../platform/types.ts';
 
@@ -24,14 +24,10 @@ export interface SlideshowRecord {
   readonly Url: string;
 }
 
-/** A vehicle id: a whole number, sent as a number or as its decimal text. */
+/** A vehicle id: a whole number not below 0. */
 const vehicleId: Check<number> = (d) => {
-  if (typeof d === 'number') return Number.isSafeInteger(d) && d >= 0 ? d : undefined;
-  if (typeof d === 'string' && /^\d+$/.test(d.trim())) {
-    const n = Number(d.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
+  const n = whole(d);
+  return n !== undefined && n >= 0 ? n : undefined;
 };
 
 const text = optional(str, '');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPhoto, detailPhoto, discountPhotos, emptyImage, flagImage } from './images.ts';
+import { cardPhoto, cardPhotoSources, detailPhoto, discountPhotos, emptyImage, flagImage, sizedPicture } from './images.ts';
 import { call, exists, operationUrl, type Check } from './service.ts';
 import { FakeService, TEST_SETTINGS, json, networkFailure } from '../test/harness.ts';
 
@@ -64,5 +64,22 @@ describe('image store addresses', () => {
     expect(cardPhoto(s, '../../x?y')).toBe(
       'https://images.test/velm/VelmImages/Jamaica/VehicleImages/..%2F..%2Fx%3Fy/Front-..%2F..%2Fx%3Fy-Thumb.Jpg',
     );
+  });
+
+  it("offers the card photo at both of the store's sizes, keeping the thumbnail as its address", () => {
+    const folder = 'https://images.test/velm/VelmImages/Jamaica/VehicleImages/815/';
+    expect(cardPhotoSources(TEST_SETTINGS, 815, '50vw')).toEqual({
+      src: `${folder}Front-815-Thumb.Jpg`,
+      srcset: `${folder}Front-815-Thumb.Jpg 320w, ${folder}Front-815-Medium.Jpg 800w`,
+      sizes: '50vw',
+    });
+  });
+
+  it.each([
+    ['twins listed widest first come narrowest first', [['b.jpg', 800], ['a.jpg', 320]], 'a.jpg 320w, b.jpg 800w', '9vw'],
+    ['a photo with one size gets no srcset', [['a.jpg', 320]], '', ''],
+    ['a photo with none neither', [], '', ''],
+  ] as const)('%s', (_, twins, srcset, sizes) => {
+    expect(sizedPicture('a.jpg', twins, '9vw')).toEqual({ src: 'a.jpg', srcset, sizes });
   });
 });

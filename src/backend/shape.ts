@@ -15,8 +15,11 @@ export const whole: Check<number> = (d) => {
   if (typeof d === 'string' && /^\s*-?\d{1,15}\s*$/.test(d)) return Number(d.trim());
   return undefined;
 };
-/** Fields the service sends as a number or as a text (a model year, say), kept as they come. */
-export const numOrStr: Check<number | string> = (d) => num(d) ?? str(d);
+/** A field the service sends as a number or as a text (a model year, say), shown as it arrives. */
+export type Shown = number | string;
+
+/** Fields the service sends as a number or as a text, kept as they come. */
+export const numOrStr: Check<Shown> = (d) => num(d) ?? str(d);
 
 /** A field that may be missing or null; gives `fallback` then. */
 export function optional<T>(check: Check<T>, fallback: T): Check<T> {

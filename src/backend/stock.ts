@@ -6,6 +6,7 @@
  */
 import { NO_AMOUNT } from './money.ts';
 import { call, operationUrl, type Answer, type Check } from './service.ts';
+import { whole } from './shape.ts';
 import type { Http } from '../platform/types.ts';
 
 /** One vehicle of a stock list answer, with every field the cards read. */
@@ -45,13 +46,6 @@ type Fields = Record<string, unknown>;
 const isRecord = (d: unknown): d is Fields => typeof d === 'object' && d !== null && !Array.isArray(d);
 const text = (d: unknown): string => (typeof d === 'string' ? d : '');
 const money = (d: unknown): string => (typeof d === 'string' ? d : NO_AMOUNT);
-
-/** A whole number sent as a number or as its decimal text. */
-function whole(d: unknown): number | undefined {
-  if (typeof d === 'number' && Number.isInteger(d)) return d;
-  if (typeof d === 'string' && /^-?\d+$/.test(d.trim())) return Number(d.trim());
-  return undefined;
-}
 
 function vehicleItem(d: unknown): VehicleListItem | undefined {
   if (!isRecord(d)) return undefined;

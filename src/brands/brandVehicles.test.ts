@@ -121,18 +121,31 @@ describe('brand vehicle cards', () => {
       el('brandPicture').getAttribute('src'),
       el('aboutButton').textContent,
       el('aboutPanel').hidden,
+      el('brandIntro').hidden,
+    ]).toEqual(['GREAT WALL', `${GENERAL}GREATWALL.jpg`, 'ABOUT GREAT WALL', true, false]);
+  });
+
+  it("puts the first record's description in the panel, formatted, as ABOUT first opens it", async () => {
+    const m = await open([
+      vehicle(4101),
+      vehicle(4102, { Make: 'OTHER', Description: '<p>not this one</p>' }),
+    ]);
+    // The sanitiser comes with the tap: until then the closed panel holds nothing.
+    expect(el('aboutPanel').childNodes.length).toBe(0);
+    click(el('aboutButton'));
+    await m.settle();
+    await vi.dynamicImportSettled();
+    await m.settle();
+    const panel = () => [
       el('aboutPanel').querySelector('h3')?.textContent,
       el('aboutPanel').querySelector('p b')?.textContent,
-      el('brandIntro').hidden,
-    ]).toEqual([
-      'GREAT WALL',
-      `${GENERAL}GREATWALL.jpg`,
-      'ABOUT GREAT WALL',
-      true,
-      'Great Wall pickups',
-      'work',
-      false,
-    ]);
+    ];
+    expect([el('aboutPanel').hidden, ...panel()]).toEqual([false, 'Great Wall pickups', 'work']);
+    click(el('aboutButton'));
+    await m.settle();
+    click(el('aboutButton'));
+    await m.settle();
+    expect(el('aboutPanel').querySelectorAll('h3').length).toBe(1);
   });
 
   it('slides the description open and shut with each tap on ABOUT, red while open', async () => {

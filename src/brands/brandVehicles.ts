@@ -6,17 +6,17 @@ import './brands.css';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { screenPage } from '../app/screens.ts';
 import { GetNewBrandVehiclesById, type BrandVehicleRecord } from '../backend/brands.ts';
-import { brandPicture, cardPhoto, generalImage } from '../backend/images.ts';
+import { brandPicture, cardPhoto, emptyImage, generalImage } from '../backend/images.ts';
 import type { Answer } from '../backend/service.ts';
 import { content } from '../frame/content.ts';
 import { buildQuery } from '../frame/params.ts';
 import { fadeIn, fadeOut, slideDown, slideUp } from '../ui/anim.ts';
-import { fragment, h, maybeById } from '../ui/dom.ts';
+import { h, maybeById } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import type { Formatter } from '../ui/formatted.ts';
-import { createPager, type Pager } from '../ui/pager.ts';
+import { html, type Markup } from '../ui/markup.ts';
+import { ResultList, photoSlot } from '../ui/resultList.ts';
 import { CARD_ID_ATTR, NO_CATEGORY, getClick } from '../vehicle/open.ts';
-import { brandPhoto } from './photo.ts';
 import { ID_PREFIX, brandPriceLines, brandVehicleName, isReserved } from './rules.ts';
 
 export const LOADING_FADE_MS = 400;
@@ -41,14 +41,7 @@ interface BrandVehiclesView {
   readonly picture: HTMLImageElement;
   readonly about: HTMLButtonElement;
   readonly panel: HTMLElement;
-  readonly results: HTMLElement;
-  readonly message: HTMLElement;
-  readonly perPageForm: HTMLFormElement;
-  readonly perPage: HTMLSelectElement;
-  readonly pagerTop: HTMLElement;
-  readonly pagerBottom: HTMLElement;
-  readonly list: HTMLUListElement;
-  pager: Pager | null;
+  readonly results: ResultList;
   panelOpen: boolean;
   aboutWired: boolean;
 }
@@ -90,42 +83,21 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
       panel,
     );
 
-    // A heading cannot take the status role; it is announced as a polite live text instead.
-    const message = h('h2', {
-      className: 'no-records',
-      id: 'noRecords',
-      hidden: true,
-      attrs: { 'aria-live': 'polite' },
+    const results = new ResultList({
+      area: { id: 'brandResults', className: 'brand-results', messageTag: 'h2' },
+      perPage: { label: texts.perPageLabel, choices: PAGE_SIZES },
+      list: { id: 'brandCards', className: 'bcard-list' },
+      listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
+      post: (task) => ctx.platform.loop.post(task),
+      onPhotoError: (img) => {
+        const empty = emptyImage(ctx.settings);
+        // The empty image failing too must not start a loop of retries.
+        if (img.classList.contains(CARD_PHOTO) && img.getAttribute('src') !== empty) img.src = empty;
+      },
     });
-    const perPage = h(
-      'select',
-      { id: 'itemsPerPage' },
-      ...PAGE_SIZES.map((n) => h('option', { text: String(n), attrs: { value: n } })),
-    );
-    perPage.value = String(FIRST_PAGE_SIZE);
-    const perPageForm = h(
-      'form',
-      { className: 'per-page', id: 'itemsPerPageForm' },
-      h('label', { text: texts.perPageLabel, attrs: { for: 'itemsPerPage' } }),
-      perPage,
-    );
-    const pagerTop = h('nav', { className: 'pager-links', id: 'pagerTop', attrs: { 'aria-label': 'Pages' } });
-    const pagerBottom = h('nav', {
-      className: 'pager-links',
-      id: 'pagerBottom',
-      attrs: { 'aria-label': 'More pages' },
-    });
-    const list = h('ul', { className: 'bcard-list', id: 'brandCards' });
-    const results = h(
-      'section',
-      { className: 'brand-results', id: 'brandResults', hidden: true, attrs: { 'aria-label': 'Vehicles' } },
-      message,
-      perPageForm,
-      pagerTop,
-      list,
-      pagerBottom,
-    );
-    content().append(screenHeading, intro, results);
+    const { list } = results;
+    if (results.perPageSelect) results.perPageSelect.value = String(FIRST_PAGE_SIZE);
+    content().append(screenHeading, intro, results.area);
     // One listener for every card: a tap anywhere on a card opens its details.
     ctx.on(
       list,
@@ -145,13 +117,6 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
       about,
       panel,
       results,
-      message,
-      perPageForm,
-      perPage,
-      pagerTop,
-      pagerBottom,
-      list,
-      pager: null,
       panelOpen: false,
       aboutWired: false,
     });
@@ -181,50 +146,41 @@ function detailsHref(vehicleId: number): string {
   );
 }
 
-function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): HTMLLIElement {
+const CARD_PHOTO = 'bcard-img';
+
+function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): Markup {
   const name = brandVehicleName(r.Make, r.Type);
   const mark =
     isReserved(r.ResStatus) &&
-    h('img', {
+    photoSlot({
+      src: generalImage(ctx.settings, 'reserved.png'),
+      alt: v.texts.reservedMark,
       className: 'bcard-mark',
-      attrs: {
-        src: generalImage(ctx.settings, 'reserved.png'),
-        alt: v.texts.reservedMark,
-        width: 100,
-        height: 100,
-      },
+      width: 100,
+      height: 100,
+      overlay: true,
     });
-  return h(
-    'li',
-    { className: 'bcard', attrs: { [CARD_ID_ATTR]: String(r.VehicleId) } },
-    h(
-      'a',
-      { className: 'bcard-link', attrs: { href: detailsHref(r.VehicleId) } },
-      h(
-        'span',
-        { className: 'bcard-pic' },
-        brandPhoto(ctx, cardPhoto(ctx.settings, r.VehicleId), name, 'bcard-img'),
-        mark,
-      ),
-      h('span', { className: 'bcard-name', text: name }),
-      h('span', { className: 'bcard-id', text: `${ID_PREFIX}${r.VehicleId}` }),
-      ...brandPriceLines(r.SalePrice, r.PromoPrice).map((text) =>
-        h('span', { className: 'bcard-price', text }),
-      ),
-    ),
+  const photo = photoSlot({
+    src: cardPhoto(ctx.settings, r.VehicleId),
+    alt: name,
+    className: CARD_PHOTO,
+    width: 320,
+    height: 240,
+  });
+  const prices = brandPriceLines(r.SalePrice, r.PromoPrice).map(
+    (text) => html`<span class="bcard-price">${text}</span>`,
   );
+  return html`<li class="bcard" ${CARD_ID_ATTR}="${r.VehicleId}">
+    <a class="bcard-link" href="${detailsHref(r.VehicleId)}"
+      ><span class="bcard-pic">${photo}${mark}</span><span class="bcard-name">${name}</span
+      ><span class="bcard-id">${ID_PREFIX}${r.VehicleId}</span>${prices}</a
+    >
+  </li>`;
 }
 
 /** Pages the cards anew at `perPage` a page, the cards of each shown page flipping in. */
-function pageCards(ctx: ScreenContext, v: BrandVehiclesView, perPage: number): void {
-  v.pager?.destroy();
-  v.pager = createPager(v.list, [...v.list.children] as HTMLElement[], {
-    perPage,
-    linkRows: [v.pagerTop, v.pagerBottom],
-    around: PAGE_NUMBERS_AROUND,
-    entry: 'flip',
-    listen: (target, type, handler) => ctx.on(target, type, handler),
-  });
+function pageCards(v: BrandVehiclesView, perPage: number): void {
+  v.results.page(perPage, 'flip', PAGE_NUMBERS_AROUND);
 }
 
 async function showVehicles(
@@ -235,13 +191,16 @@ async function showVehicles(
 ): Promise<void> {
   if (!answer.ok) return;
   const records = answer.value;
-  v.list.replaceChildren(fragment(records.map((r) => card(ctx, v, r))));
+  const { results } = v;
+  results.place(html`${records.map((r) => card(ctx, v, r))}`, 'replace');
   const first = records[0];
   if (!first) {
-    v.message.textContent = v.texts.noRecords;
-    v.message.hidden = false;
-    v.perPageForm.hidden = true;
-    v.results.hidden = false;
+    if (results.message) {
+      results.message.textContent = v.texts.noRecords;
+      results.message.hidden = false;
+    }
+    if (results.perPageForm) results.perPageForm.hidden = true;
+    results.area.hidden = false;
     return;
   }
   // Without its sanitiser the description stays out: it is never shown unchecked.
@@ -252,11 +211,11 @@ async function showVehicles(
   v.picture.alt = first.Make;
   v.about.textContent = `${v.texts.aboutPrefix}${first.Make}`;
   v.intro.hidden = false;
-  v.message.hidden = true;
-  v.perPageForm.hidden = false;
-  v.results.hidden = false;
-  v.perPage.value = String(FIRST_PAGE_SIZE);
-  pageCards(ctx, v, FIRST_PAGE_SIZE);
+  if (results.message) results.message.hidden = true;
+  if (results.perPageForm) results.perPageForm.hidden = false;
+  results.area.hidden = false;
+  if (results.perPageSelect) results.perPageSelect.value = String(FIRST_PAGE_SIZE);
+  pageCards(v, FIRST_PAGE_SIZE);
 }
 
 export function BindBrandData(ctx: ScreenContext, brandId: string): void {
@@ -269,9 +228,7 @@ export function BindBrandData(ctx: ScreenContext, brandId: string): void {
     v.aboutWired = true;
     ctx.on(v.about, 'click', () => toggleAbout(ctx, v));
   }
-  v.pager?.destroy();
-  v.pager = null;
-  v.list.replaceChildren();
+  v.results.empty();
   const formatter = import('../ui/formatted.ts').then(
     (m) => m.formattedText,
     () => null,
@@ -287,9 +244,10 @@ export const bindStoredBrand: Step = (ctx) => BindBrandData(ctx, ctx.store.text(
 /** The page-size choice: picking 5, 10 or 15 pages the cards anew. */
 export const wirePageSize: Step = (ctx) => {
   const v = view(ctx);
-  ctx.on(v.perPageForm, 'submit', () => undefined, { prevent: true });
-  ctx.on(v.perPage, 'change', () => {
-    const perPage = Number(v.perPage.value);
-    if (v.list.children.length > 0 && perPage > 0) pageCards(ctx, v, perPage);
+  const select = v.results.perPageSelect;
+  if (!select) return;
+  ctx.on(select, 'change', () => {
+    const perPage = Number(select.value);
+    if (v.results.list.children.length > 0 && perPage > 0) pageCards(v, perPage);
   });
 };

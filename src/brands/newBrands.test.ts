@@ -68,7 +68,14 @@ describe('NewBrands', () => {
       // A brand without samples: heading and logo only; the sample of an unknown brand shows nowhere.
       ['DONGFENG', `${GENERAL}dongfeng_logo.png | DONGFENG logo`],
     ]);
-    expect(document.querySelectorAll('#brandList img[loading="lazy"]')).toHaveLength(6);
+    // All wait for the view but the first brand's logo, the screen's largest picture, which goes first.
+    expect(document.querySelectorAll('#brandList img[loading="lazy"]')).toHaveLength(5);
+    expect(
+      [...document.querySelectorAll('#brandList img:not([loading])')].map((i) => [
+        i.getAttribute('alt'),
+        i.getAttribute('fetchpriority'),
+      ]),
+    ).toEqual([['CHANGAN logo', 'high']]);
   });
 
   it("opens the brand's vehicles from a tap anywhere on its block", async () => {
@@ -101,6 +108,11 @@ describe('NewBrands', () => {
     expect(blocks().map((b) => b.length)).toEqual([2, 2, 2]);
     const m = await open(SAMPLES, () => json({ Message: 'error' }, 500));
     expect([blocks(), m.device.alerts, m.nav.events]).toEqual([[], [], []]);
+  });
+
+  it('says there are no brands when the list comes back empty', async () => {
+    await open(SAMPLES, []);
+    expect(document.getElementById('brandList')?.textContent).toBe('No brands to show at the moment');
   });
 
   it('takes a malformed brand list for a failed one', async () => {

@@ -20,6 +20,7 @@ import { brandPhoto } from './photo.ts';
 import { samplesOf } from './rules.ts';
 
 export const BRAND_LIST_ID = 'brandList';
+export const NO_BRANDS = 'No brands to show at the moment';
 
 /** The screen's brand list, made on first use. */
 function brandList(): HTMLElement {
@@ -38,10 +39,12 @@ export function ShowbrandVehiles(ctx: ScreenContext, brandId: number): void {
   ctx.open('Brandvehicles');
 }
 
+/** `first`: the list's first block, whose logo is the screen's largest paint and is fetched at once and first. */
 function brandBlock(
   ctx: ScreenContext,
   brand: BrandRecord,
   samples: readonly BrandSampleRecord[],
+  first: boolean,
 ): HTMLLIElement {
   const name = brand.Manufacturer;
   const photos = samplesOf(brand.WebBrandId, samples).map((id) =>
@@ -61,7 +64,8 @@ function brandBlock(
         attrs: {
           src: brandLogo(ctx.settings, brand.URL),
           alt: `${name} logo`,
-          loading: 'lazy',
+          loading: first ? null : 'lazy',
+          fetchpriority: first ? 'high' : null,
           decoding: 'async',
         },
       }),
@@ -87,7 +91,11 @@ export async function LoadNewBrands(ctx: ScreenContext): Promise<void> {
     await RefreshCurrentPage(ctx);
     return;
   }
-  brandList().append(fragment(brands.value.map((b) => brandBlock(ctx, b, samples))));
+  // An answered list without brands says so rather than leave a blank page.
+  const items = brands.value.length
+    ? brands.value.map((b, i) => brandBlock(ctx, b, samples, i === 0))
+    : [h('li', { className: 'brand-none', text: NO_BRANDS, attrs: { role: 'status' } })];
+  brandList().append(fragment(items));
 }
 
 /** The brands screen's entry step, and its loader when the recovery step runs it again. */

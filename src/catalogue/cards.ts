@@ -1,19 +1,22 @@
 /**
- * The stock cards' markup. Photos are built with their address held back (`data-src`): a card
- * photo is only requested once its card is on a shown page of the list (`activatePhotos`).
+ * The stock cards' markup, built for a whole answer in one pass. A card's photos are held places
+ * until the card comes near the view (the result list gives them then); every value from the
+ * answer is escaped on its way into the markup.
  */
 import type { Settings } from '../app/config.ts';
 import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
 import { cardPhoto, discountPhotos, generalImage } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
-import { h } from '../ui/dom.ts';
+import { Markup, escapeText, html } from '../ui/markup.ts';
+import { photoSlot } from '../ui/resultList.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
 import type { CardRule, PriceLines } from './cardRules.ts';
 
 export const SOLD_CLASS = 'sold';
 export const CARD_PHOTO = 'card-photo';
-const HELD_SRC = 'src';
+const PHOTO_WIDTH = 320;
+const PHOTO_HEIGHT = 240;
 
 const DISCOUNT_VIEWS = ['front', 'interior', 'right side', 'rear'] as const;
 
@@ -21,49 +24,40 @@ function vehicleName(item: VehicleListItem): string {
   return `${item.Make}-${item.Brand}`;
 }
 
-function photo(address: string, alt: string, className: string): HTMLImageElement {
-  return h('img', {
+function photo(src: string, alt: string, className: string, extra = false): Markup {
+  return photoSlot({
+    src,
+    alt,
     className: `${CARD_PHOTO} ${className}`,
-    dataset: { [HELD_SRC]: address },
-    attrs: { alt, loading: 'lazy', decoding: 'async', draggable: 'false', width: 320, height: 240 },
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
+    extra,
   });
 }
 
-function cardAttrs(item: VehicleListItem): Record<string, string> {
-  const attrs: Record<string, string> = { [CARD_ID_ATTR]: String(item.VehicleId) };
-  if (item.CarStockStatus) attrs[CARD_CATEGORY_ATTR] = item.CarStockStatus;
-  return attrs;
-}
+/** The details address up to the vehicle id, the same for every card of one category. */
+const hrefStarts = new Map<string, string>();
 
 function detailsHref(item: VehicleListItem): string {
-  return screenPage(
-    'CarDetails',
-    buildQuery([
-      ['CarType', item.CarStockStatus],
-      ['VehicleId', String(item.VehicleId)],
-    ]),
-  );
+  let start = hrefStarts.get(item.CarStockStatus);
+  if (start === undefined) {
+    start = screenPage('CarDetails', buildQuery([['CarType', item.CarStockStatus]]));
+    hrefStarts.set(item.CarStockStatus, start);
+  }
+  return `${start}&${buildQuery([['VehicleId', String(item.VehicleId)]])}`;
 }
 
-function cardShell(item: VehicleListItem, className: string, ...children: Node[]): HTMLLIElement {
-  return h('li', { className, attrs: cardAttrs(item) }, h('a', { className: 'card-link', attrs: { href: detailsHref(item) } }, ...children));
-}
-
-function priceLines(price: PriceLines): HTMLElement[] {
+function priceLines(price: PriceLines): Markup {
   switch (price.kind) {
     case 'text':
-      return [h('span', { className: 'card-price', text: price.text })];
+      return html`<span class="card-price">${price.text}</span>`;
     case 'finance':
-      return [h('span', { className: 'card-price', text: price.finance }), h('span', { className: 'card-price card-promo', text: price.promo })];
+      return html`<span class="card-price">${price.finance}</span
+        ><span class="card-price card-promo">${price.promo}</span>`;
     case 'discount':
-      return [
-        h(
-          'span',
-          { className: 'card-price card-discount' },
-          price.label,
-          h('span', { className: `discount-tag tag-${price.tone}`, text: price.tag }),
-        ),
-      ];
+      return html`<span class="card-price card-discount"
+        >${price.label}<span class="discount-tag tag-${price.tone}">${price.tag}</span></span
+      >`;
   }
 }
 
@@ -72,30 +66,35 @@ const MARKS = {
   sold: { file: 'SOLD.png', alt: 'Sold' },
 } as const;
 
+/** The card's own attributes: its vehicle id, and its category name where the answer has one. */
+function cardData(item: VehicleListItem): Markup {
+  const category = item.CarStockStatus ? html` ${CARD_CATEGORY_ATTR}="${item.CarStockStatus}"` : null;
+  return html`${CARD_ID_ATTR}="${item.VehicleId}"${category}`;
+}
+
+// The two builders below run once per vehicle of answers thousands long: plain concatenation,
+// every value from the answer through `escapeText`.
+
 export function standardCard(
   s: Settings,
   item: VehicleListItem,
   rule: Extract<CardRule, { kind: 'standard' }>,
-): HTMLLIElement {
+): Markup {
   const name = vehicleName(item);
-  const mark = rule.look === 'plain' ? null : MARKS[rule.look];
-  return cardShell(
-    item,
-    rule.soldClass ? `card ${SOLD_CLASS}` : 'card',
-    h(
-      'span',
-      { className: 'card-pic' },
-      photo(cardPhoto(s, item.VehicleId), name, 'card-img'),
-      h('span', { className: 'card-year', text: `Year - ${item.Year} ` }),
-      mark &&
-        h('img', {
-          className: 'card-mark',
-          attrs: { src: generalImage(s, mark.file), alt: mark.alt, width: 100, height: 100 },
-        }),
-    ),
-    h('span', { className: 'card-name', text: name }),
-    h('span', { className: 'card-id', text: `Auto Id: ${item.VehicleId}` }),
-    ...priceLines(rule.price),
+  const look = rule.look === 'plain' ? null : MARKS[rule.look];
+  const mark = look
+    ? photoSlot({
+        src: generalImage(s, look.file),
+        alt: look.alt,
+        className: 'card-mark',
+        width: 100,
+        height: 100,
+        overlay: true,
+      }).text
+    : '';
+  const id = escapeText(item.VehicleId);
+  return new Markup(
+    `<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item).text}><a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${photo(cardPhoto(s, item.VehicleId), name, 'card-img').text}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(name)}</span><span class="card-id">Auto Id: ${id}</span>${priceLines(rule.price).text}</a></li>`,
   );
 }
 
@@ -103,50 +102,22 @@ export function discountCard(
   s: Settings,
   item: VehicleListItem,
   rule: Extract<CardRule, { kind: 'discount' }>,
-): HTMLLIElement {
+): Markup {
   const name = vehicleName(item);
-  const photos = discountPhotos(s, item.VehicleId).map((address, i) =>
-    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide'),
-  );
+  let photos = '';
+  discountPhotos(s, item.VehicleId).forEach((address, i) => {
+    photos += photo(
+      address,
+      `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`,
+      'dcard-img swiper-slide',
+      i > 0,
+    ).text;
+  });
   // Only the title is the link: the photo strip's marks are buttons of their own. A tap
   // anywhere else on the card opens the details all the same.
-  const card = h(
-    'li',
-    { className: 'dcard', attrs: cardAttrs(item) },
-    h('a', { className: 'card-link dcard-title', text: name, attrs: { href: detailsHref(item) } }),
-    h(
-      'span',
-      { className: 'dcard-photos swiper' },
-      h('span', { className: 'swiper-wrapper' }, ...photos),
-      h('span', { className: 'dcard-year', text: String(item.Year) }),
-    ),
-    h('span', { className: 'photo-marks' }),
-    h(
-      'span',
-      { className: 'dcard-info' },
-      h('span', {}, 'Auto Id: ', h('b', { text: String(item.VehicleId) })),
-      h('span', {}, 'Finance Price: ', h('b', { text: rule.finance })),
-    ),
-    h(
-      'span',
-      { className: 'dcard-promo' },
-      h('span', { className: 'dcard-promo-label', text: 'Promo Price(Cash)' }),
-      h('span', { className: 'price-tag', text: rule.promo }),
-    ),
+  return new Markup(
+    `<li class="dcard" ${cardData(item).text}><a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(name)}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${photos}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(rule.finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(rule.promo)}</span></span></li>`,
   );
-  return card;
-}
-
-/** Gives the shown photos of these cards their addresses, so they load (lazily) from now on. */
-export function activatePhotos(items: Iterable<HTMLElement>): void {
-  for (const item of items) {
-    for (const img of item.querySelectorAll<HTMLImageElement>(`img.${CARD_PHOTO}[data-${HELD_SRC}]`)) {
-      if (img.hidden) continue;
-      const address = img.dataset[HELD_SRC];
-      delete img.dataset[HELD_SRC];
-      if (address) img.src = address;
-    }
-  }
 }
 
 /** A discount card's photos after the first. */

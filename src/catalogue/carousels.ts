@@ -1,10 +1,11 @@
 /**
- * The catalogue's carousels: the make logo strip, and the discount cards' photo strips with
- * page marks of their own (buttons, which jump faster than the strip slides by itself).
+ * The catalogue's carousels: the make logo strip, and the discount cards' photo strips with the
+ * slider's page marks (buttons, which jump faster than the strip slides by itself).
  */
 import 'swiper/css';
 import { holdAutoplay, releaseAutoplay } from '../ui/autoplay.ts';
 import { motionMs } from '../ui/motion.ts';
+import { releasePhoto } from '../ui/resultList.ts';
 import type { SwiperLib } from '../ui/swiper.ts';
 import { LOGO_STRIP_BREAKPOINTS } from './filterRules.ts';
 
@@ -30,57 +31,62 @@ export function photoCarouselOf(strip: HTMLElement): PhotoCarousel | undefined {
   return photoCarousels.get(strip);
 }
 
-/** One mark per photo; the shown photo's mark is the current one. */
-function renderMarks(marks: HTMLElement, count: number, active: number): void {
-  const buttons = [...marks.children];
-  if (buttons.length !== count) {
-    marks.replaceChildren(
-      ...Array.from({ length: count }, (_, i) => {
-        const b = document.createElement('button');
-        b.type = 'button';
-        b.className = 'photo-mark';
-        b.dataset.index = String(i);
-        b.setAttribute('aria-label', `Photo ${i + 1}`);
-        return b;
-      }),
-    );
+/** A strip measured before it is laid out would get no marks: it counts as this wide until then. */
+const UNMEASURED_WIDTH = 320;
+
+/** The photo on this slide and on the next get their addresses: a slide's photo loads as it comes. */
+function loadAround(strip: HTMLElement, index: number): void {
+  const slides = strip.querySelectorAll<HTMLImageElement>('img.swiper-slide');
+  for (const i of [index, index + 1]) {
+    const img = slides[i];
+    if (img) releasePhoto(img);
   }
-  [...marks.children].forEach((b, i) => {
-    b.classList.toggle('current', i === active);
-    if (i === active) b.setAttribute('aria-current', 'true');
-    else b.removeAttribute('aria-current');
-  });
 }
 
 export function photoCarousel(
-  { Swiper, Autoplay }: SwiperLib,
+  { Swiper, Autoplay, Pagination }: SwiperLib,
   strip: HTMLElement,
   marks: HTMLElement | null,
 ): PhotoCarousel {
   const swiper = new Swiper(strip, {
-    modules: [Autoplay],
+    modules: [Autoplay, Pagination],
     slidesPerView: 1,
     speed: motionMs(PHOTO_SLIDE_MS),
     rewind: true,
     autoplay: { disableOnInteraction: false },
+    ...(strip.clientWidth > 0 ? {} : { width: UNMEASURED_WIDTH }),
+    // The slider's own page marks, as buttons; their taps are the list's (a faster slide).
+    pagination: marks
+      ? {
+          el: marks,
+          bulletClass: 'photo-mark',
+          bulletActiveClass: 'current',
+          renderBullet: (i: number, className: string) =>
+            `<button type="button" class="${className}" aria-label="Photo ${i + 1}"></button>`,
+        }
+      : false,
+    on: {
+      slideChange: (s) => loadAround(strip, s.activeIndex),
+      paginationUpdate: (s) => {
+        for (const [i, mark] of s.pagination.bullets.entries()) {
+          if (i === s.activeIndex) mark.setAttribute('aria-current', 'true');
+          else mark.removeAttribute('aria-current');
+        }
+      },
+    },
   });
   holdAutoplay(strip, swiper.autoplay);
-  const showMarks = (): void => {
-    if (marks) renderMarks(marks, strip.querySelectorAll('.swiper-slide').length, swiper.activeIndex);
-  };
-  swiper.on('slideChange', showMarks);
-  showMarks();
   const carousel: PhotoCarousel = {
     jumpTo(index) {
       swiper.slideTo(index, motionMs(PHOTO_MARK_MS));
     },
     update() {
       swiper.update();
-      showMarks();
     },
     destroy() {
       swiper.destroy(true, true);
       releaseAutoplay(strip);
+      marks?.replaceChildren();
       photoCarousels.delete(strip);
     },
   };

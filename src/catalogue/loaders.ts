@@ -4,33 +4,38 @@
  */
 import { CATEGORY, type StockCategory } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
-import { resetinsideFilters } from './filters.ts';
+import { dispatch, filterState, resetinsideFilters } from './filters.ts';
 import { OPENING_RANGE, PROMPTS, STORED_ALL_RANGE, yearOfBoxText } from './filterRules.ts';
 import { BindMasterFilters } from './masterFilters.ts';
 import { atPageEnd } from './scroll.ts';
 import { BindData, bindData, pageCards } from './stockQuery.ts';
-import { catalogueView } from './view.ts';
+import { catalogueView, type CatalogueView } from './view.ts';
+
+const scrollWired = new WeakSet<CatalogueView>();
+const idSearchWired = new WeakSet<CatalogueView>();
+const perPageWired = new WeakSet<CatalogueView>();
+/** A page asked for by scrolling is under way. */
+const nextPageBusy = new WeakSet<CatalogueView>();
 
 /** The next page on scrolling: asked only at the very end of the content, one page at a time. */
 export function LoadWhenScroll(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
-  if (view.attached.has('scroll')) return;
-  view.attached.add('scroll');
+  if (scrollWired.has(view)) return;
+  scrollWired.add(view);
   ctx.on(
     window,
     'scroll',
     () => {
-      if (view.nextPageBusy || ctx.state.Page_No <= 0 || !atPageEnd()) return;
+      if (nextPageBusy.has(view) || ctx.state.Page_No <= 0 || !atPageEnd()) return;
       ctx.state.Page_No += 1;
       const yearText = view.yearBox.text();
       const year = yearText === PROMPTS.year || yearText === 'All' ? 0 : yearOfBoxText(yearText);
       // A mileage chosen in the mileage box narrows the later pages as it narrowed the first.
-      const range = view.mileageBox.text() === PROMPTS.mileage ? OPENING_RANGE : view.mileageRange;
-      view.nextPageBusy = true;
-      bindData(ctx, [0, range, 0, view.scrollMakeId, 0, year, ctx.store.text('CurrentStockStatusId')], {
-        settled: () => {
-          view.nextPageBusy = false;
-        },
+      const filters = filterState(view);
+      const range = view.mileageBox.text() === PROMPTS.mileage ? OPENING_RANGE : filters.mileageRange;
+      nextPageBusy.add(view);
+      bindData(ctx, [0, range, 0, filters.scrollMakeId, 0, year, ctx.store.text('CurrentStockStatusId')], {
+        settled: () => nextPageBusy.delete(view),
       });
     },
     { passive: true },
@@ -41,14 +46,14 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
 export function LoadVehicleIdSearch(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
   const { idField, idButton } = view;
-  if (!idField || !idButton || view.attached.has('idSearch')) return;
-  view.attached.add('idSearch');
+  if (!idField || !idButton || idSearchWired.has(view)) return;
+  idSearchWired.add(view);
   const search = (): void => {
     const typed = idField.value;
     if (typed === '') return;
     ctx.state.Page_No = 0;
     BindData(ctx, typed, STORED_ALL_RANGE, 0, 0, 0, 0, ctx.store.text('CurrentStockStatusId'));
-    resetinsideFilters(view);
+    resetinsideFilters(ctx, view);
   };
   ctx.on(idButton, 'click', search);
   ctx.on(idField, 'keydown', (event) => {
@@ -59,7 +64,7 @@ export function LoadVehicleIdSearch(ctx: ScreenContext): void {
 async function categoryLoader(ctx: ScreenContext, c: StockCategory, page: number): Promise<void> {
   const view = catalogueView(ctx);
   ctx.state.Page_No = page;
-  view.scrollMakeId = 0;
+  dispatch(ctx, view, { on: 'category opened' });
   ctx.store.set('CurrentStockStatusId', c.id);
   if (!(await BindMasterFilters(ctx))) return;
   const { carType, heading } = c;
@@ -83,17 +88,19 @@ export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.loc
 export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, CATEGORY.discountCars, 0);
 
 export const hideItemsPerPageForm: Step = (ctx) => {
-  catalogueView(ctx).perPageForm.hidden = true;
+  const form = catalogueView(ctx).stock.results.perPageForm;
+  if (form) form.hidden = true;
 };
 
 /** A page size picked by the customer pages the list anew, its cards flipping in. */
 export const wireItemsPerPage: Step = (ctx) => {
   const view = catalogueView(ctx);
-  if (view.attached.has('perPage')) return;
-  view.attached.add('perPage');
-  ctx.on(view.perPageForm, 'submit', () => undefined, { prevent: true });
-  ctx.on(view.perPageSelect, 'change', () => {
-    const perPage = Number(view.perPageSelect.value);
-    if (perPage > 0) pageCards(ctx, view, perPage, 'flip');
+  if (perPageWired.has(view)) return;
+  perPageWired.add(view);
+  const select = view.stock.results.perPageSelect;
+  if (!select) return;
+  ctx.on(select, 'change', () => {
+    const perPage = Number(select.value);
+    if (perPage > 0) pageCards(view, perPage, 'flip');
   });
 };

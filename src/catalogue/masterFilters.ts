@@ -10,12 +10,13 @@ import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 import { logoCarousel } from './carousels.ts';
-import { attachFilterTaps, attachValueTaps } from './filters.ts';
+import { attachListTaps, attachLogoTaps, attachValueTaps, closeModels } from './filters.ts';
 import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
 import { BODY_SHEET, MAKE_SHEET, displayKey } from './iconCells.ts';
 import { placeIcon } from './icons.ts';
 import { wireFilterControls } from './panels.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
+import { showDistinctYears } from './yearBox.ts';
 
 export const FILTERS_SETTLE_MS = 3500;
 export const SHOW_ALL_MS = 600;
@@ -63,7 +64,11 @@ function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed 
       h(
         'li',
         { dataset: { typeId: row.TypeId, makeId: row.MakeId } },
-        h('button', { className: 'mp-entry', text: row.Type, attrs: { type: 'button', 'aria-pressed': 'false' } }),
+        h('button', {
+          className: 'mp-entry',
+          text: row.Type,
+          attrs: { type: 'button', 'aria-pressed': 'false' },
+        }),
       ),
     );
     if (home) c.homeModels.push(dropdownEntry(row.Type, { typeId: row.TypeId, makeId: row.MakeId }));
@@ -77,7 +82,12 @@ function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed 
       h(
         'li',
         { className: 'type-item', dataset: data },
-        h('button', { className: 'type-entry', attrs: { type: 'button' } }, icon(ctx, BODY_SHEET, key), h('span', { text: row.VehicleType })),
+        h(
+          'button',
+          { className: 'type-entry', attrs: { type: 'button' } },
+          icon(ctx, BODY_SHEET, key),
+          h('span', { text: row.VehicleType }),
+        ),
       ),
     );
     if (home) c.homeBodyTypes.push(dropdownEntry(row.VehicleType, { typeId: row.VehicleTypeId }));
@@ -118,10 +128,19 @@ function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed 
       h(
         'div',
         { className: 'swiper-slide' },
-        h('button', { className: 'logo-entry', dataset: { makeId: row.MakeId, key }, attrs: { type: 'button', 'aria-label': row.Make } }, logo),
+        h(
+          'button',
+          {
+            className: 'logo-entry',
+            dataset: { makeId: row.MakeId, key },
+            attrs: { type: 'button', 'aria-label': row.Make },
+          },
+          logo,
+        ),
       ),
     );
-    if (home) c.homeMakes.push(dropdownEntry(row.Make, { makeId: row.MakeId, vehicleTypeId: row.VehicleTypeId }));
+    if (home)
+      c.homeMakes.push(dropdownEntry(row.Make, { makeId: row.MakeId, vehicleTypeId: row.VehicleTypeId }));
   });
   return c;
 }
@@ -144,15 +163,6 @@ function place(view: CatalogueView, c: Composed): void {
     put(hs.year.list, c.homeYears);
   }
   put(view.logoList, c.logos);
-}
-
-/** The year lists show "All" and each year once. */
-export function showDistinctYears(list: HTMLElement): void {
-  for (const li of list.querySelectorAll<HTMLLIElement>(':scope > li')) {
-    const entry = li.firstElementChild as HTMLElement | null;
-    const year = entry?.dataset.year;
-    li.hidden = year !== '0' && entry?.dataset.distinct !== '1';
-  }
 }
 
 function tail(list: HTMLElement, mark: string): HTMLElement[] {
@@ -192,7 +202,11 @@ export function LoadMobileScrol(ctx: ScreenContext): void {
   );
 }
 
+const tailsWired = new WeakSet<CatalogueView>();
+
 function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
+  const wire = !tailsWired.has(view);
+  tailsWired.add(view);
   const lists = [
     [view.makeList, MAKE_TAIL, view.showAllMake, showAllMake],
     [view.typeList, BODY_TAIL, view.showAllBody, showAllBody],
@@ -202,9 +216,7 @@ function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
     for (const li of hidden) li.hidden = true;
     // Show All is offered only where it has something to reveal.
     control.hidden = hidden.length === 0;
-    if (view.attached.has(mark)) continue;
-    view.attached.add(mark);
-    ctx.on(control, 'click', () => reveal(ctx));
+    if (wire) ctx.on(control, 'click', () => reveal(ctx));
   }
 }
 
@@ -215,18 +227,22 @@ function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
 export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   const view = catalogueView(ctx);
   ctx.frame.showLoading();
-  const answer = await GetMasterFilters(ctx.platform.http, ctx.state.APIURL, ctx.store.text('CurrentStockStatusId'));
+  const answer = await GetMasterFilters(
+    ctx.platform.http,
+    ctx.state.APIURL,
+    ctx.store.text('CurrentStockStatusId'),
+  );
   if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
   const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
   place(view, composed);
   LoadMobileScrol(ctx);
-  attachFilterTaps(ctx, view, 'logo');
+  attachLogoTaps(ctx, view);
   showDistinctYears(view.yearBox.list);
   if (view.homeSearch) showDistinctYears(view.homeSearch.year.list);
-  attachFilterTaps(ctx, view, 'lists');
+  attachListTaps(ctx, view);
   hiddenTails(ctx, view);
   attachValueTaps(ctx, view);
-  wireFilterControls(ctx, view);
+  wireFilterControls(ctx, view, () => closeModels(ctx, view));
   ctx.platform.loop.after(FILTERS_SETTLE_MS, () => ctx.frame.hideLoading());
   return true;
 }

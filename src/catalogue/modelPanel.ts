@@ -73,5 +73,4 @@ export function clearSelectedMake(view: CatalogueView): void {
   sel.entry.querySelector('.make-entry')?.setAttribute('aria-pressed', 'false');
   sel.panel?.el.remove();
   view.selected = null;
-  view.TypeIdwithSep = '';
 }

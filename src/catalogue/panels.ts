@@ -7,7 +7,6 @@ import { fadeIn, slideDown, slideUp } from '../ui/anim.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
 import { motionMs } from '../ui/motion.ts';
 import { NARROW_MAX } from './filterRules.ts';
-import { fadePanelOut } from './modelPanel.ts';
 import { animateShown, isShown } from './visibility.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 
@@ -128,10 +127,15 @@ function wireHomeSearch(ctx: ScreenContext, view: CatalogueView): void {
   });
 }
 
-/** Wires the side panels, the model panel closing and the home search box, once per screen. */
-export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): void {
-  if (view.attached.has('controls')) return;
-  view.attached.add('controls');
+const wired = new WeakSet<CatalogueView>();
+
+/**
+ * Wires the side panels, the model panel closing (`closeModels`, at a tap elsewhere than on the
+ * make list) and the home search box, once per screen.
+ */
+export function wireFilterControls(ctx: ScreenContext, view: CatalogueView, closeModels: () => void): void {
+  if (wired.has(view)) return;
+  wired.add(view);
   for (const side of ['make', 'type'] as const)
     setShown(view, side, side === 'make' ? view.makePanelShown : view.typePanelShown);
   ctx.on(view.makesButton, 'click', () => pp_menu_make(ctx));
@@ -150,8 +154,7 @@ export function wireFilterControls(ctx: ScreenContext, view: CatalogueView): voi
   ctx.on(document, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('.make-item')) return;
-    const panel = view.selected?.panel;
-    if (panel) fadePanelOut(ctx, panel);
+    if (view.selected?.panel) closeModels();
   });
   wireHomeSearch(ctx, view);
 }

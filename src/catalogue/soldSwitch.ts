@@ -1,22 +1,23 @@
 /** The "EXCLUDE SOLD" switch of the stock screens, shown once a sold vehicle has been listed. */
 import type { ScreenContext } from '../app/context.ts';
-import { SOLD_CLASS } from './cards.ts';
 import { scrollToBottom } from './scroll.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 
 export const SOLD_SCROLL_MS = 1000;
 
 export function soldCards(view: CatalogueView): HTMLElement[] {
-  return [...view.cardList.querySelectorAll<HTMLElement>(`:scope > .${SOLD_CLASS}`)];
+  return view.stock.soldCards();
 }
+
+const wired = new WeakSet<CatalogueView>();
 
 export function hideShowSoldCars(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
   const { soldSwitch, soldTick } = view;
   if (!soldSwitch || !soldTick) return;
   soldSwitch.hidden = false;
-  if (view.attached.has('soldSwitch')) return;
-  view.attached.add('soldSwitch');
+  if (wired.has(view)) return;
+  wired.add(view);
   ctx.on(soldTick, 'change', () => {
     const exclude = soldTick.checked;
     for (const card of soldCards(view)) card.hidden = exclude;

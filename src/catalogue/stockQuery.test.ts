@@ -61,7 +61,9 @@ describe('BindData', () => {
     // Photos of the cards on hidden pages are not asked for until their page shows.
     const photos = [...document.querySelectorAll<HTMLImageElement>('#cardList .card-img')];
     expect(photos.filter((p) => p.getAttribute('src')).length).toBe(8);
-    expect(photos.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    // All wait for the view but the new list's first row (one card without layout), which goes first.
+    expect(photos.slice(1).every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    expect([photos[0]?.getAttribute('loading'), photos[0]?.getAttribute('fetchpriority')]).toEqual([null, 'high']);
   });
 
   it.each([
@@ -138,10 +140,27 @@ describe('BindData', () => {
     expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain('/general/SOLD.png');
   });
 
-  it('replaces a stock photo that fails by the empty image', async () => {
+  it("fetches the first row's photo at once and first, and the others lazily", async () => {
+    await open(JapanStock, () => vehicles(1, 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    const hints = () =>
+      [...document.querySelectorAll('#cardList .card-img')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    // No layout here: the row counts one card.
+    expect(hints()).toEqual([[null, 'high'], ['lazy', null], ['lazy', null]]);
+  });
+
+  it('falls back from a failing larger twin to the thumbnail, and from a failing thumbnail to the empty image', async () => {
     await open(JapanStock, () => [vehicle(5)]);
     await vi.advanceTimersByTimeAsync(1000);
     const img = el<HTMLImageElement>('#cardList .card-img');
+    const folder = 'https://images.test/velm/VelmImages/Jamaica/VehicleImages/5/';
+    expect([img.src, img.getAttribute('srcset')]).toEqual([
+      `${folder}Front-5-Thumb.Jpg`,
+      `${folder}Front-5-Thumb.Jpg 320w, ${folder}Front-5-Medium.Jpg 800w`,
+    ]);
+    img.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([img.src, img.hasAttribute('srcset')]).toEqual([`${folder}Front-5-Thumb.Jpg`, false]);
     img.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(img.src).toBe('https://images.test/velm/VelmImages/general/EmptyImage.jpg');

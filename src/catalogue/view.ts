@@ -9,11 +9,10 @@ import type { ScreenContext } from '../app/context.ts';
 import { BANNER_AREA_ID, BANNER_SLOT_ID, content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup, dropdownEntry, type Dropdown } from '../ui/dropdown.ts';
-import type { Pager } from '../ui/pager.ts';
 import { MILEAGE_ENTRIES, NARROW_MAX, PROMPTS } from './filterRules.ts';
+import { StockList } from './stockList.ts';
 
 export const NO_RECORDS = 'There are no records to display';
-export const ITEMS_PER_PAGE_CHOICES = [8, 12, 16] as const;
 export const DISCOUNT_ITEMS_PER_PAGE_CHOICES = [9, 12, 15] as const;
 
 /** An open copy of the model panel under the selected make. */
@@ -21,6 +20,7 @@ export interface ModelPanel {
   readonly el: HTMLElement;
   readonly list: HTMLUListElement;
   readonly search: HTMLInputElement;
+  /** Whether it is open or opening, so Escape and a tap elsewhere close it once. */
   open: boolean;
 }
 
@@ -39,8 +39,6 @@ export interface HomeSearch {
   readonly model: Dropdown;
   readonly year: Dropdown;
   readonly searchButton: HTMLButtonElement;
-  /** The four values the Search button reads; 0 is "All". */
-  values: { make: number; bodyType: number; model: number; year: number };
   expanded: boolean;
 }
 
@@ -70,30 +68,15 @@ export interface CatalogueView {
   readonly mileageBox: Dropdown;
   readonly modelTemplate: HTMLElement;
   readonly modelTemplateList: HTMLUListElement;
-  readonly results: HTMLElement;
-  readonly message: HTMLElement;
-  readonly perPageForm: HTMLFormElement;
-  readonly perPageSelect: HTMLSelectElement;
-  readonly pagerTop: HTMLElement;
-  readonly pagerBottom: HTMLElement;
-  readonly cardList: HTMLUListElement;
+  /** The result list: message line, items-per-page form, pager link rows and card list. */
+  readonly stock: StockList;
   readonly resultsPanel: HTMLElement | null;
   readonly homeSearch: HomeSearch | null;
   /** Screen variables. */
   selected: SelectedMake | null;
-  TypeIdwithSep: string;
-  /** The mileage box's range: of the entry last chosen, or the box's "All" while it shows its prompt. */
-  mileageRange: string;
-  pager: Pager | null;
   /** Side panels shown (wide screens show both from the start). */
   makePanelShown: boolean;
   typePanelShown: boolean;
-  /** Make of a list that went back to the scrolling mode from a make's models; 0 otherwise. */
-  scrollMakeId: number;
-  /** A page asked for by scrolling is under way. */
-  nextPageBusy: boolean;
-  /** Steps that attach taps run once, even when the filter lists are built again. */
-  readonly attached: Set<string>;
   /** Carousels set up on this screen, released when set up afresh. */
   logoCarousel: { destroy(): void } | null;
   /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
@@ -108,7 +91,13 @@ function panel(id: string, title: string, listId: string, showAllId: string, sid
     attrs: { type: 'button', 'aria-label': `Close ${title.toLowerCase()}` },
   });
   const list = h('ul', { className: 'filter-list', id: listId });
-  const showAll = h('button', { className: 'show-all', id: showAllId, text: 'Show All', hidden: true, attrs: { type: 'button' } });
+  const showAll = h('button', {
+    className: 'show-all',
+    id: showAllId,
+    text: 'Show All',
+    hidden: true,
+    attrs: { type: 'button' },
+  });
   const el = h(
     'section',
     { className: `side-panel side-${side}`, id, attrs: { 'aria-labelledby': `${id}Head` } },
@@ -117,34 +106,6 @@ function panel(id: string, title: string, listId: string, showAllId: string, sid
     showAll,
   );
   return { el, close, list, showAll };
-}
-
-function resultsArea() {
-  const message = h('p', { className: 'no-records', id: 'noRecords', hidden: true, attrs: { role: 'status' } });
-  const perPageSelect = h(
-    'select',
-    { id: 'itemsPerPage' },
-    ...ITEMS_PER_PAGE_CHOICES.map((n) => h('option', { text: String(n), attrs: { value: n } })),
-  );
-  const perPageForm = h(
-    'form',
-    { className: 'per-page', id: 'itemsPerPageForm' },
-    h('label', { text: 'Items per page: ', attrs: { for: 'itemsPerPage' } }),
-    perPageSelect,
-  );
-  const pagerTop = h('nav', { className: 'pager-links', id: 'pagerTop', attrs: { 'aria-label': 'Pages' } });
-  const pagerBottom = h('nav', { className: 'pager-links', id: 'pagerBottom', attrs: { 'aria-label': 'More pages' } });
-  const cardList = h('ul', { className: 'card-list', id: 'cardList' });
-  const results = h(
-    'section',
-    { className: 'results', id: 'results', hidden: true, attrs: { 'aria-label': 'Vehicles' } },
-    message,
-    perPageForm,
-    pagerTop,
-    cardList,
-    pagerBottom,
-  );
-  return { results, message, perPageForm, perPageSelect, pagerTop, pagerBottom, cardList };
 }
 
 function modelPanelTemplate() {
@@ -167,7 +128,12 @@ function homeSearchBox(group: DropdownGroup): HomeSearch {
   const bodyType = group.add({ id: 'homeBodyBox', prompt: PROMPTS.bodyType, label: 'Body type' });
   const model = group.add({ id: 'homeModelBox', prompt: PROMPTS.model, label: 'Model' });
   const year = group.add({ id: 'homeYearBox', prompt: PROMPTS.year, label: 'Year' });
-  const searchButton = h('button', { className: 'search-btn', id: 'homeSearchButton', text: 'Search', attrs: { type: 'button' } });
+  const searchButton = h('button', {
+    className: 'search-btn',
+    id: 'homeSearchButton',
+    text: 'Search',
+    attrs: { type: 'button' },
+  });
   const body = h(
     'div',
     { className: 'home-search-body', id: 'homeSearchBody', hidden: true },
@@ -187,8 +153,23 @@ function homeSearchBox(group: DropdownGroup): HomeSearch {
     h('span', { text: 'Search Cars' }),
     h('span', { className: 'expand-icon', attrs: { 'aria-hidden': 'true' } }),
   );
-  const box = h('section', { className: 'home-search', id: 'homeSearch' }, h('h2', { className: 'home-search-head' }, toggle), body);
-  return { box, toggle, body, make, bodyType, model, year, searchButton, values: { make: 0, bodyType: 0, model: 0, year: 0 }, expanded: false };
+  const box = h(
+    'section',
+    { className: 'home-search', id: 'homeSearch' },
+    h('h2', { className: 'home-search-head' }, toggle),
+    body,
+  );
+  return {
+    box,
+    toggle,
+    body,
+    make,
+    bodyType,
+    model,
+    year,
+    searchButton,
+    expanded: false,
+  };
 }
 
 function build(ctx: ScreenContext): CatalogueView {
@@ -199,10 +180,24 @@ function build(ctx: ScreenContext): CatalogueView {
   );
   const wide = ctx.platform.device.screenWidth() > NARROW_MAX;
 
-  const makesButton = h('button', { className: 'strip-btn', id: 'btnMakes', text: 'MAKES', attrs: { type: 'button' } });
-  const typesButton = h('button', { className: 'strip-btn', id: 'btnTypes', text: 'TYPES', attrs: { type: 'button' } });
+  const makesButton = h('button', {
+    className: 'strip-btn',
+    id: 'btnMakes',
+    text: 'MAKES',
+    attrs: { type: 'button' },
+  });
+  const typesButton = h('button', {
+    className: 'strip-btn',
+    id: 'btnTypes',
+    text: 'TYPES',
+    attrs: { type: 'button' },
+  });
   const logoList = h('div', { className: 'swiper-wrapper', id: 'logoStripList' });
-  const logoStrip = h('div', { className: 'logo-strip swiper', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } }, logoList);
+  const logoStrip = h(
+    'div',
+    { className: 'logo-strip swiper', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } },
+    logoList,
+  );
   const strip = h('div', { className: 'cat-strip', id: 'catStrip' }, makesButton, logoStrip, typesButton);
 
   const makes = panel('makePanel', 'Browse by Make', 'makeList', 'showAllMake', 'left');
@@ -214,7 +209,12 @@ function build(ctx: ScreenContext): CatalogueView {
   let soldTick: HTMLInputElement | null = null;
   if (!home) {
     soldTick = h('input', { id: 'excludeSold', attrs: { type: 'checkbox' } });
-    soldSwitch = h('label', { className: 'sold-switch', id: 'soldSwitch', hidden: true }, soldTick, h('span', { text: 'EXCLUDE SOLD' }));
+    soldSwitch = h(
+      'label',
+      { className: 'sold-switch', id: 'soldSwitch', hidden: true },
+      soldTick,
+      h('span', { text: 'EXCLUDE SOLD' }),
+    );
   }
   const side = h('aside', { className: 'cat-side' }, makes.el, types.el, soldSwitch);
 
@@ -223,9 +223,16 @@ function build(ctx: ScreenContext): CatalogueView {
   const yearBox = group.add({ id: 'yearBox', prompt: PROMPTS.year, label: 'Year' });
   const mileageBox = group.add({ id: 'mileageBox', prompt: PROMPTS.mileage, label: 'Mileage' });
   mileageBox.list.append(...MILEAGE_ENTRIES.map((e) => dropdownEntry(e.text, { range: e.range })));
-  const filterRow = h('div', { className: 'filter-row', id: 'filterRow' }, makeBox?.root, yearBox.root, mileageBox.root);
+  const filterRow = h(
+    'div',
+    { className: 'filter-row', id: 'filterRow' },
+    makeBox?.root,
+    yearBox.root,
+    mileageBox.root,
+  );
 
-  const area = resultsArea();
+  const stock = new StockList(ctx);
+  const area = stock.results;
   const template = modelPanelTemplate();
   const main = h('div', { className: 'cat-main' });
   let heading: HTMLHeadingElement | null = null;
@@ -235,13 +242,23 @@ function build(ctx: ScreenContext): CatalogueView {
   let homeSearch: HomeSearch | null = null;
   if (home) {
     homeSearch = homeSearchBox(group);
-    resultsPanel = h('div', { className: 'results-panel', id: 'resultsPanel', hidden: true }, filterRow, area.results);
+    resultsPanel = h(
+      'div',
+      { className: 'results-panel', id: 'resultsPanel', hidden: true },
+      filterRow,
+      area.area,
+    );
     main.append(homeSearch.box, h('div', { id: BANNER_SLOT_ID }), resultsPanel);
   } else {
     heading = h('h1', { className: 'page-title', id: 'pageTitle' });
     idField = h('input', {
       id: 'vehicleIdSearch',
-      attrs: { type: 'search', placeholder: 'VehicleID / Chassis #', autocomplete: 'off', enterkeyhint: 'search' },
+      attrs: {
+        type: 'search',
+        placeholder: 'VehicleID / Chassis #',
+        autocomplete: 'off',
+        enterkeyhint: 'search',
+      },
     });
     idButton = h('button', {
       className: 'id-search-btn',
@@ -251,11 +268,15 @@ function build(ctx: ScreenContext): CatalogueView {
     const idSearch = h(
       'div',
       { className: 'id-search' },
-      h('label', { className: 'sr-only', text: 'Vehicle id or chassis number', attrs: { for: 'vehicleIdSearch' } }),
+      h('label', {
+        className: 'sr-only',
+        text: 'Vehicle id or chassis number',
+        attrs: { for: 'vehicleIdSearch' },
+      }),
       idField,
       idButton,
     );
-    main.append(heading, idSearch, filterRow, area.results);
+    main.append(heading, idSearch, filterRow, area.area);
   }
   content().append(strip, h('div', { className: 'cat-layout' }, side, main), template.el);
 
@@ -285,18 +306,12 @@ function build(ctx: ScreenContext): CatalogueView {
     mileageBox,
     modelTemplate: template.el,
     modelTemplateList: template.list,
-    ...area,
+    stock,
     resultsPanel,
     homeSearch,
     selected: null,
-    TypeIdwithSep: '',
-    mileageRange: MILEAGE_ENTRIES[0]?.range ?? '',
-    pager: null,
     makePanelShown: wide,
     typePanelShown: wide,
-    scrollMakeId: 0,
-    nextPageBusy: false,
-    attached: new Set(),
     logoCarousel: null,
     logoSetUps: 0,
   };
@@ -314,7 +329,7 @@ export function catalogueView(ctx: ScreenContext): CatalogueView {
 
 /** Every card in the list. */
 export function cards(view: CatalogueView): HTMLElement[] {
-  return [...view.cardList.children] as HTMLElement[];
+  return view.stock.cards();
 }
 
 /** On the home screen, the first filter choice swaps the banner area for the results panel. */
@@ -327,17 +342,19 @@ export function showResultsPanel(view: CatalogueView): void {
 
 /** Removes the pager, if any, leaving every card shown. */
 export function removePager(view: CatalogueView): void {
-  view.pager?.destroy();
-  view.pager = null;
+  view.stock.results.removePager();
 }
 
 /** Empties the stock list (and its pager). */
 export function emptyList(view: CatalogueView): void {
-  removePager(view);
-  view.cardList.replaceChildren();
+  view.stock.results.empty();
 }
 
 export function setLinkRowsShown(view: CatalogueView, shown: boolean): void {
-  view.pagerTop.hidden = !shown;
-  view.pagerBottom.hidden = !shown;
+  view.stock.results.setLinkRowsShown(shown);
+}
+
+export function showPerPageForm(view: CatalogueView, shown: boolean): void {
+  const form = view.stock.results.perPageForm;
+  if (form) form.hidden = !shown;
 }

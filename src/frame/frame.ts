@@ -7,6 +7,8 @@ import { SCREENS, isScreenName } from '../app/screens.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
+import { connectionNotice } from './connection.ts';
+import { framePictures } from './pictures.ts';
 
 /** Views scrolled further than this show the back-to-top button. */
 export const BACK_TO_TOP_THRESHOLD = 150;
@@ -217,5 +219,7 @@ export const pageFrame: FrameKit = {
   header(ctx) {
     wireMenuIcon(ctx);
     wireFrameLinks(ctx);
+    connectionNotice(ctx);
   },
+  pictures: (ctx) => framePictures(ctx),
 };

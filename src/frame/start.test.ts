@@ -4,11 +4,13 @@ import { screen as LandingPage } from '../screens/LandingPage.ts';
 import {
   FakeDevice,
   FakeNavigation,
+  FakeNetwork,
   FakePush,
   FakePushBackends,
   FakeService,
   FakeShortcuts,
 } from '../test/harness.ts';
+import { createConnection } from '../platform/connection.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
 import type { Platform } from '../platform/types.ts';
@@ -23,6 +25,7 @@ function fakePlatform(): Platform {
   return {
     loop: createLoop(),
     http: new FakeService(),
+    connection: createConnection(new FakeNetwork()),
     store: createMemoryStore(),
     device: new FakeDevice(true),
     nav: new FakeNavigation('https://localhost/LandingPage.html'),

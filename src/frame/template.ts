@@ -48,8 +48,8 @@ function header(name: ScreenName, s: Settings): string {
   return `<header class="hdr" id="header">
   <div class="hdr-bar">
     <a class="hdr-logo" id="logo" href="${screenPage(f.logoOpens)}" data-screen="${f.logoOpens}" aria-label="${DEALER_NAME} home">
-      <img class="logo" src="${esc(generalImage(s, 'logo.png'))}" alt="${DEALER_NAME}" width="132" height="33">
-      <img class="flag" src="${esc(flagImage(s))}" alt="Jamaica" width="30" height="20">
+      <img class="logo" src="${esc(generalImage(s, 'logo.png'))}" alt="${DEALER_NAME}" width="132" height="33" data-fallback="wordmark">
+      <img class="flag" src="${esc(flagImage(s))}" alt="Jamaica" width="30" height="20" data-fallback="flag">
     </a>
     <div class="hdr-actions">
       <button type="button" class="hdr-btn" id="bell" aria-label="Notifications" aria-expanded="false" aria-controls="feedPanel">${ICONS.bell}<span class="badge" id="badge" hidden></span></button>
@@ -57,6 +57,7 @@ function header(name: ScreenName, s: Settings): string {
       <button type="button" class="hdr-btn" id="menuIcon" aria-label="Menu" aria-expanded="false" aria-controls="topMenu">${ICONS.menu}</button>
     </div>
   </div>
+  <div class="net" id="connectionNotice" role="status" aria-live="polite"></div>
   <nav class="top-menu" id="topMenu" aria-label="Main" hidden><ul>${top.map((e) => link(e, 'top-link')).join('')}</ul></nav>
   <section class="feed" id="feedPanel" aria-labelledby="feedHead" hidden>
     <h2 class="feed-head" id="feedHead">Notifications</h2>
@@ -79,7 +80,7 @@ function footer(): string {
 function loading(shown: boolean, s: Settings): string {
   return `<div class="loading" id="loading" role="status" aria-label="Loading"${shown ? '' : ' hidden'}><img src="${esc(
     generalImage(s, 'loading_banner.gif'),
-  )}" alt="" width="60" height="60"></div>`;
+  )}" alt="" width="60" height="60" data-fallback="spinner"></div>`;
 }
 
 function backToTop(name: ScreenName, s: Settings): string {
@@ -89,7 +90,7 @@ function backToTop(name: ScreenName, s: Settings): string {
   // rest beside the footer's icons at the end of the page, never over the footer's text.
   return `<div class="to-top-dock"><button type="button" class="to-top" id="backToTop" aria-label="Back to top"${kind === 'animated' ? ' hidden' : ''}><img src="${esc(
     generalImage(s, 'topbut.png'),
-  )}" alt="" width="48" height="48"></button></div>`;
+  )}" alt="" width="48" height="48" data-fallback="arrow"></button></div>`;
 }
 
 /** The body of a screen's page: frame and empty content area, or the landing screen's splash. */
@@ -97,7 +98,7 @@ export function renderBody(name: ScreenName, s: Settings): string {
   if (!SCREENS[name].framed) {
     return `<main class="splash" id="content"><img class="splash-logo" src="${esc(
       generalImage(s, 'logoicon.gif'),
-    )}" alt="${DEALER_NAME}" width="80" height="80"></main>`;
+    )}" alt="${DEALER_NAME}" width="80" height="80" data-fallback="wordmark"></main>`;
   }
   return `${header(name, s)}
 <div class="ptr" id="pullToRefresh" aria-hidden="true"><span class="ptr-spinner"></span></div>

@@ -135,13 +135,21 @@ describe('HeavyVehicle start-up', () => {
     expect(el('typeHeading').hidden).toBe(true);
   });
 
-  it('takes card photos from the secure image host, lazily, and hides one that cannot be loaded', async () => {
+  it('takes card photos from the secure image host, the first at once and first and the others lazily, and hides one that cannot be loaded', async () => {
     const m = await open();
-    const photo = el('machineList').querySelector('img') as HTMLImageElement;
-    expect([photo.getAttribute('src'), photo.getAttribute('loading')]).toEqual([
+    const [photo, ...others] = [...el('machineList').querySelectorAll('img')];
+    if (!photo) throw new Error('no card photo');
+    expect([
+      photo.getAttribute('src'),
+      photo.getAttribute('loading'),
+      photo.getAttribute('fetchpriority'),
+    ]).toEqual([
       'https://secure-images.test/Sorvane/VehicleApp/Velm/7/Website/Thumbnails/EXCAVATORKOMATSU%20PC200-8%20%237_1.jpg',
-      'lazy',
+      null,
+      'high',
     ]);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((o) => o.getAttribute('loading') === 'lazy')).toBe(true);
     photo.dispatchEvent(new Event('error'));
     await m.settle();
     expect([photo.hidden, photo.getAttribute('src')?.endsWith('_1.jpg')]).toEqual([true, true]);
@@ -165,6 +173,11 @@ describe('HeavyVehicle start-up', () => {
       select('yearChoice').options.length,
     ]).toEqual([0, 0, 1]);
     expect(m.device.alerts).toEqual([]);
+  });
+
+  it('says "No Records found!" when the dealer has no machines at all', async () => {
+    await open({ all: [] });
+    expect([el('machineList').children.length, listText()]).toEqual([1, 'No Records found!']);
   });
 });
 

@@ -22,6 +22,8 @@ import { RefreshCurrentPage } from '../app/refresh.ts';
 import { content } from '../frame/content.ts';
 import { buildQuery } from '../frame/params.ts';
 import { fragment, h } from '../ui/dom.ts';
+import { html, type Markup } from '../ui/markup.ts';
+import { ResultList, photoSlot } from '../ui/resultList.ts';
 import { HOURS_CHOICES, YEAR_PROMPT, nameLine, typeEntryText, yearChoices, type Choice } from './rules.ts';
 
 /** Screens up to this wide keep the type panel out of sight until its button slides it in. */
@@ -51,7 +53,7 @@ interface HeavyView {
   readonly year: HTMLSelectElement;
   readonly hours: HTMLSelectElement;
   readonly heading: HTMLElement;
-  readonly list: HTMLUListElement;
+  readonly results: ResultList;
   readonly narrow: boolean;
   panelIn: boolean;
 }
@@ -111,7 +113,16 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
     const year = choice('yearChoice', texts.yearLabel, [YEAR_PROMPT]);
     const hours = choice('hoursChoice', texts.hoursLabel, HOURS_CHOICES);
     const heading = h('h2', { className: 'hv-type-heading', id: 'typeHeading', hidden: true });
-    const list = h('ul', { className: 'hv-list', id: 'machineList' });
+    const results = new ResultList({
+      list: { id: 'machineList', className: 'hv-list' },
+      listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
+      post: (task) => ctx.platform.loop.post(task),
+      // A machine photo that cannot be loaded is not replaced by any other picture.
+      onPhotoError: (img) => {
+        if (img.classList.contains(PHOTO_CLASS)) img.hidden = true;
+      },
+    });
+    const { list } = results;
     const main = h(
       'div',
       { className: 'hv-main' },
@@ -130,7 +141,7 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
       year: year.select,
       hours: hours.select,
       heading,
-      list,
+      results,
       narrow,
       panelIn: false,
     };
@@ -155,53 +166,40 @@ export function imgClick(ctx: ScreenContext, VehicleId: number | string): void {
   ctx.open('DisplayHeavyVehicle', buildQuery([['vehicleid', String(VehicleId)]]));
 }
 
-function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord): HTMLLIElement {
+const PHOTO_CLASS = 'hv-photo';
+
+function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord): Markup {
   const name = nameLine(m.ImageName, m.VehicleTypeName);
-  const photo = h('img', {
-    className: 'hv-photo',
-    attrs: {
-      src: machinePhoto(ctx.settings, m.VehicleId, m.ImageName, CARD_PHOTO_NUMBER),
-      alt: name,
-      loading: 'lazy',
-      decoding: 'async',
-      width: 300,
-      height: CARD_PHOTO_HEIGHT,
-    },
-  });
-  // A machine photo that cannot be loaded is not replaced by any other picture.
-  ctx.on(photo, 'error', () => {
-    photo.hidden = true;
+  const photo = photoSlot({
+    src: machinePhoto(ctx.settings, m.VehicleId, m.ImageName, CARD_PHOTO_NUMBER),
+    alt: name,
+    className: PHOTO_CLASS,
+    width: 300,
+    height: CARD_PHOTO_HEIGHT,
   });
   const href = screenPage('DisplayHeavyVehicle', buildQuery([['vehicleid', String(m.VehicleId)]]));
-  return h(
-    'li',
-    { className: 'hv-card', dataset: { machineId: String(m.VehicleId) } },
-    h(
-      'a',
-      { className: 'hv-link', attrs: { href } },
-      h('span', { className: 'hv-pic' }, photo, h('span', { className: 'hv-year', text: String(m.year) })),
-      h('span', { className: 'hv-name', text: name }),
-      h('span', { className: 'hv-line' }, h('b', { text: v.texts.reference }), ` ${m.Reference}`),
-      h(
-        'span',
-        { className: 'hv-line' },
-        h('span', {}, h('b', { text: v.texts.hours }), ` ${m.Hours}`),
-        ' ',
-        h('span', {}, h('b', { text: v.texts.weight }), ` ${m.Weight}`),
-      ),
-    ),
-  );
+  const t = v.texts;
+  return html`<li class="hv-card" data-machine-id="${String(m.VehicleId)}">
+    <a class="hv-link" href="${href}"
+      ><span class="hv-pic">${photo}<span class="hv-year">${String(m.year)}</span></span
+      ><span class="hv-name">${name}</span><span class="hv-line"><b>${t.reference}</b> ${m.Reference}</span
+      ><span class="hv-line"
+        ><span><b>${t.hours}</b> ${m.Hours}</span> <span><b>${t.weight}</b> ${m.Weight}</span></span
+      ></a
+    >
+  </li>`;
 }
 
-const cards = (ctx: ScreenContext, v: HeavyView, machines: readonly MachineRecord[]): HTMLElement[] =>
+const cards = (ctx: ScreenContext, v: HeavyView, machines: readonly MachineRecord[]): Markup[] =>
   machines.map((m) => machineCard(ctx, v, m));
 
-function noRecords(v: HeavyView): HTMLElement {
-  return h('li', { className: 'hv-none', text: v.texts.noRecords, attrs: { role: 'status' } });
+function noRecords(v: HeavyView): Markup {
+  return html`<li class="hv-none" role="status">${v.texts.noRecords}</li>`;
 }
 
-function showList(v: HeavyView, items: readonly HTMLElement[]): void {
-  v.list.replaceChildren(fragment(items));
+/** The list holds these cards (or line) alone; the first ones get their photos at once. */
+function showList(v: HeavyView, items: readonly Markup[]): void {
+  v.results.reveal(v.results.place(html`${items}`, 'replace'));
 }
 
 function removeHeading(v: HeavyView): void {
@@ -210,7 +208,7 @@ function removeHeading(v: HeavyView): void {
 }
 
 /** A filtered list: its cards, "No Records found!" for an empty answer, nothing for a failed one. */
-function filtered(ctx: ScreenContext, v: HeavyView, answer: Answer<MachineRecord[]>): HTMLElement[] {
+function filtered(ctx: ScreenContext, v: HeavyView, answer: Answer<MachineRecord[]>): Markup[] {
   if (!answer.ok) return [];
   return answer.value.length > 0 ? cards(ctx, v, answer.value) : [noRecords(v)];
 }
@@ -235,7 +233,8 @@ export async function BindVehicleDetails(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   const answer = await DisplayHeavyMachineDetails(ctx.platform.http, ctx.state.APIURL);
   if (answer.ok) {
-    showList(v, cards(ctx, v, answer.value));
+    // An answered list without machines says so, as the filtered lists do.
+    showList(v, filtered(ctx, v, answer));
     return;
   }
   showList(v, []);

@@ -75,8 +75,12 @@ export const loadChatWindow: Step = (ctx) => {
     ),
   );
   content().append(box);
-  ctx.on(start, 'click', () => updateName(ctx, box, input));
+  // Once the chat has started, a tap or Enter still waiting its turn starts no second chat.
+  const startOnce = (): void => {
+    if (box.contains(input)) updateName(ctx, box, input);
+  };
+  ctx.on(start, 'click', startOnce);
   ctx.on(input, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter' && box.contains(input)) updateName(ctx, box, input);
+    if ((event as KeyboardEvent).key === 'Enter') startOnce();
   });
 };

@@ -60,6 +60,22 @@ describe('LiveChat', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(m.device.alerts).toEqual([]);
   });
+
+  it('a double tap on "Start Chat", or Enter after it, starts one chat', async () => {
+    const m = await mountScreen(LiveChat);
+    (document.getElementById('chatName') as HTMLInputElement).value = 'Ann';
+    const frames: Node[] = [];
+    new MutationObserver((records) => frames.push(...records.flatMap((r) => [...r.addedNodes]))).observe(
+      document.getElementById('chatBox') as HTMLElement,
+      { childList: true },
+    );
+    const [button, field] = [document.getElementById('startChat'), document.getElementById('chatName')];
+    click(button);
+    click(button);
+    field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await m.settle();
+    expect(frames.map((n) => (n as Element).id)).toEqual(['chatFrame']);
+  });
 });
 
 describe('News', () => {

@@ -5,6 +5,7 @@
 import type { ScreenContext, Step } from '../app/context.ts';
 import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
+import { stopAnimations } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { animate } from '../ui/keyframes.ts';
 import './info.css';
@@ -36,14 +37,6 @@ interface ArticleView {
 
 function block(b: NewsBlock): HTMLElement {
   return 'p' in b ? h('p', { text: b.p }) : h('ul', {}, ...b.list.map((text) => h('li', { text })));
-}
-
-/** Ends the element's running animations; their settling is of no interest once stopped. */
-function stopAnimations(el: HTMLElement): void {
-  for (const a of el.getAnimations?.() ?? []) {
-    a.finished.catch(() => undefined);
-    a.cancel();
-  }
 }
 
 function collapse(view: ArticleView): void {

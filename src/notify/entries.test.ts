@@ -27,6 +27,16 @@ describe('dateLine', () => {
   ])('%s: %j gives %j', (_case, text, line) => {
     expect(dateLine(text)).toBe(line);
   });
+
+  // The tests run in the dealer's zone (UTC-5 all year): 22:00 on 19 December there is already
+  // 20 December in UTC, so a date read in UTC shows the wrong day.
+  it.each([
+    ['an instant in UTC', '2017-12-20T03:00:00Z'],
+    ['the /Date(ms)/ form', '/Date(1513738800000)/'],
+  ])('%s late in the evening in Jamaica keeps the Jamaican day', (_case, text) => {
+    expect(new Date(0).getTimezoneOffset()).toBe(300);
+    expect(dateLine(text)).toBe('19-12-2017');
+  });
 });
 
 describe('entry texts', () => {

@@ -4,7 +4,7 @@
  */
 import './notify.css';
 import type { ScreenContext } from '../app/context.ts';
-import { slideDown, slideUp } from '../ui/anim.ts';
+import { animateShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
 import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
@@ -55,9 +55,8 @@ function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {
   return h('li', {}, button);
 }
 
-/** The look that follows the panel once its slide has ended: the last slide to end decides. */
+/** The look that follows the panel once its slide has ended, as the last tap left it. */
 function settle(b: Bell): void {
-  b.panel.hidden = !b.open;
   b.bell.classList.toggle('open', b.open);
   document.body.classList.toggle('no-scroll', b.open);
 }
@@ -70,9 +69,18 @@ export function toggleFeed(ctx: ScreenContext, b: Bell): void {
   b.bell.setAttribute('aria-expanded', String(b.open));
   b.release?.();
   b.release = null;
-  const slid = b.open ? slideDown(b.panel, FEED_SLIDE_MS) : slideUp(b.panel, FEED_SLIDE_MS);
-  void slid.then(() => ctx.platform.loop.post(() => settle(b)));
-  if (!b.open) return;
+  const open = b.open;
+  void animateShown(
+    b.panel,
+    open,
+    (el) => (open ? slideDown(el, FEED_SLIDE_MS) : slideUp(el, FEED_SLIDE_MS)),
+    (end) =>
+      ctx.platform.loop.post(() => {
+        end();
+        settle(b);
+      }),
+  );
+  if (!open) return;
   // The open panel covers the screen, so it holds the keyboard's focus; Escape closes it as the bell does.
   b.release = openLayer({
     el: b.panel,

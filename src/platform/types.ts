@@ -77,9 +77,17 @@ export interface Navigation {
   address(): string;
 }
 
+/** Whether the phone is online, as far as the platform can tell. */
+export interface Connection {
+  online(): boolean;
+  /** Calls back at every change of `online()`, with the new value. */
+  onChange(callback: (online: boolean) => void): void;
+}
+
 export interface Platform {
   readonly loop: Loop;
   readonly http: Http;
+  readonly connection: Connection;
   readonly store: KeyValueStore;
   readonly device: Device;
   readonly nav: Navigation;

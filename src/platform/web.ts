@@ -1,3 +1,4 @@
+import { browserSignals, createConnection, watchHttp } from './connection.ts';
 import { createWebDevice } from './device.ts';
 import { createFetchHttp } from './http.ts';
 import { createLoop } from './loop.ts';
@@ -8,9 +9,11 @@ import type { Platform } from './types.ts';
 
 export function createWebPlatform(platformName: string): Platform {
   keepScreensFresh();
+  const connection = createConnection(browserSignals());
   return {
     loop: createLoop(),
-    http: createFetchHttp(),
+    http: watchHttp(createFetchHttp(), connection),
+    connection,
     store: createLocalStore(),
     device: createWebDevice(platformName),
     nav: createWebNavigation(),

@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as Promo } from '../screens/Promo.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
 import { AUTOPLAY_MS, MARK_JUMP_MS, SLIDE_MS, carouselOf } from './carousel.ts';
-import { DATE_PLACEHOLDER, PROMO_CAROUSEL_ID, PROMO_DATE_ID, PROMO_SEARCH_ID } from './promo.ts';
+import {
+  CHOOSE_DATE,
+  DATE_PLACEHOLDER,
+  NO_PROMOTIONS,
+  PROMO_CAROUSEL_ID,
+  PROMO_DATE_ID,
+  PROMO_SEARCH_ID,
+  promoHint,
+} from './promo.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const pics = (date: string, n: number) =>
@@ -21,6 +29,7 @@ const shown = () =>
     i.getAttribute('src'),
     i.getAttribute('alt'),
   ]);
+const hint = (): string => document.getElementById('promoHint')?.textContent ?? '';
 const searches = (service: FakeService) =>
   service.requests.filter((r) => r.url.includes('/SearchPromoImages')).map((r) => [r.method, r.url, r.body]);
 
@@ -132,6 +141,30 @@ describe('SerachPromo', () => {
   });
 
   it.each([
+    ['', 0, CHOOSE_DATE],
+    ['01-01-1999', 0, NO_PROMOTIONS],
+    ['  ', 0, NO_PROMOTIONS],
+    ['', 2, ''],
+    ['24-12-2017', 3, ''],
+  ])('searched %j with %i pictures, the screen says %j', (searched, n, said) =>
+    expect(promoHint(searched, n)).toBe(said),
+  );
+
+  it('says why the page is empty: at opening with no date, and for a date without promotions; pictures take it away', async () => {
+    const m = await open({});
+    expect(hint()).toBe('Choose a date to see its promotions');
+    field().value = '01-01-1999';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect(hint()).toBe('No promotions on this date');
+    field().value = '24-12-2017';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    expect([hint(), shown().length]).toEqual(['', 3]);
+    expect(document.getElementById('promoHint')?.getAttribute('role')).toBe('status');
+  });
+
+  it.each([
     ['a network failure', () => networkFailure()],
     ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],
     ['a null list', () => json(null)],
@@ -145,7 +178,7 @@ describe('SerachPromo', () => {
     await m.settle();
     expect(shown()).toHaveLength(3);
     expect(carouselOf(root())).toBe(before);
-    expect(m.device.alerts).toEqual([]);
+    expect([m.device.alerts, hint()]).toEqual([[], '']);
   });
 
   it('uses only http(s) picture addresses', async () => {

@@ -13,6 +13,15 @@ export const PROMO_DATE_ID = 'promoDate';
 export const PROMO_SEARCH_ID = 'promoSearch';
 export const PROMO_CAROUSEL_ID = 'promoCarousel';
 export const DATE_PLACEHOLDER = 'Select / Enter Date';
+export const PROMO_HINT_ID = 'promoHint';
+export const CHOOSE_DATE = 'Choose a date to see its promotions';
+export const NO_PROMOTIONS = 'No promotions on this date';
+
+/** What the screen says beside a search's pictures: nothing, or why there are none. */
+export function promoHint(searched: string, pictures: number): string {
+  if (pictures > 0) return '';
+  return searched === '' ? CHOOSE_DATE : NO_PROMOTIONS;
+}
 
 const dateField = (): HTMLInputElement => byId<HTMLInputElement>(PROMO_DATE_ID);
 const carousel = (): HTMLElement => byId(PROMO_CAROUSEL_ID);
@@ -39,6 +48,7 @@ export function promoControls(ctx: ScreenContext): void {
       }),
       search,
     ),
+    h('p', { className: 'promo-hint', id: PROMO_HINT_ID, attrs: { role: 'status' } }),
     carouselElement(PROMO_CAROUSEL_ID, 'Promotion pictures', false),
   );
   content().append(section);
@@ -98,12 +108,17 @@ export async function promo_slide(ctx: ScreenContext): Promise<void> {
   await setUpCarousel(ctx, carousel());
 }
 
-/** Searches the pictures of the date in the field; a failed search leaves the carousel as it was. */
+/**
+ * Searches the pictures of the date in the field; a failed search leaves the carousel (and what
+ * the screen says about it) as it was.
+ */
 export async function SerachPromo(ctx: ScreenContext): Promise<void> {
-  const answer = await SearchPromoImages(ctx.platform.http, ctx.state.APIURL, dateField().value);
+  const searched = dateField().value;
+  const answer = await SearchPromoImages(ctx.platform.http, ctx.state.APIURL, searched);
   if (!answer.ok) return;
   const root = carousel();
   const addresses = answer.value.map(webAddress).filter((a): a is string => a !== null);
+  byId(PROMO_HINT_ID).textContent = promoHint(searched, addresses.length);
   if (addresses.length === 0) {
     discardCarousel(root);
     slidesOf(root).replaceChildren();

@@ -17,7 +17,7 @@ const fill = (values: Record<string, string>): void => {
 };
 /** The messages that show, in form order. */
 const shownMessages = (): string[] =>
-  [...document.querySelectorAll<HTMLElement>('.rq-msg')]
+  [...document.querySelectorAll<HTMLElement>('.field-msg')]
     .filter((m) => !m.hidden)
     .map((m) => m.textContent ?? '');
 const answerLine = (): string => document.getElementById('afterSalesAnswer')?.textContent ?? '';

@@ -8,7 +8,8 @@ import { generalImage } from '../backend/images.ts';
 import type { Answer } from '../backend/service.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
-import { checkForm, markField } from '../vehicle/formRules.ts';
+import { checkForm, fadingAnswer, formField, markField, type Field } from '../ui/formField.ts';
+import { bindSend, sendButton, type Sending } from '../ui/send.ts';
 import {
   DEPARTMENTS,
   FIELDS,
@@ -19,7 +20,7 @@ import {
   type DepartmentNumber,
   type FieldKey,
 } from './departments.ts';
-import { fadingAnswer, field, sendButton, type Field } from './form.ts';
+import './requests.css';
 
 export const AFTER_SALES_BORDER = '#c9c9c9';
 
@@ -61,20 +62,9 @@ export interface DepartmentForm {
 function buildForm(d: Department): DepartmentForm {
   const fields = new Map<FieldKey, Field>();
   for (const key of d.fields) {
-    const spec = FIELDS[key];
-    fields.set(
-      key,
-      field({
-        id: `as${key[0]?.toUpperCase() ?? ''}${key.slice(1)}`,
-        label: spec.label,
-        message: spec.message,
-        rule: spec.rule,
-        multiline: spec.multiline,
-        autocomplete: spec.autocomplete,
-      }),
-    );
+    fields.set(key, formField({ ...FIELDS[key], id: `as${key[0]?.toUpperCase() ?? ''}${key.slice(1)}` }));
   }
-  const send = sendButton('sendAfterSales');
+  const send = sendButton('sendAfterSales', 'Send', 'rq-send');
   const answer = h('p', { className: 'rq-answer', id: 'afterSalesAnswer', attrs: { 'aria-live': 'polite' } });
   return { department: d, fields, send, answer };
 }
@@ -99,14 +89,21 @@ function handleAnswer(ctx: ScreenContext, form: DepartmentForm, answer: Answer<A
   }
 }
 
-/** "Send": every field checked at once, then the request; its answer is handled when it comes. */
-export function InsertAfterSalesServiceDetails(ctx: ScreenContext, form: DepartmentForm): void {
+/**
+ * "Send": every field checked at once, then the request; its answer is handled when it comes.
+ * `sending` marks the request as on its way, so that "Send" takes no second tap until it ends.
+ */
+export function InsertAfterSalesServiceDetails(
+  ctx: ScreenContext,
+  form: DepartmentForm,
+  sending: Sending = (request) => request,
+): void {
   if (!checkForm([...form.fields.values()], AFTER_SALES_BORDER)) return;
   const values: Partial<Record<FieldKey, string>> = {};
   for (const [key, f] of form.fields) values[key] = f.input.value;
   const json = JSON.stringify(afterSalesRequest(form.department, values));
   const { http, loop } = ctx.platform;
-  void InsertAfterSalesDetails(http, ctx.state.APIURL, json).then((answer) =>
+  void sending(InsertAfterSalesDetails(http, ctx.state.APIURL, json)).then((answer) =>
     loop.post(() => handleAnswer(ctx, form, answer)),
   );
 }
@@ -132,6 +129,6 @@ export function departmentScreen(n: DepartmentNumber): Step {
       form.answer,
     );
     content().append(banner, section);
-    ctx.on(form.send, 'click', () => InsertAfterSalesServiceDetails(ctx, form));
+    bindSend(form.send, ctx.platform.loop, (sending) => InsertAfterSalesServiceDetails(ctx, form, sending));
   };
 }

@@ -12,7 +12,7 @@ const fill = (values: Record<string, string>): void => {
   for (const [id, value] of Object.entries(values)) input(id).value = value;
 };
 const shownMessages = (): string[] =>
-  [...document.querySelectorAll<HTMLElement>('#contactForm .rq-msg')]
+  [...document.querySelectorAll<HTMLElement>('#contactForm .field-msg')]
     .filter((m) => !m.hidden)
     .map((m) => m.textContent ?? '');
 
@@ -47,7 +47,7 @@ describe('Contact', () => {
     );
     expect(map.getAttribute('sandbox')).not.toMatch(/allow-(forms|top-navigation|popups)/);
     expect(
-      [...document.querySelectorAll<HTMLInputElement>('#contactForm .rq-input')].map((f) => f.placeholder),
+      [...document.querySelectorAll<HTMLInputElement>('#contactForm .field-input')].map((f) => f.placeholder),
     ).toEqual([
       'Enter your Name',
       'Enter your Email Address',

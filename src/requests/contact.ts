@@ -7,8 +7,9 @@ import { InsertContactUsDetails } from '../backend/requests.ts';
 import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
-import { checkForm, fieldText } from '../vehicle/formRules.ts';
-import { field, sendButton, type Field } from './form.ts';
+import { checkForm, emptyFields, fieldText, formField, type Field } from '../ui/formField.ts';
+import { bindSend, sendButton, type Sending } from '../ui/send.ts';
+import './requests.css';
 
 /** A passing contact field gets this border back, not the reservation forms' grey. */
 export const CONTACT_BORDER = '#e6e6e6';
@@ -95,7 +96,7 @@ export interface ContactForm {
 function buildContactForm(): ContactForm {
   const common = { messageAbove: true, labelHidden: true } as const;
   return {
-    name: field({
+    name: formField({
       ...common,
       id: 'contactName',
       label: 'Name',
@@ -104,7 +105,7 @@ function buildContactForm(): ContactForm {
       rule: 'required',
       autocomplete: 'name',
     }),
-    email: field({
+    email: formField({
       ...common,
       id: 'contactEmail',
       label: 'Email Address',
@@ -113,7 +114,7 @@ function buildContactForm(): ContactForm {
       rule: 'email',
       autocomplete: 'email',
     }),
-    mobile: field({
+    mobile: formField({
       ...common,
       id: 'contactMobile',
       label: 'Mobile Number',
@@ -122,7 +123,7 @@ function buildContactForm(): ContactForm {
       rule: 'number',
       autocomplete: 'tel',
     }),
-    message: field({
+    message: formField({
       ...common,
       id: 'contactMessage',
       label: 'Message',
@@ -133,25 +134,34 @@ function buildContactForm(): ContactForm {
       autocomplete: 'off',
       optional: true,
     }),
-    send: sendButton('sendContact'),
+    send: sendButton('sendContact', 'Send', 'rq-send'),
   };
 }
 
-/** "Send": name, e-mail and mobile number checked (the message is not), then the request. */
-export function contactValidate(ctx: ScreenContext, form: ContactForm): void {
+/**
+ * "Send": name, e-mail and mobile number checked (the message is not), then the request.
+ * `sending` marks the request as on its way, so that "Send" takes no second tap until it ends.
+ */
+export function contactValidate(
+  ctx: ScreenContext,
+  form: ContactForm,
+  sending: Sending = (request) => request,
+): void {
   const checked = [form.name, form.email, form.mobile];
   if (!checkForm(checked, CONTACT_BORDER)) return;
   const { http, loop, device } = ctx.platform;
-  const request = InsertContactUsDetails(http, ctx.state.APIURL, {
-    name: fieldText(form.name),
-    email: fieldText(form.email),
-    mobile: fieldText(form.mobile),
-    message: form.message.input.value,
-  });
+  const request = sending(
+    InsertContactUsDetails(http, ctx.state.APIURL, {
+      name: fieldText(form.name),
+      email: fieldText(form.email),
+      mobile: fieldText(form.mobile),
+      message: form.message.input.value,
+    }),
+  );
   void request.then((answer) =>
     loop.post(() => {
       if (!answer.ok) return;
-      for (const f of [...checked, form.message]) f.input.value = '';
+      emptyFields([...checked, form.message]);
       void device.alert(answer.value.Message);
     }),
   );
@@ -172,5 +182,5 @@ export const contactForm: Step = (ctx) => {
       h('div', { className: 'rq-actions' }, form.send),
     ),
   );
-  ctx.on(form.send, 'click', () => contactValidate(ctx, form));
+  bindSend(form.send, ctx.platform.loop, (sending) => contactValidate(ctx, form, sending));
 };

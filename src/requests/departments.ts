@@ -4,20 +4,16 @@
  */
 import type { ScreenName } from '../app/screens.ts';
 import type { AfterSalesAnswer } from '../backend/requests.ts';
-import type { FieldRule } from '../vehicle/formRules.ts';
+import type { FieldOptions } from '../ui/formField.ts';
 
 export type DepartmentNumber = 1 | 2 | 3;
 
 /** The form fields a department may use, in form order. */
 export type FieldKey = 'name' | 'email' | 'phone' | 'chassis' | 'message' | 'make' | 'carPart';
 
-export interface FieldSpec {
+/** A department form field: what the form field kit builds, named by its key. */
+export interface FieldSpec extends Omit<FieldOptions, 'id'> {
   readonly key: FieldKey;
-  readonly label: string;
-  readonly message: string;
-  readonly rule: FieldRule;
-  readonly multiline?: boolean;
-  readonly autocomplete: string;
 }
 
 export const FIELDS: Readonly<Record<FieldKey, FieldSpec>> = {

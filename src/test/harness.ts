@@ -7,6 +7,7 @@ import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { boot } from '../app/startup.ts';
 import { pageFrame } from '../frame/frame.ts';
 import { renderBody } from '../frame/template.ts';
+import { createConnection, watchHttp, type NetworkSignals } from '../platform/connection.ts';
 import { createLoop } from '../platform/loop.ts';
 import { createMemoryStore } from '../platform/store.ts';
 import type {
@@ -78,6 +79,24 @@ export class FakeService implements Http {
 
 export const json = (value: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(value) });
 export const networkFailure = (): Promise<HttpResponse> => Promise.reject(new TypeError('Failed to fetch'));
+
+/** The browser's network signals: the test takes the phone off the network and back. */
+export class FakeNetwork implements NetworkSignals {
+  private readonly listeners: Array<{ type: string; callback: () => void }> = [];
+  constructor(private online = true) {}
+  onLine(): boolean {
+    return this.online;
+  }
+  listen(type: 'online' | 'offline', callback: () => void): void {
+    this.listeners.push({ type, callback });
+  }
+  /** The network goes or returns; `tell` false changes it without the browser's event. */
+  set(online: boolean, tell = true): void {
+    this.online = online;
+    if (!tell) return;
+    for (const l of this.listeners) if (l.type === (online ? 'online' : 'offline')) l.callback();
+  }
+}
 
 export class FakeDevice implements Device {
   readonly confirms: string[] = [];
@@ -207,6 +226,8 @@ export interface MountOptions {
   store?: Record<string, string>;
   width?: number;
   query?: string;
+  /** The phone starts without a network. */
+  offline?: boolean;
   /** Hold the device-ready event back until the test fires it. */
   holdReady?: boolean;
   service?: FakeService;
@@ -226,6 +247,7 @@ export const REGISTERED = { installed: 'true', isVehileRegistedNotification: 'tr
 export interface Mounted {
   ctx: ScreenContext;
   service: FakeService;
+  network: FakeNetwork;
   device: FakeDevice;
   nav: FakeNavigation;
   store: ReturnType<typeof createMemoryStore>;
@@ -250,9 +272,12 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   const push = new FakePush();
   const pushBackends = new FakePushBackends();
   const shortcuts = new FakeShortcuts();
+  const network = new FakeNetwork(!options.offline);
+  const connection = createConnection(network);
   const platform: Platform = {
     loop: createLoop(),
-    http: service,
+    http: watchHttp(service, connection),
+    connection,
     store,
     device,
     nav,
@@ -268,7 +293,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     }
   };
   await settle();
-  return { ctx, service, device, nav, store, platform, push, pushBackends, shortcuts, settle };
+  return { ctx, service, network, device, nav, store, platform, push, pushBackends, shortcuts, settle };
 }
 
 export function click(el: Element | null): void {

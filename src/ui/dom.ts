@@ -9,11 +9,7 @@ type Child = Node | string | null | undefined | false;
  * Listens to a DOM event for a screen, which decides how the handler runs (in its turn on the
  * screen's loop): the widgets of this folder take this rather than the screen itself.
  */
-export type Listen = (
-  target: EventTarget,
-  type: string,
-  handler: (event: Event) => void | Promise<void>,
-) => void;
+export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
 
 export interface ElementOptions {
   className?: string;

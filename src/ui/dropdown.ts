@@ -8,12 +8,12 @@
  * without a choice and leaves focus on the box, as for every open layer.
  */
 import './dropdown.css';
-import { slideDown, slideUp } from './anim.ts';
-import { h } from './dom.ts';
+import { slideDown, slideUp, type AfterAnimation } from './anim.ts';
+import { h, type Listen } from './dom.ts';
 import { loadKeys, openLayer, withKeys } from './layers.ts';
 
-export type Listen = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
-export type Post = (task: () => void) => void;
+export type { Listen };
+export type Post = AfterAnimation;
 
 export const CLOSE_OTHERS_MS = 200;
 export const OPEN_MS = 400;

@@ -15,30 +15,19 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-const NEVER_KEPT = 'script, style, iframe, frame, frameset, object, embed, link, meta, base, form, template, noscript';
-const ADDRESS_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction']);
-const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript):/i;
-
 /**
- * The sanitiser walks the markup with the DOM it runs in, and some DOMs lose their place when it
- * removes a node (a script can then stay behind). This plain second look keeps the promise in any
- * of them: no script, frame or handler, no script address.
+ * DOMPurify's own rules decide, with HTML only (no SVG or MathML) and no style sheets, forms or
+ * form fields, which the formatted fields never need.
  */
-function scrub(root: DocumentFragment): DocumentFragment {
-  for (const e of [...root.querySelectorAll(NEVER_KEPT)]) e.remove();
-  for (const e of root.querySelectorAll('*')) {
-    for (const name of e.getAttributeNames()) {
-      const lower = name.toLowerCase();
-      const scriptAddress = ADDRESS_ATTRS.has(lower) && SCRIPT_ADDRESS.test(e.getAttribute(name) ?? '');
-      if (lower.startsWith('on') || scriptAddress) e.removeAttribute(name);
-    }
-  }
-  return root;
-}
+const CONFIG = {
+  RETURN_DOM_FRAGMENT: true,
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
+} satisfies Parameters<typeof DOMPurify.sanitize>[1];
 
 /** The markup as content to place, in an element of the class "formatted". */
 export function formattedText(markup: string): DocumentFragment {
-  return scrub(DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment());
+  return DOMPurify.sanitize(markup, CONFIG) ?? document.createDocumentFragment();
 }
 
 export type Formatter = typeof formattedText;

@@ -12,7 +12,10 @@ function setup(count: number) {
     list.append(li);
     return li;
   });
-  const rows = [document.getElementById('top') as HTMLElement, document.getElementById('bottom') as HTMLElement];
+  const rows = [
+    document.getElementById('top') as HTMLElement,
+    document.getElementById('bottom') as HTMLElement,
+  ];
   const shown: string[][] = [];
   const make = (perPage: number) =>
     createPager(list, items, {
@@ -23,7 +26,10 @@ function setup(count: number) {
       onShow: (on) => shown.push(on.map((e) => e.textContent ?? '')),
     });
   const visible = () => items.filter((i) => !i.classList.contains(OFF_PAGE)).map((i) => i.textContent);
-  const links = (row = 0) => [...(rows[row]?.querySelectorAll('button') ?? [])].map((b) => b.textContent || b.getAttribute('aria-label'));
+  const links = (row = 0) =>
+    [...(rows[row]?.querySelectorAll('button') ?? [])].map(
+      (b) => b.textContent || b.getAttribute('aria-label'),
+    );
   return { list, items, rows, shown, make, visible, links };
 }
 
@@ -33,7 +39,9 @@ describe('list pager', () => {
     [5, 10, [3, 4, 5, 6, 7]],
     [10, 10, [8, 9, 10]],
     [1, 1, [1]],
-  ])('at page %d of %d links %j', (page, pages, window) => expect(pageWindow(page, pages, 2)).toEqual(window));
+  ])('at page %d of %d links %j', (page, pages, window) =>
+    expect(pageWindow(page, pages, 2)).toEqual(window),
+  );
 
   it('pages 20 items at 8 a page as 8, 8 and 4, with links to pages 1 to 3 above and below', () => {
     const t = setup(20);
@@ -66,5 +74,24 @@ describe('list pager', () => {
     expect(second.page).toBe(4);
     expect(first.page).toBe(1);
     expect(t.visible()).toEqual(['16', '17', '18', '19', '20']);
+  });
+});
+
+describe('list pager and what it reports', () => {
+  it('reports the page left, and on removal reports nothing shown (no photo is released for hidden items)', () => {
+    const t = setup(20);
+    const left: string[][] = [];
+    const pager = createPager(t.list, t.items, {
+      perPage: 8,
+      linkRows: t.rows,
+      entry: 'fade',
+      listen: (target, type, handler) => target.addEventListener(type, handler),
+      onShow: (on) => t.shown.push(on.map((e) => e.textContent ?? '')),
+      onHide: (off) => left.push(off.map((e) => e.textContent ?? '')),
+    });
+    click(t.rows[0]?.querySelector('[data-page="2"]') ?? null);
+    expect(left).toEqual([['1', '2', '3', '4', '5', '6', '7', '8']]);
+    pager.destroy();
+    expect([t.shown.map((s) => s.length), t.visible()]).toEqual([[8, 8], t.items.map((i) => i.textContent)]);
   });
 });

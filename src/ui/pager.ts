@@ -23,6 +23,8 @@ export interface PagerOptions {
   readonly listen: Listen;
   /** Called with the items that have just become visible, before they enter. */
   readonly onShow?: (items: readonly HTMLElement[]) => void;
+  /** Called with the items of the page just left (not when the pager is removed). */
+  readonly onHide?: (items: readonly HTMLElement[]) => void;
   readonly random?: () => number;
 }
 
@@ -30,7 +32,10 @@ export interface Pager {
   readonly page: number;
   readonly pages: number;
   show(page: number): void;
-  /** Removes the pager: every item shows again and the link rows empty. */
+  /**
+   * Removes the pager: every item shows again and the link rows empty. The items are not reported
+   * as shown: a list of thousands would otherwise ask for every photo at once.
+   */
   destroy(): void;
 }
 
@@ -75,8 +80,14 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
   const pages = Math.max(1, Math.ceil(items.length / perPage));
   let current = 1;
   let live = true;
+  let started = false;
 
-  const link = (className: string, page: number, label: string | null, disabled: boolean): HTMLButtonElement =>
+  const link = (
+    className: string,
+    page: number,
+    label: string | null,
+    disabled: boolean,
+  ): HTMLButtonElement =>
     h('button', {
       className,
       text: label === null ? String(page) : '',
@@ -108,11 +119,15 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     current = Math.min(pages, Math.max(1, Math.floor(page) || 1));
     const from = (current - 1) * perPage;
     const shown: HTMLElement[] = [];
+    const left: HTMLElement[] = [];
     items.forEach((item, i) => {
       const on = i >= from && i < from + perPage;
-      item.classList.toggle(OFF_PAGE, !on);
+      const was = !item.classList.contains(OFF_PAGE);
+      if (on !== was) item.classList.toggle(OFF_PAGE, !on);
       if (on) shown.push(item);
+      else if (was && started) left.push(item);
     });
+    if (left.length > 0) options.onHide?.(left);
     options.onShow?.(shown);
     renderLinks();
     enter(shown, options.entry, random);
@@ -121,7 +136,10 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
   const onLink = (page: number, row: HTMLElement): void => {
     show(page);
     // A link under the list brings the new page's top into view.
-    if (row.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_PRECEDING && list.getBoundingClientRect().top < 0) {
+    if (
+      row.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_PRECEDING &&
+      list.getBoundingClientRect().top < 0
+    ) {
       list.scrollIntoView({ block: 'start' });
     }
   };
@@ -131,7 +149,8 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     rowOwner.set(row, onLink);
     if (wired) continue;
     options.listen(row, 'click', (event) => {
-      const target = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button[data-page]') : null;
+      const target =
+        event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button[data-page]') : null;
       if (!target || target.disabled) return;
       rowOwner.get(row)?.(Number(target.dataset.page), row);
     });
@@ -147,7 +166,6 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
       if (!live) return;
       live = false;
       for (const item of items) item.classList.remove(OFF_PAGE);
-      options.onShow?.(items);
       for (const row of options.linkRows) {
         row.replaceChildren();
         if (rowOwner.get(row) === onLink) rowOwner.set(row, () => undefined);
@@ -155,5 +173,6 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     },
   };
   show(1);
+  started = true;
   return pager;
 }

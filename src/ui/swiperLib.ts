@@ -1,3 +1,3 @@
-/** The carousel library with the one module the picture and logo carousels use. */
+/** The carousel library with the modules the picture and logo carousels use. */
 export { default as Swiper } from 'swiper';
-export { Autoplay } from 'swiper/modules';
+export { Autoplay, Pagination } from 'swiper/modules';

@@ -7,13 +7,8 @@ import type { ScreenContext } from '../app/context.ts';
 import { GetDownPaymentPercenatge, GetInstallmentMonths } from '../backend/details.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup, dropdownEntry, type Dropdown, type DropdownTimings } from '../ui/dropdown.ts';
-import {
-  DIGITS_ONLY_MESSAGE,
-  isRefusedPriceKey,
-  markField,
-  revealMessage,
-  type CheckedField,
-} from './formRules.ts';
+import { isRefusedPriceKey, markField, revealMessage, type CheckedField } from '../ui/formField.ts';
+import { DIGITS_ONLY_MESSAGE } from '../ui/formRules.ts';
 import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
 import './vehicle.css';
 

@@ -3,7 +3,8 @@
  * wharf rule, the price values by category and the reservation state. Plain functions, no screen.
  */
 import { CATEGORY } from '../app/categories.ts';
-import type { Shown, VehicleDetails } from '../backend/details.ts';
+import type { VehicleDetails } from '../backend/details.ts';
+import type { Shown } from '../backend/shape.ts';
 import { ON_CARRIER } from '../backend/location.ts';
 
 export const LOCAL_STOCK = CATEGORY.localStock.carType;

@@ -10,23 +10,23 @@ import {
   type ReservationParams,
 } from '../backend/details.ts';
 import { h } from '../ui/dom.ts';
-import { checkForm, fieldText, showAnswer, type CheckedField, type FieldRule } from './formRules.ts';
+import {
+  checkForm,
+  emptyFields,
+  fieldText,
+  formField,
+  showAnswer,
+  type Field,
+  type FieldOptions,
+} from '../ui/formField.ts';
+import { bindSend, sendButton, type Sending } from '../ui/send.ts';
 import './vehicle.css';
 
 export const RESERVATION_HEADING = 'Reservation';
 export const SEND_REQUEST = 'Send Request';
 export const RESERVATION_BORDER = '#c9c9c9';
 
-interface FieldSpec {
-  readonly id: string;
-  readonly label: string;
-  readonly message: string;
-  readonly rule: FieldRule;
-  readonly multiline?: boolean;
-  readonly autocomplete: string;
-}
-
-export const RESERVATION_FIELDS: readonly FieldSpec[] = [
+export const RESERVATION_FIELDS: readonly FieldOptions[] = [
   { id: 'resName', label: 'Name', message: 'Please Enter Name', rule: 'required', autocomplete: 'name' },
   {
     id: 'resEmail',
@@ -55,7 +55,7 @@ export const RESERVATION_FIELDS: readonly FieldSpec[] = [
 export interface ReservationForm {
   readonly root: HTMLElement;
   readonly heading: HTMLElement;
-  readonly fields: readonly CheckedField[];
+  readonly fields: readonly Field[];
   readonly send: HTMLButtonElement;
   readonly answer: HTMLElement;
   /** Nothing fills it: it always travels empty. */
@@ -64,39 +64,8 @@ export interface ReservationForm {
   readonly reference: HTMLInputElement;
 }
 
-function input(spec: FieldSpec): HTMLInputElement | HTMLTextAreaElement {
-  const common = {
-    className: 'field-input',
-    id: spec.id,
-    attrs: { autocomplete: spec.autocomplete, 'aria-describedby': `${spec.id}Msg` },
-  };
-  if (spec.multiline) return h('textarea', { ...common, attrs: { ...common.attrs, rows: 4 } });
-  // The e-mail field stays a plain text field: a browser's e-mail field would trim what the rule checks.
-  const type = spec.rule === 'number' ? 'number' : 'text';
-  const inputmode = spec.rule === 'number' ? 'tel' : spec.rule === 'email' ? 'email' : null;
-  return h('input', { ...common, attrs: { ...common.attrs, type, inputmode } });
-}
-
 export function buildReservationForm(): ReservationForm {
-  const fields: CheckedField[] = [];
-  const blocks = RESERVATION_FIELDS.map((spec) => {
-    const el = input(spec);
-    const message = h('p', {
-      className: 'field-msg',
-      id: `${spec.id}Msg`,
-      text: spec.message,
-      hidden: true,
-      attrs: { role: 'alert' },
-    });
-    fields.push({ input: el, message, rule: spec.rule });
-    return h(
-      'div',
-      { className: 'field' },
-      h('label', { attrs: { for: spec.id }, text: spec.label }),
-      el,
-      message,
-    );
-  });
+  const fields = RESERVATION_FIELDS.map(formField);
   const heading = h('h2', {
     className: 'section-title',
     id: 'reservationHeading',
@@ -104,18 +73,13 @@ export function buildReservationForm(): ReservationForm {
   });
   const customerId = h('input', { id: 'resCustomerId', attrs: { type: 'hidden', value: '' } });
   const reference = h('input', { id: 'resReference', attrs: { type: 'hidden', value: '' } });
-  const send = h('button', {
-    className: 'btn',
-    id: 'sendRequest',
-    text: SEND_REQUEST,
-    attrs: { type: 'button' },
-  });
+  const send = sendButton('sendRequest', SEND_REQUEST, 'btn');
   const answer = h('p', { className: 'answer', id: 'reservationAnswer', attrs: { 'aria-live': 'polite' } });
   const root = h(
     'section',
     { className: 'reserve' },
     heading,
-    ...blocks,
+    ...fields.map((f) => f.block),
     customerId,
     reference,
     h('div', { className: 'actions' }, send),
@@ -202,32 +166,34 @@ export function machineReservationParams(
   ];
 }
 
-/** One attempt: every field checked, and the request sent only when all pass. */
+/**
+ * One attempt: every field checked, and the request sent only when all pass. `sending` marks the
+ * request as on its way, so that the control takes no second tap until it has ended.
+ */
 export async function ValidateandInsertReservation(
   ctx: ScreenContext,
   form: ReservationForm,
   kind: ReservationKind,
   fresh: boolean,
+  sending: Sending = (request) => request,
 ): Promise<void> {
   if (!checkForm(form.fields, RESERVATION_BORDER)) return;
   const { http, loop, device } = ctx.platform;
   if (kind.kind === 'car') {
     const params = carReservationParams(form, kind.facts(), ctx.settings.websiteHost);
-    const answer = await InsertReservationDetails(http, ctx.state.APIURL, params, fresh);
+    const answer = await sending(InsertReservationDetails(http, ctx.state.APIURL, params, fresh));
     if (answer.ok) showAnswer(loop, form.fields, form.answer, answer.value.Message);
     return;
   }
   const params = machineReservationParams(form, kind.facts());
   ctx.frame.showLoading();
-  const answer = await InsertReservationDetailsHV(http, ctx.state.APIURL, params, fresh);
+  const answer = await sending(InsertReservationDetailsHV(http, ctx.state.APIURL, params, fresh));
   if (answer.ok) {
-    for (const field of form.fields) field.input.value = '';
+    emptyFields(form.fields);
     void device.alert(answer.value.Message);
   }
   ctx.frame.hideLoading();
 }
-
-const attempts = new WeakMap<HTMLButtonElement, () => Promise<void>>();
 
 /** "Send Request" makes one attempt per tap; binding again replaces what a tap did before. */
 export function bindReservationClick(
@@ -236,8 +202,7 @@ export function bindReservationClick(
   kind: ReservationKind,
   fresh: boolean,
 ): void {
-  const bound = attempts.has(form.send);
-  attempts.set(form.send, () => ValidateandInsertReservation(ctx, form, kind, fresh));
-  if (bound) return;
-  ctx.on(form.send, 'click', () => attempts.get(form.send)?.());
+  bindSend(form.send, ctx.platform.loop, (sending) =>
+    ValidateandInsertReservation(ctx, form, kind, fresh, sending),
+  );
 }

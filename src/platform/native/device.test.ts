@@ -6,12 +6,14 @@ import { screen as JapanStock } from '../../screens/JapanStock.ts';
 import { screen as index } from '../../screens/index.ts';
 import {
   FakeNavigation,
+  FakeNetwork,
   FakePush,
   FakePushBackends,
   FakeShortcuts,
   FakeService,
   TEST_SETTINGS,
 } from '../../test/harness.ts';
+import { createConnection } from '../connection.ts';
 import { createLoop } from '../loop.ts';
 import { createMemoryStore } from '../store.ts';
 import type { Platform } from '../types.ts';
@@ -139,6 +141,7 @@ describe('the back button of a screen in the shell', () => {
     const platform: Platform = {
       loop: createLoop(),
       http: new FakeService(),
+      connection: createConnection(new FakeNetwork()),
       store: createMemoryStore(),
       device: d,
       nav,

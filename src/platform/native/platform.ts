@@ -8,6 +8,7 @@ import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { browserSignals, createConnection, watchHttp } from '../connection.ts';
 import { createFetchHttp } from '../http.ts';
 import { createLoop } from '../loop.ts';
 import { createWebNavigation, keepScreensFresh } from '../nav.ts';
@@ -50,9 +51,12 @@ export async function createNativePlatform(options: NativeOptions): Promise<Plat
   // The push back end is spoken to over plain HTTP, as from the browser; the browser's own
   // delivery channel stays unused, since no browser handle is ever registered here.
   const backendClient = webPush(null).pushBackend;
+  // The web view reports the phone's network as a browser does.
+  const connection = createConnection(browserSignals());
   return {
     loop: createLoop(),
-    http: createFetchHttp(),
+    http: watchHttp(createFetchHttp(), connection),
+    connection,
     store,
     device: createNativeDevice({ app: App, dialog: Dialog, platform }),
     nav: createWebNavigation(),

@@ -16,12 +16,14 @@ import { screen as index } from '../../screens/index.ts';
 import {
   FakeDevice,
   FakeNavigation,
+  FakeNetwork,
   FakePushBackends,
   FakeService,
   FakeShortcuts,
   REGISTERED,
   TEST_SETTINGS,
 } from '../../test/harness.ts';
+import { createConnection } from '../connection.ts';
 import { createLoop } from '../loop.ts';
 import { createMemoryStore } from '../store.ts';
 import type { Platform } from '../types.ts';
@@ -61,6 +63,7 @@ async function openPage(def: ScreenDef, stored: Record<string, string>, service:
   const platform: Platform = {
     loop: createLoop(),
     http: service,
+    connection: createConnection(new FakeNetwork()),
     store,
     device: new FakeDevice(true),
     nav: new FakeNavigation(`https://localhost/${def.name}.html`),

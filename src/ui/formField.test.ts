@@ -1,65 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FAIL_BORDER,
-  checkForm,
-  isPriceKey,
-  numberFieldText,
-  passesEmail,
-  passesRequired,
-  revealMessage,
-  showAnswer,
-  type CheckedField,
-} from './formRules.ts';
 import { createLoop } from '../platform/loop.ts';
+import { checkForm, formField, revealMessage, showAnswer, type CheckedField } from './formField.ts';
+import { FAIL_BORDER } from './formRules.ts';
 
 afterEach(() => void vi.useRealTimers());
-
-describe('form check rules', () => {
-  it.each([
-    ['', false],
-    [' ', true],
-    ['Ann', true],
-  ])('required %j passes: %s', (text, ok) => expect(passesRequired(text)).toBe(ok));
-
-  it.each([
-    ['first.last@mail.dealer.com', true],
-    ['a_b-c@x-y.co', true],
-    ['a@b.c', false],
-    ['name@localhost', false],
-    ['', false],
-    ['a b@x.com', false],
-    ['a+b@x.com', false],
-    ['a@x.com ', false],
-    ['a@.com', false],
-    ['a@x..com', false],
-    ['Ünï@x.com', false],
-    ['a@x.museum', true],
-    ['a@x.c0m', true],
-  ])('e-mail %j passes: %s', (text, ok) => expect(passesEmail(text)).toBe(ok));
-
-  it.each([
-    ['8761234567', '8761234567'],
-    ['12.5', '12.5'],
-    ['-3', '-3'],
-    ['1e3', '1e3'],
-    ['abc', ''],
-    ['12a', ''],
-    ['', ''],
-    ['1.', ''],
-  ])('a number field holding %j reads %j', (text, read) => expect(numberFieldText(text)).toBe(read));
-
-  it.each([
-    ['5', false, true],
-    ['.', false, true],
-    ['Backspace', false, true],
-    ['ArrowLeft', false, true],
-    [',', false, false],
-    ['a', false, false],
-    [' ', false, false],
-    ['v', true, true],
-  ])('price key %j (modifier %s) taken: %s', (key, mod, ok) => expect(isPriceKey(key, mod)).toBe(ok));
-});
 
 function form(values: Array<[string, CheckedField['rule']]>): CheckedField[] {
   document.body.innerHTML = '';
@@ -127,6 +72,41 @@ describe('whole-form rule', () => {
       revealMessage(message, last as boolean);
       await vi.advanceTimersByTimeAsync(1100);
       expect(message.hidden).toBe(!last);
+    },
+  );
+});
+
+describe('a form field', () => {
+  it.each([
+    [false, ['LABEL', 'INPUT', 'P']],
+    [true, ['LABEL', 'P', 'INPUT']],
+  ])('message above %s: the block reads %j, the message hidden and named by the field', (above, order) => {
+    const f = formField({
+      id: 'x',
+      label: 'Name',
+      message: 'Please Enter Name',
+      rule: 'required',
+      autocomplete: 'name',
+      messageAbove: above,
+    });
+    expect([...f.block.children].map((c) => c.tagName)).toEqual(order);
+    expect([f.message.hidden, f.message.textContent, f.input.getAttribute('aria-describedby')]).toEqual([
+      true,
+      'Please Enter Name',
+      'xMsg',
+    ]);
+    expect(f.block.querySelector('label')?.htmlFor).toBe('x');
+  });
+
+  it.each([
+    ['number', 'tel', 'number', 'tel'],
+    ['email', 'email', 'text', 'email'],
+    ['required', 'tel', 'tel', null],
+  ] as const)(
+    'a %s field (%s) is an input of type %s, keyboard %s',
+    (rule, autocomplete, type, inputmode) => {
+      const f = formField({ id: 'y', label: 'L', message: 'M', rule, autocomplete });
+      expect([f.input.getAttribute('type'), f.input.getAttribute('inputmode')]).toEqual([type, inputmode]);
     },
   );
 });

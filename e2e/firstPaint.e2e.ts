@@ -1,0 +1,72 @@
+/**
+ * What a page's largest picture needs to paint early: the home banner and the first photo of
+ * every list are fetched at once and first (not lazily), the image host is known to the page
+ * before any answer, and one stylesheet holds what paints first.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** The fetch hints of an image: its loading and fetchpriority attributes. */
+const hintsOf = (img: Locator) =>
+  img.evaluate((e) => [e.getAttribute('loading') ?? 'eager', e.getAttribute('fetchpriority') ?? 'auto']);
+const hints = (page: Page, selector: string) => hintsOf(page.locator(selector).first());
+
+const LISTS = [
+  { screen: 'JapanStock', photo: 'img.card-img' },
+  { screen: 'SailingCars', photo: 'img.card-img' },
+  { screen: 'SurinameStock', photo: 'img.card-img' },
+  { screen: 'cars', photo: 'img.dcard-img' },
+] as const;
+
+for (const { screen, photo } of LISTS) {
+  test(`${screen}: the first card's photo is fetched at once and first, and is shown`, async ({
+    page,
+    journey,
+  }) => {
+    await page.goto(journey.app(screen));
+    const cards = page.locator('#cardList > li:visible');
+    const first = cards.first().locator(photo).first();
+    await expect(first).toHaveJSProperty('complete', true, { timeout: 10_000 });
+    expect(await hintsOf(first)).toEqual(['eager', 'high']);
+    expect(await first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The photos past the first row (two cards at most on a phone) still wait for the view.
+    expect(await cards.count()).toBeGreaterThan(2);
+    expect((await hintsOf(cards.last().locator(photo).first()))[0]).toBe('lazy');
+  });
+}
+
+test('home: the banner is fetched first, its host known to the page before the answer, its place held', async ({
+  page,
+  journey,
+}) => {
+  await page.goto(journey.app('index'));
+  const service = new URL(process.env.E2E_SERVICE_URL ?? '').origin;
+  // The image host is in the page itself, before any script asks for the banner's address.
+  const preconnects = await page.$$eval('head link[rel="preconnect"]', (ls) =>
+    ls.map((l) => (l as HTMLLinkElement).href),
+  );
+  expect(preconnects.map((h) => new URL(h).origin)).toContain(service);
+  const tiles = page.locator('#bannerArea .tiles');
+  await expect(tiles).toBeVisible();
+  // The slideshow's place is held at its final size before the pictures come: the tiles stay put.
+  const before = await tiles.boundingBox();
+  const banner = page.locator('#homeSlideshow .swiper-slide img').first();
+  await expect(banner).toHaveJSProperty('complete', true, { timeout: 10_000 });
+  expect(await hints(page, '#homeSlideshow .swiper-slide img')).toEqual(['eager', 'high']);
+  const after = await tiles.boundingBox();
+  expect(Math.abs((after?.y ?? 0) - (before?.y ?? -99))).toBeLessThan(1);
+  const show = await page.locator('#homeSlideshow').boundingBox();
+  expect(show?.width).toBeGreaterThan(300);
+});
+
+test('every page paints from one stylesheet', async ({ page, journey }) => {
+  for (const screen of ['index', 'JapanStock', 'CarDetails', 'Promo', 'AboutUS', 'LandingPage']) {
+    await page.goto(
+      journey.app(screen, screen === 'CarDetails' ? 'CarType=JapanStock&VehicleId=815' : undefined),
+    );
+    const sheets = await page.$$eval('head link[rel="stylesheet"]', (ls) =>
+      ls.map((l) => (l as HTMLLinkElement).href),
+    );
+    expect(sheets, screen).toHaveLength(1);
+  }
+});

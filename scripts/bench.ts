@@ -1,0 +1,240 @@
+/**
+ * `npm run bench`: what a long stock list costs in Chromium (the system one, as the journeys use).
+ * The app is built for a made-up host, every request is answered here, and for `JapanStock` and
+ * `cars` a 2000-car answer is turned into cards. Printed per screen: the app's building (from the
+ * answer's text being read to the cards placed), the lower bound beside it (the same answer
+ * parsed and the same cards' markup, without photos, placed with one `innerHTML`) and their
+ * ratio, and the longest task from the page's start until 5 s after the answer. Then the
+ * vehicle photos a 500-car discount list fetches in its first 5 s.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { findChromium } from '../e2e/browser.ts';
+import { buildApp, hostsOf } from './demo-app.ts';
+
+const APP = 'http://app.bench.test';
+const SERVICE = 'http://service.bench.test';
+const ROUNDS = 3;
+const WATCH_MS = 5000;
+const GOAL_RATIO = 1.5;
+const GOAL_TASK_MS = 50;
+const GOAL_PHOTOS = 15;
+
+interface Car {
+  VehicleId: number;
+  CarStockStatus: string;
+  Make: string;
+  Brand: string;
+  Year: number;
+  OriginalSalePrice: string;
+  SalePrice: string;
+  PromoPrice: string;
+  WebPromoDiscount: string;
+  WebSailingDiscount: string;
+  ReservationStatus: number;
+  Location: string;
+  ShowOnline: boolean;
+}
+
+const MAKES = ['TOYOTA', 'NISSAN', 'HONDA', 'MAZDA', 'SUBARU'];
+const MODELS = ['COROLLA', 'NOTE', 'FIT', 'DEMIO', 'IMPREZA'];
+
+/** Half available, a quarter reserved, a quarter sold (no status on discount lists). */
+function answer(count: number, category: 'JapanStock' | 'DiscountCars'): Car[] {
+  return Array.from({ length: count }, (_, i) => ({
+    VehicleId: 1000 + i,
+    CarStockStatus: category,
+    Make: MAKES[i % MAKES.length] ?? 'TOYOTA',
+    Brand: MODELS[i % MODELS.length] ?? 'COROLLA',
+    Year: 2010 + (i % 12),
+    OriginalSalePrice: `$${(10000 + i * 7).toLocaleString('en-US')}.00`,
+    SalePrice: `$${(9500 + i * 7).toLocaleString('en-US')}.00`,
+    PromoPrice: category === 'DiscountCars' ? `$${(9000 + i).toLocaleString('en-US')}.00` : '$0.00',
+    WebPromoDiscount: '$300.00',
+    WebSailingDiscount: '$450.00',
+    ReservationStatus: category === 'DiscountCars' ? 0 : i < count / 2 ? 0 : i < (count * 3) / 4 ? 1 : 2,
+    Location: 'YARD',
+    ShowOnline: true,
+  }));
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Runs in the page before its own code: notes when the stock answer's text is read. */
+function probe(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const tasks: number[] = [];
+  w.__tasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const proto = Response.prototype;
+  const read = Object.getOwnPropertyDescriptor(proto, 'text')?.value as (this: Response) => Promise<string>;
+  proto.text = async function (this: Response) {
+    const body = await read.call(this);
+    if (this.url.endsWith('/GetFilterResult')) {
+      w.__answerText = body;
+      w.__answered = performance.now();
+    }
+    return body;
+  };
+  // One record per placing: the list is placed in one step, so this costs the app next to nothing.
+  new MutationObserver((records) => {
+    if (w.__built !== undefined || w.__answered === undefined) return;
+    if (
+      records.some(
+        (r) => r.target instanceof HTMLElement && r.target.id === 'cardList' && r.addedNodes.length > 0,
+      )
+    )
+      w.__built = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface Run {
+  build: number;
+  lower: number;
+  longest: number;
+  photos: number;
+}
+
+async function openList(page: Page, screen: string, photoUrls: string[]): Promise<Run> {
+  photoUrls.length = 0;
+  await page.goto(`${APP}/${screen}.html`);
+  await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__built !== undefined,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(WATCH_MS);
+  const photos = photoUrls.length;
+  const { build, lower, longest } = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const built = (w.__built as number) - (w.__answered as number);
+    const list = document.getElementById('cardList') as HTMLElement;
+    // The cards as they stand, with photos (and the places held for them) left out.
+    const markup = list.innerHTML
+      .replace(/<img\b[^>]*>/g, '')
+      .replace(/<span class="photo-slot[^"]*"[^>]*><\/span>/g, '');
+    const text = w.__answerText as string;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const ul = document.createElement('ul');
+      ul.className = list.className;
+      list.after(ul);
+      const t0 = performance.now();
+      const items = JSON.parse(text) as unknown[];
+      ul.innerHTML = markup;
+      times.push(performance.now() - t0 + (items.length > 0 ? 0 : 0));
+      ul.remove();
+    }
+    const tasks = w.__tasks as number[];
+    return { build: built, lower: Math.min(...times), longest: tasks.length ? Math.max(...tasks) : 0 };
+  });
+  return { build, lower, longest, photos };
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  process.exit(1);
+}
+
+const runDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const appDir = buildApp(runDir, hostsOf(SERVICE));
+const photo = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#8a9' } })
+  .jpeg({ quality: 60 })
+  .toBuffer();
+const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+let failed = 0;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(probe);
+  let stock: Car[] = [];
+  const photoUrls: string[] = [];
+  await context.route(`${APP}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    try {
+      const body = readFileSync(join(appDir, path === '/' ? 'index.html' : path));
+      return route.fulfill({
+        status: 200,
+        body,
+        contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+      });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  await context.route(`${SERVICE}/**`, (route) => {
+    const url = route.request().url();
+    if (url.includes('/GetFilterResult'))
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(stock) });
+    if (url.includes('/GetMasterFilters/'))
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ m_Item1: [], m_Item2: [], m_Item3: [], m_Item4: [], m_Item5: [] }),
+      });
+    if (/\.(jpe?g|png|gif)$/i.test(new URL(url).pathname)) {
+      if (url.includes('/VehicleImages/')) photoUrls.push(url);
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo });
+    }
+    return route.fulfill({ status: 404, contentType: 'application/json', body: '{"Message":"not here"}' });
+  });
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('console:', m.text()));
+    page.on('request', (r) => console.log('request:', r.url()));
+  }
+
+  console.log('list                   app build   lower bound   ratio   longest task');
+  for (const [screen, category] of [
+    ['JapanStock', 'JapanStock'],
+    ['cars', 'DiscountCars'],
+  ] as const) {
+    stock = answer(2000, category);
+    const runs: Run[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) runs.push(await openList(page, screen, photoUrls));
+    const build = median(runs.map((r) => r.build));
+    const lower = median(runs.map((r) => r.lower));
+    const longest = Math.max(...runs.map((r) => r.longest));
+    const ratio = build / lower;
+    const bad = ratio > GOAL_RATIO || longest > GOAL_TASK_MS;
+    if (bad) failed += 1;
+    console.log(
+      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}`,
+    );
+  }
+
+  stock = answer(500, 'DiscountCars');
+  const run = await openList(page, 'cars', photoUrls);
+  const over = run.photos > GOAL_PHOTOS;
+  if (over) failed += 1;
+  console.log(
+    `\ncars, 500 cars: ${run.photos} vehicle photos fetched in its first ${WATCH_MS / 1000} s (goal ${GOAL_PHOTOS}), longest task ${run.longest ? `${run.longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`}${over ? '  OVER' : ''}`,
+  );
+} finally {
+  await browser.close();
+  rmSync(runDir, { recursive: true, force: true });
+}
+console.log(failed ? `\n${failed} figure(s) over their goal` : '\nevery figure within its goal');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,146 @@
+/**
+ * The stock screens' result list: the cards of the stock query with the list pager, the photo
+ * fallback, the taps on cards, and the discount cards' photo sliders, which run only on the page
+ * shown and only for the cards that have come near the view.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { emptyImage } from '../backend/images.ts';
+import { ResultList, releasePhoto } from '../ui/resultList.ts';
+import type { SwiperLib } from '../ui/swiper.ts';
+import { OFF_PAGE } from '../ui/pager.ts';
+import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
+import { DISCOUNT_CATEGORY } from './cardRules.ts';
+import { CARD_PHOTO, SOLD_CLASS, extraPhotos } from './cards.ts';
+import { photoCarousel, photoCarouselOf } from './carousels.ts';
+
+export const ITEMS_PER_PAGE_CHOICES = [8, 12, 16] as const;
+export const PAGE_NUMBERS_AROUND = 2;
+
+/** Cards a row holds (the card list's grid), asked of the media queries: no layout is read. */
+function cardsPerRow(width: () => number): number {
+  const from = (px: number): boolean =>
+    typeof matchMedia === 'function' ? matchMedia(`(min-width: ${px}px)`).matches : width() >= px;
+  if (from(1000)) return 4;
+  if (from(600)) return 3;
+  return 2;
+}
+
+export class StockList {
+  readonly results: ResultList;
+  /** Discount cards present when the sliders were asked for: only they ever get one. */
+  private readonly sliding = new WeakSet<HTMLElement>();
+  private lib: SwiperLib | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.results = new ResultList({
+      area: { id: 'results', className: 'results', messageTag: 'p' },
+      perPage: { label: 'Items per page: ', choices: ITEMS_PER_PAGE_CHOICES },
+      list: { id: 'cardList', className: 'card-list' },
+      listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
+      post: (task) => ctx.platform.loop.post(task),
+      onPhotoError: (img) => this.photoFailed(img),
+      firstRow: () => cardsPerRow(() => ctx.platform.device.screenWidth()),
+      onNear: (card) => this.startSlider(card),
+      onPageShown: (cards) => cards.forEach((card) => this.startSlider(card)),
+      onPageLeft: (cards) => cards.forEach((card) => this.stopSlider(card)),
+    });
+    this.wireTaps();
+  }
+
+  get list(): HTMLUListElement {
+    return this.results.list;
+  }
+
+  cards(): HTMLElement[] {
+    return this.results.cards();
+  }
+
+  soldCards(): HTMLElement[] {
+    return [...this.list.querySelectorAll<HTMLElement>(`:scope > .${SOLD_CLASS}`)];
+  }
+
+  discountCards(): HTMLElement[] {
+    return [...this.list.querySelectorAll<HTMLElement>(':scope > .dcard')];
+  }
+
+  /** Pages the whole card list at `perPage` cards a page. */
+  page(perPage: number, entry: 'fade' | 'flip'): void {
+    this.results.page(perPage, entry, PAGE_NUMBERS_AROUND);
+  }
+
+  /** The discount cards' photos after the first show from now on, with their sliders. */
+  showExtraPhotos(): void {
+    for (const card of this.discountCards()) {
+      this.sliding.add(card);
+      if (this.onShownPage(card)) for (const img of extraPhotos(card)) img.hidden = false;
+    }
+  }
+
+  /** `CarThumbSlide`: the sliders of the shown page's cards that have their photos. */
+  slide(lib: SwiperLib | null): void {
+    this.lib = lib;
+    for (const card of this.discountCards()) this.startSlider(card);
+  }
+
+  private onShownPage(card: HTMLElement): boolean {
+    return !card.classList.contains(OFF_PAGE) && !card.hidden;
+  }
+
+  private startSlider(card: HTMLElement): void {
+    if (!this.sliding.has(card) || !this.onShownPage(card)) return;
+    const strip = card.querySelector<HTMLElement>('.dcard-photos');
+    const extras = extraPhotos(card);
+    if (!strip || !card.querySelector('img.dcard-img')) return;
+    for (const img of extras) img.hidden = false;
+    if (!this.lib) {
+      // Without the slider code the strip is a still row: its photos all load.
+      for (const img of extras) releasePhoto(img);
+      return;
+    }
+    if (!photoCarouselOf(strip))
+      photoCarousel(this.lib, strip, card.querySelector<HTMLElement>('.photo-marks'));
+  }
+
+  private stopSlider(card: HTMLElement): void {
+    const strip = card.querySelector<HTMLElement>('.dcard-photos');
+    if (strip) photoCarouselOf(strip)?.destroy();
+    for (const img of extraPhotos(card)) img.hidden = true;
+  }
+
+  /** A card photo that fails: gone from a discount list's cards, the empty image elsewhere. */
+  private photoFailed(img: HTMLImageElement): void {
+    if (!img.classList.contains(CARD_PHOTO)) return;
+    if (this.ctx.store.num('CurrentStockStatusId') === DISCOUNT_CATEGORY) {
+      const strip = img.closest<HTMLElement>('.dcard-photos');
+      img.remove();
+      // The strip's slider, if set up, reads its photos and marks again.
+      if (strip) photoCarouselOf(strip)?.update();
+      return;
+    }
+    const empty = emptyImage(this.ctx.settings);
+    if (img.getAttribute('src') !== empty) img.src = empty;
+  }
+
+  /** The tap on a card opens its details; a tap on a photo strip's page mark only moves the strip. */
+  private wireTaps(): void {
+    this.ctx.on(
+      this.list,
+      'click',
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        // The strip's pause control acts on the strip only.
+        if (target?.closest('.play-toggle')) return;
+        const mark = target?.closest<HTMLElement>('.photo-mark');
+        if (mark) {
+          const strip = mark.closest('.dcard')?.querySelector<HTMLElement>('.dcard-photos');
+          const index = mark.parentElement ? [...mark.parentElement.children].indexOf(mark) : 0;
+          if (strip) photoCarouselOf(strip)?.jumpTo(index);
+          return;
+        }
+        const id = target?.closest(`[${CARD_ID_ATTR}]`)?.getAttribute(CARD_ID_ATTR);
+        if (id) getClick(this.ctx, id);
+      },
+      { prevent: true },
+    );
+  }
+}

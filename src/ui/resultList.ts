@@ -1,0 +1,274 @@
+/**
+ * The result list of the listing screens: the message line, the items-per-page choice, the page
+ * link rows and the card list, paged by the list pager. A list costs only what is shown: a card
+ * is placed with the places of its photos held (no `<img>`), and gets its photos when it comes
+ * near the view (its page shown, or scrolled near); photo failures reach one listener on the list.
+ */
+import './resultList.css';
+import { h } from './dom.ts';
+import { Markup, escapeText } from './markup.ts';
+import { OFF_PAGE, createPager, type Pager, type PagerEntry } from './pager.ts';
+
+export type ListenWith = (
+  target: EventTarget,
+  type: string,
+  handler: (event: Event) => void,
+  options?: { readonly prevent?: boolean; readonly capture?: boolean },
+) => void;
+
+export const PHOTO_SLOT = 'photo-slot';
+/** Cards of a shown page (or of a batch added below) that get their photos at once. */
+export const PHOTOS_AT_ONCE = 8;
+/** How far outside the view a card gets its photos, so they are there when it scrolls in. */
+const NEAR_MARGIN = '600px 0px';
+
+export interface PhotoSpec {
+  readonly src: string;
+  readonly alt: string;
+  readonly className: string;
+  readonly width: number;
+  readonly height: number;
+  /** A photo that stays hidden, its address held, until its card's slider asks for it. */
+  readonly extra?: boolean;
+  /** A mark laid over the card: its place takes no room. */
+  readonly overlay?: boolean;
+}
+
+/** The held place of a photo in a card's markup. */
+export function photoSlot(p: PhotoSpec): Markup {
+  const extra = `${p.extra ? ' data-extra=""' : ''}${p.overlay ? ' data-overlay=""' : ''}`;
+  const hidden = p.extra || p.overlay ? ' hidden' : '';
+  return new Markup(
+    `<span class="${PHOTO_SLOT}" data-src="${escapeText(p.src)}" data-alt="${escapeText(p.alt)}" data-class="${escapeText(p.className)}" data-w="${p.width}" data-h="${p.height}"${extra}${hidden}></span>`,
+  );
+}
+
+/** Every attribute a list photo gets, in one place. */
+export function setPhotoAttributes(img: HTMLImageElement, p: PhotoSpec, eager: boolean): void {
+  img.className = p.className;
+  img.alt = p.alt;
+  img.decoding = 'async';
+  img.draggable = false;
+  img.width = p.width;
+  img.height = p.height;
+  if (eager) img.setAttribute('fetchpriority', 'high');
+  else if (!p.overlay) img.loading = 'lazy';
+  if (p.extra) {
+    img.hidden = true;
+    img.dataset.src = p.src;
+  } else img.src = p.src;
+}
+
+function specOf(slot: HTMLElement): PhotoSpec {
+  const d = slot.dataset;
+  return {
+    src: d.src ?? '',
+    alt: d.alt ?? '',
+    className: d.class ?? '',
+    width: Number(d.w) || 0,
+    height: Number(d.h) || 0,
+    extra: d.extra !== undefined,
+    overlay: d.overlay !== undefined,
+  };
+}
+
+/** A held photo whose address is given now (an extra photo its slider shows). */
+export function releasePhoto(img: HTMLImageElement): void {
+  const src = img.dataset.src;
+  if (src === undefined) return;
+  delete img.dataset.src;
+  img.src = src;
+}
+
+export interface ResultListOptions {
+  /** The results area around the list; without it the list stands alone. */
+  readonly area?: { readonly id: string; readonly className: string; readonly messageTag: 'p' | 'h2' };
+  /** The items-per-page choice, with its label and first choices. */
+  readonly perPage?: { readonly label: string; readonly choices: readonly number[] };
+  readonly list: { readonly id: string; readonly className: string };
+  readonly listen: ListenWith;
+  /** Runs a task on the screen's loop (the view's reports arrive as tasks of their own). */
+  readonly post: (task: () => void) => void;
+  /** A photo that failed to load. */
+  readonly onPhotoError: (img: HTMLImageElement) => void;
+  /** Photos of the first row of the screen's first list: loaded at once, before the others. */
+  readonly firstRow?: () => number;
+  /** A card got its photos. */
+  readonly onNear?: (card: HTMLElement) => void;
+  /** The pager showed a page, or left one. */
+  readonly onPageShown?: (cards: readonly HTMLElement[]) => void;
+  readonly onPageLeft?: (cards: readonly HTMLElement[]) => void;
+}
+
+export class ResultList {
+  readonly area: HTMLElement;
+  readonly message: HTMLElement | null = null;
+  readonly perPageForm: HTMLFormElement | null = null;
+  readonly perPageSelect: HTMLSelectElement | null = null;
+  readonly pagerTop: HTMLElement | null = null;
+  readonly pagerBottom: HTMLElement | null = null;
+  readonly list: HTMLUListElement;
+  private pager: Pager | null = null;
+  private observer: IntersectionObserver | null = null;
+  /** Photos still to load at once: the first row of the screen's first list. */
+  private eager: number | null = null;
+
+  constructor(private readonly options: ResultListOptions) {
+    this.list = h('ul', { className: options.list.className, id: options.list.id });
+    const { area, perPage } = options;
+    if (area) {
+      this.message = h(area.messageTag, {
+        className: 'no-records',
+        id: 'noRecords',
+        hidden: true,
+        // A heading cannot take the status role; it is announced as a polite live text instead.
+        attrs: area.messageTag === 'h2' ? { 'aria-live': 'polite' } : { role: 'status' },
+      });
+      if (perPage) {
+        this.perPageSelect = h('select', { id: 'itemsPerPage' });
+        this.setChoices(perPage.choices);
+        this.perPageForm = h(
+          'form',
+          { className: 'per-page', id: 'itemsPerPageForm' },
+          h('label', { text: perPage.label, attrs: { for: 'itemsPerPage' } }),
+          this.perPageSelect,
+        );
+        this.pagerTop = h('nav', {
+          className: 'pager-links',
+          id: 'pagerTop',
+          attrs: { 'aria-label': 'Pages' },
+        });
+        this.pagerBottom = h('nav', {
+          className: 'pager-links',
+          id: 'pagerBottom',
+          attrs: { 'aria-label': 'More pages' },
+        });
+        options.listen(this.perPageForm, 'submit', () => undefined, { prevent: true });
+      }
+      this.area = h(
+        'section',
+        { className: area.className, id: area.id, hidden: true, attrs: { 'aria-label': 'Vehicles' } },
+        this.message,
+        this.perPageForm,
+        this.pagerTop,
+        this.list,
+        this.pagerBottom,
+      );
+    } else this.area = this.list;
+    // Load and error events do not bubble: one capturing listener sees every photo's.
+    options.listen(
+      this.list,
+      'error',
+      (event) => {
+        if (event.target instanceof HTMLImageElement) options.onPhotoError(event.target);
+      },
+      { capture: true },
+    );
+  }
+
+  setChoices(choices: readonly number[]): void {
+    this.perPageSelect?.replaceChildren(
+      ...choices.map((n) => h('option', { text: String(n), attrs: { value: n } })),
+    );
+  }
+
+  cards(): HTMLElement[] {
+    return [...this.list.children] as HTMLElement[];
+  }
+
+  /**
+   * Puts the cards of this markup in the list (in place of its cards, or after them), parsed in
+   * one pass where they go, and gives them back.
+   */
+  place(markup: Markup, how: 'replace' | 'append'): HTMLElement[] {
+    if (how === 'replace') {
+      this.removePager();
+      this.observer?.disconnect();
+    }
+    const before = how === 'replace' ? 0 : this.list.children.length;
+    if (markup.text !== '' && this.eager === null) this.eager = this.options.firstRow?.() ?? 0;
+    if (how === 'replace') this.list.innerHTML = markup.text;
+    else this.list.insertAdjacentHTML('beforeend', markup.text);
+    const cards = ([...this.list.children] as HTMLElement[]).slice(before);
+    // Watched from the next task on, so that the answer's own task stays short; cards of a
+    // hidden page are watched when their page shows.
+    setTimeout(
+      () => this.watch(cards.filter((card) => card.isConnected && !card.classList.contains(OFF_PAGE))),
+      0,
+    );
+    return cards;
+  }
+
+  empty(): void {
+    this.removePager();
+    this.observer?.disconnect();
+    this.list.replaceChildren();
+  }
+
+  /** The first of these cards get their photos now; the others when they come near the view. */
+  reveal(cards: readonly HTMLElement[]): void {
+    const eager = this.eager ?? 0;
+    if (cards.length > 0) this.eager = 0;
+    cards.slice(0, PHOTOS_AT_ONCE).forEach((card, i) => this.givePhotos(card, i < eager));
+    this.watch(cards.slice(PHOTOS_AT_ONCE));
+  }
+
+  private watch(cards: readonly HTMLElement[]): void {
+    const watcher = this.watcher();
+    if (watcher) for (const card of cards) if (card.querySelector(`.${PHOTO_SLOT}`)) watcher.observe(card);
+  }
+
+  /** Pages the whole list at `perPage` cards a page. */
+  page(perPage: number, entry: PagerEntry, around: number): void {
+    this.removePager();
+    const items = this.cards();
+    if (items.length === 0 || !this.pagerTop || !this.pagerBottom) return;
+    this.pager = createPager(this.list, items, {
+      perPage,
+      linkRows: [this.pagerTop, this.pagerBottom],
+      around,
+      entry,
+      listen: this.options.listen,
+      onShow: (shown) => {
+        this.reveal(shown);
+        this.options.onPageShown?.(shown);
+      },
+      onHide: (left) => this.options.onPageLeft?.(left),
+    });
+  }
+
+  /** Removes the pager, if any: every card shows again (getting its photos as it comes near). */
+  removePager(): void {
+    this.pager?.destroy();
+    this.pager = null;
+  }
+
+  setLinkRowsShown(shown: boolean): void {
+    if (this.pagerTop) this.pagerTop.hidden = !shown;
+    if (this.pagerBottom) this.pagerBottom.hidden = !shown;
+  }
+
+  private watcher(): IntersectionObserver | null {
+    if (this.observer || typeof IntersectionObserver !== 'function') return this.observer;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        const near = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
+        if (near.length > 0) this.options.post(() => near.forEach((card) => this.givePhotos(card, false)));
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    return this.observer;
+  }
+
+  private givePhotos(card: HTMLElement, eager: boolean): void {
+    const slots = card.querySelectorAll<HTMLElement>(`.${PHOTO_SLOT}`);
+    this.observer?.unobserve(card);
+    if (slots.length === 0 || !card.isConnected) return;
+    slots.forEach((slot, i) => {
+      const img = document.createElement('img');
+      setPhotoAttributes(img, specOf(slot), eager && i === 0);
+      slot.replaceWith(img);
+    });
+    this.options.onNear?.(card);
+  }
+}
