@@ -44,7 +44,23 @@ interface BrandVehiclesView {
   readonly results: ResultList;
   panelOpen: boolean;
   aboutWired: boolean;
+  /** The brand's description, put in the panel (through the sanitiser) when the panel first opens. */
+  description: string | null;
 }
+
+/**
+ * The sanitiser is the largest module of the screen, and the description waits behind the closed
+ * panel: it is fetched with the first tap on ABOUT, not with the screen.
+ */
+let sanitiser: Promise<Formatter | null> | null = null;
+const formatter = (): Promise<Formatter | null> =>
+  (sanitiser ??= import('../ui/formatted.ts').then(
+    (m) => m.formattedText,
+    () => {
+      sanitiser = null;
+      return null;
+    },
+  ));
 
 const views = new WeakMap<ScreenContext, BrandVehiclesView>();
 
@@ -119,11 +135,20 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
       results,
       panelOpen: false,
       aboutWired: false,
+      description: null,
     });
   };
 }
 
-function toggleAbout(ctx: ScreenContext, v: BrandVehiclesView): void {
+async function toggleAbout(ctx: ScreenContext, v: BrandVehiclesView): Promise<void> {
+  if (!v.panelOpen && v.description !== null) {
+    // Without its sanitiser the description stays out: it is never shown unchecked.
+    const format = await formatter();
+    if (format && v.description !== null) {
+      v.panel.replaceChildren(format(v.description));
+      v.description = null;
+    }
+  }
   v.panelOpen = !v.panelOpen;
   v.about.classList.toggle('open', v.panelOpen);
   v.about.setAttribute('aria-expanded', String(v.panelOpen));
@@ -183,12 +208,7 @@ function pageCards(v: BrandVehiclesView, perPage: number): void {
   v.results.page(perPage, 'flip', PAGE_NUMBERS_AROUND);
 }
 
-async function showVehicles(
-  ctx: ScreenContext,
-  v: BrandVehiclesView,
-  answer: Answer<BrandVehicleRecord[]>,
-  formatter: Promise<Formatter | null>,
-): Promise<void> {
+function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<BrandVehicleRecord[]>): void {
   if (!answer.ok) return;
   const records = answer.value;
   const { results } = v;
@@ -203,9 +223,8 @@ async function showVehicles(
     results.area.hidden = false;
     return;
   }
-  // Without its sanitiser the description stays out: it is never shown unchecked.
-  const format = await formatter;
-  if (format) v.panel.replaceChildren(format(first.Description));
+  v.panel.replaceChildren();
+  v.description = first.Description;
   v.heading.textContent = first.Make;
   v.picture.src = brandPicture(ctx.settings, first.Make);
   v.picture.alt = first.Make;
@@ -229,12 +248,8 @@ export function BindBrandData(ctx: ScreenContext, brandId: string): void {
     ctx.on(v.about, 'click', () => toggleAbout(ctx, v));
   }
   v.results.empty();
-  const formatter = import('../ui/formatted.ts').then(
-    (m) => m.formattedText,
-    () => null,
-  );
   void GetNewBrandVehiclesById(http, ctx.state.APIURL, brandId).then((answer) =>
-    loop.post(() => showVehicles(ctx, v, answer, formatter)),
+    loop.post(() => showVehicles(ctx, v, answer)),
   );
 }
 

@@ -6,7 +6,7 @@
 import type { Settings } from '../app/config.ts';
 import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
-import { cardPhoto, discountPhotos, generalImage } from '../backend/images.ts';
+import { cardPhotoSources, discountPhotos, generalImage, type SizedPicture } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
 import { Markup, escapeText, html } from '../ui/markup.ts';
 import { photoSlot } from '../ui/resultList.ts';
@@ -24,9 +24,15 @@ function vehicleName(item: VehicleListItem): string {
   return `${item.Make}-${item.Brand}`;
 }
 
-function photo(src: string, alt: string, className: string, extra = false): Markup {
+/** How wide the card list draws a card's photo: two cards a row on phones, three, then four. */
+const CARD_PHOTO_SIZES = '(min-width: 1000px) 25vw, (min-width: 600px) 33vw, 50vw';
+
+function photo(address: string | SizedPicture, alt: string, className: string, extra = false): Markup {
+  const p = typeof address === 'string' ? { src: address, srcset: '', sizes: '' } : address;
   return photoSlot({
-    src,
+    src: p.src,
+    srcset: p.srcset || undefined,
+    sizes: p.sizes || undefined,
     alt,
     className: `${CARD_PHOTO} ${className}`,
     width: PHOTO_WIDTH,
@@ -94,7 +100,7 @@ export function standardCard(
     : '';
   const id = escapeText(item.VehicleId);
   return new Markup(
-    `<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item).text}><a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${photo(cardPhoto(s, item.VehicleId), name, 'card-img').text}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(name)}</span><span class="card-id">Auto Id: ${id}</span>${priceLines(rule.price).text}</a></li>`,
+    `<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item).text}><a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), name, 'card-img').text}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(name)}</span><span class="card-id">Auto Id: ${id}</span>${priceLines(rule.price).text}</a></li>`,
   );
 }
 

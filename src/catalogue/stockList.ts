@@ -117,6 +117,12 @@ export class StockList {
       if (strip) photoCarouselOf(strip)?.update();
       return;
     }
+    // A failing larger twin first falls back to the thumbnail; a failing thumbnail to the empty image.
+    if (img.hasAttribute('srcset')) {
+      img.removeAttribute('srcset');
+      img.removeAttribute('sizes');
+      return;
+    }
     const empty = emptyImage(this.ctx.settings);
     if (img.getAttribute('src') !== empty) img.src = empty;
   }

@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ON_CARRIER } from '../backend/location.ts';
-import { body, cardIds, el, sentBodies, stockService, vehicle, vehicles, type StockAnswer } from '../test/stock.ts';
+import {
+  body,
+  cardIds,
+  el,
+  sentBodies,
+  stockService,
+  vehicle,
+  vehicles,
+  type StockAnswer,
+} from '../test/stock.ts';
 import { BindData } from './stockQuery.ts';
 import { NO_RECORDS } from './view.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
@@ -14,7 +23,8 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 const loading = (): boolean => !el('#loading').hidden;
-const texts = (selector: string): string[] => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+const texts = (selector: string): string[] =>
+  [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
 async function open(def: ScreenDef, answer: (b: Record<string, unknown>) => StockAnswer) {
   const m = await mountScreen(def, { service: stockService(answer) });
@@ -42,7 +52,12 @@ describe('BindData', () => {
   });
 
   it('adds the cards of pages from 1 on below the list, and replaces the list at page 0 with a pager at VehicleitemPerPage', async () => {
-    const m = await open(JapanStock, (b) => (b.PageNo === 0 ? vehicles(100, 20) : vehicles(Number(b.PageNo) * 10, 2)));
+    // Rows are read off the phone's width (390 px) where no media queries answer.
+    vi.stubGlobal('matchMedia', undefined);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const m = await open(JapanStock, (b) =>
+      b.PageNo === 0 ? vehicles(100, 20) : vehicles(Number(b.PageNo) * 10, 2),
+    );
     await vi.advanceTimersByTimeAsync(1000);
     m.ctx.state.Page_No = 2;
     BindData(m.ctx, 0, '111-10000000', 0, 0, 0, 0, '1');
@@ -61,9 +76,14 @@ describe('BindData', () => {
     // Photos of the cards on hidden pages are not asked for until their page shows.
     const photos = [...document.querySelectorAll<HTMLImageElement>('#cardList .card-img')];
     expect(photos.filter((p) => p.getAttribute('src')).length).toBe(8);
-    // All wait for the view but the new list's first row (one card without layout), which goes first.
-    expect(photos.slice(1).every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
-    expect([photos[0]?.getAttribute('loading'), photos[0]?.getAttribute('fetchpriority')]).toEqual([null, 'high']);
+    // All wait for the view but the new list's first row (two cards on a phone), which goes first.
+    expect(photos.slice(2).every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    expect(
+      photos.slice(0, 2).map((p) => [p.getAttribute('loading'), p.getAttribute('fetchpriority')]),
+    ).toEqual([
+      [null, 'high'],
+      [null, 'high'],
+    ]);
   });
 
   it.each([
@@ -79,7 +99,11 @@ describe('BindData', () => {
     expect(el('#noRecords').hidden).toBe(!message);
     if (message) {
       expect(el('#noRecords').textContent).toBe(NO_RECORDS);
-      expect([el('#pagerTop').hidden, el('#pagerBottom').hidden, el('#itemsPerPageForm').hidden]).toEqual([true, true, true]);
+      expect([el('#pagerTop').hidden, el('#pagerBottom').hidden, el('#itemsPerPageForm').hidden]).toEqual([
+        true,
+        true,
+        true,
+      ]);
     }
   });
 
@@ -105,7 +129,11 @@ describe('BindData', () => {
   });
 
   it('builds one card per vehicle in answer order, none for an unknown status', async () => {
-    await open(JapanStock, () => [vehicle(5), vehicle(6, { ReservationStatus: 3 }), vehicle(4, { ReservationStatus: 1 })]);
+    await open(JapanStock, () => [
+      vehicle(5),
+      vehicle(6, { ReservationStatus: 3 }),
+      vehicle(4, { ReservationStatus: 1 }),
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(cardIds()).toEqual(['5', '4']);
     const [first, reserved] = [...document.querySelectorAll('#cardList > li')];
@@ -118,12 +146,18 @@ describe('BindData', () => {
     expect(first?.querySelector('.card-img')?.getAttribute('src')).toBe(
       'https://images.test/velm/VelmImages/Jamaica/VehicleImages/5/Front-5-Thumb.Jpg',
     );
-    expect(reserved?.querySelector<HTMLImageElement>('.card-mark')?.src).toBe('https://images.test/velm/VelmImages/general/reserved.png');
+    expect(reserved?.querySelector<HTMLImageElement>('.card-mark')?.src).toBe(
+      'https://images.test/velm/VelmImages/general/reserved.png',
+    );
   });
 
   it('hides sold-class cards until a sold vehicle is listed; the first one shows the "EXCLUDE SOLD" switch', async () => {
     const onWay = (id: number): VehicleListItem => vehicle(id, { Location: ON_CARRIER, ShowOnline: false });
-    const m = await open(JapanStock, (b) => (b.PageNo === 1 ? [vehicle(1), onWay(2)] : [onWay(3), vehicle(4, { ReservationStatus: 2 }), vehicle(5, { ReservationStatus: 2 })]));
+    const m = await open(JapanStock, (b) =>
+      b.PageNo === 1
+        ? [vehicle(1), onWay(2)]
+        : [onWay(3), vehicle(4, { ReservationStatus: 2 }), vehicle(5, { ReservationStatus: 2 })],
+    );
     await vi.advanceTimersByTimeAsync(1000);
     expect([cardIds(), cardIds(true)]).toEqual([['1', '2'], ['1']]);
     expect(el('#cardList > li[data-vehicle-id="2"] .card-price').textContent).toBe('Price : N/A');
@@ -137,16 +171,28 @@ describe('BindData', () => {
     // Once a sold vehicle has been listed the answers leave sold cards shown; earlier hidden ones stay hidden.
     expect(cardIds(true)).toEqual(['1', '3', '4', '5']);
     expect(el('#cardList > li[data-vehicle-id="4"] .card-price').textContent).toBe('Sold');
-    expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain('/general/SOLD.png');
+    expect(el<HTMLImageElement>('#cardList > li[data-vehicle-id="4"] .card-mark').src).toContain(
+      '/general/SOLD.png',
+    );
   });
 
   it("fetches the first row's photo at once and first, and the others lazily", async () => {
+    // Rows are read off the phone's width (390 px) where no media queries answer.
+    vi.stubGlobal('matchMedia', undefined);
+    onTestFinished(() => void vi.unstubAllGlobals());
     await open(JapanStock, () => vehicles(1, 3));
     await vi.advanceTimersByTimeAsync(1000);
     const hints = () =>
-      [...document.querySelectorAll('#cardList .card-img')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
-    // No layout here: the row counts one card.
-    expect(hints()).toEqual([[null, 'high'], ['lazy', null], ['lazy', null]]);
+      [...document.querySelectorAll('#cardList .card-img')].map((img) => [
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+      ]);
+    // A phone's row holds two cards (the grid's media queries).
+    expect(hints()).toEqual([
+      [null, 'high'],
+      [null, 'high'],
+      ['lazy', null],
+    ]);
   });
 
   it('falls back from a failing larger twin to the thumbnail, and from a failing thumbnail to the empty image', async () => {
@@ -172,13 +218,16 @@ describe('BindData', () => {
     await vi.advanceTimersByTimeAsync(1000);
     click(el('#cardList .card-name'));
     await m.settle();
-    expect(m.nav.events).toEqual([{ kind: 'open', screen: 'CarDetails', query: 'CarType=SailingCars&VehicleId=815' }]);
+    expect(m.nav.events).toEqual([
+      { kind: 'open', screen: 'CarDetails', query: 'CarType=SailingCars&VehicleId=815' },
+    ]);
     expect([m.store.read('VehicleId'), m.store.read('CarType')]).toEqual(['815', 'SailingCars']);
   });
 });
 
 describe('discount lists', () => {
-  const discounted = (count: number): VehicleListItem[] => vehicles(1, count, { PromoPrice: '$9,000.00', CarStockStatus: 'DiscountCars' });
+  const discounted = (count: number): VehicleListItem[] =>
+    vehicles(1, count, { PromoPrice: '$9,000.00', CarStockStatus: 'DiscountCars' });
 
   it('page at 15 with choices 9, 12 and 15; extra photos and carousels come at 3500 ms', async () => {
     const m = await open(cars, () => discounted(20));
@@ -194,12 +243,14 @@ describe('discount lists', () => {
     expect(card.querySelector('.dcard-promo')?.textContent).toBe('Promo Price(Cash)$9,000');
     expect(card.querySelector('.dcard-year')?.textContent).toBe('2014');
     const photos = [...card.querySelectorAll<HTMLImageElement>('.dcard-img')];
-    expect(photos.map((p) => (p.dataset.src ?? p.getAttribute('src') ?? '').replace('https://images.test/velm/VelmImages/Suriname/VehicleImages/1/', ''))).toEqual([
-      'front-1-Medium.jpg',
-      'int1-1-Medium.jpg',
-      'right-1-Thumb.jpg',
-      'rear-1-Medium.jpg',
-    ]);
+    expect(
+      photos.map((p) =>
+        (p.dataset.src ?? p.getAttribute('src') ?? '').replace(
+          'https://images.test/velm/VelmImages/Suriname/VehicleImages/1/',
+          '',
+        ),
+      ),
+    ).toEqual(['front-1-Medium.jpg', 'int1-1-Medium.jpg', 'right-1-Thumb.jpg', 'rear-1-Medium.jpg']);
     expect(photos.map((p) => p.hidden)).toEqual([false, true, true, true]);
     expect(card.querySelector('.swiper-initialized')).toBeNull();
     await vi.advanceTimersByTimeAsync(2500);
@@ -214,11 +265,15 @@ describe('discount lists', () => {
     expect(m.nav.events).toEqual([]);
     click(card.querySelector('.dcard-info'));
     await m.settle();
-    expect(m.nav.events).toEqual([{ kind: 'open', screen: 'CarDetails', query: 'CarType=DiscountCars&VehicleId=1' }]);
+    expect(m.nav.events).toEqual([
+      { kind: 'open', screen: 'CarDetails', query: 'CarType=DiscountCars&VehicleId=1' },
+    ]);
     // Without its interior photo the carousel holds three photos, with three marks.
     photos[1]?.dispatchEvent(new Event('error'));
     await m.settle();
-    expect([card.querySelectorAll('.dcard-img').length, card.querySelectorAll('.photo-mark').length]).toEqual([3, 3]);
+    expect([card.querySelectorAll('.dcard-img').length, card.querySelectorAll('.photo-mark').length]).toEqual(
+      [3, 3],
+    );
   });
 
   it('takes a failing photo out of its card; an answer later than 3500 ms shows the first photos alone', async () => {
@@ -229,7 +284,12 @@ describe('discount lists', () => {
     release(json(discounted(2)));
     await vi.advanceTimersByTimeAsync(10);
     const card = el('#cardList > li');
-    expect([...card.querySelectorAll<HTMLImageElement>('.dcard-img')].map((p) => p.hidden)).toEqual([false, true, true, true]);
+    expect([...card.querySelectorAll<HTMLImageElement>('.dcard-img')].map((p) => p.hidden)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
     expect(card.querySelector('.swiper-initialized')).toBeNull();
     card.querySelectorAll('.dcard-img')[1]?.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);

@@ -117,6 +117,8 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
       list: { id: 'machineList', className: 'hv-list' },
       listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
       post: (task) => ctx.platform.loop.post(task),
+      // The machines stand one a row: the first one's photo is the screen's largest picture.
+      firstRow: () => 1,
       // A machine photo that cannot be loaded is not replaced by any other picture.
       onPhotoError: (img) => {
         if (img.classList.contains(PHOTO_CLASS)) img.hidden = true;

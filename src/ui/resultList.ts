@@ -32,14 +32,20 @@ export interface PhotoSpec {
   readonly extra?: boolean;
   /** A mark laid over the card: its place takes no room. */
   readonly overlay?: boolean;
+  /** Larger twins of the photo for screens that draw it bigger, and how wide it is drawn. */
+  readonly srcset?: string;
+  readonly sizes?: string;
 }
 
 /** The held place of a photo in a card's markup. */
 export function photoSlot(p: PhotoSpec): Markup {
   const extra = `${p.extra ? ' data-extra=""' : ''}${p.overlay ? ' data-overlay=""' : ''}`;
   const hidden = p.extra || p.overlay ? ' hidden' : '';
+  const twins = p.srcset
+    ? ` data-srcset="${escapeText(p.srcset)}" data-sizes="${escapeText(p.sizes ?? '')}"`
+    : '';
   return new Markup(
-    `<span class="${PHOTO_SLOT}" data-src="${escapeText(p.src)}" data-alt="${escapeText(p.alt)}" data-class="${escapeText(p.className)}" data-w="${p.width}" data-h="${p.height}"${extra}${hidden}></span>`,
+    `<span class="${PHOTO_SLOT}"${twins} data-src="${escapeText(p.src)}" data-alt="${escapeText(p.alt)}" data-class="${escapeText(p.className)}" data-w="${p.width}" data-h="${p.height}"${extra}${hidden}></span>`,
   );
 }
 
@@ -53,6 +59,10 @@ export function setPhotoAttributes(img: HTMLImageElement, p: PhotoSpec, eager: b
   img.height = p.height;
   if (eager) img.setAttribute('fetchpriority', 'high');
   else if (!p.overlay) img.loading = 'lazy';
+  if (p.srcset) {
+    img.sizes = p.sizes ?? '';
+    img.srcset = p.srcset;
+  }
   if (p.extra) {
     img.hidden = true;
     img.dataset.src = p.src;
@@ -69,6 +79,8 @@ function specOf(slot: HTMLElement): PhotoSpec {
     height: Number(d.h) || 0,
     extra: d.extra !== undefined,
     overlay: d.overlay !== undefined,
+    srcset: d.srcset,
+    sizes: d.sizes,
   };
 }
 
@@ -186,7 +198,9 @@ export class ResultList {
       this.observer?.disconnect();
     }
     const before = how === 'replace' ? 0 : this.list.children.length;
-    if (markup.text !== '' && this.eager === null) this.eager = this.options.firstRow?.() ?? 0;
+    // A list put in place of the last one is a new first view: its first row is hurried again.
+    if (markup.text !== '' && (this.eager === null || how === 'replace'))
+      this.eager = this.options.firstRow?.() ?? 0;
     if (how === 'replace') this.list.innerHTML = markup.text;
     else this.list.insertAdjacentHTML('beforeend', markup.text);
     const cards = ([...this.list.children] as HTMLElement[]).slice(before);
