@@ -29,9 +29,13 @@ for (const { screen, photo } of LISTS) {
     await expect(first).toHaveJSProperty('complete', true, { timeout: 10_000 });
     expect(await hintsOf(first)).toEqual(['eager', 'high']);
     expect(await first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    // The photos past the first row (two cards at most on a phone) still wait for the view.
-    expect(await cards.count()).toBeGreaterThan(2);
-    expect((await hintsOf(cards.last().locator(photo).first()))[0]).toBe('lazy');
+    // The photos past the first row (two cards at most on a phone) still wait for the view: the
+    // next cards' come lazily, and the cards further down carry none until they come near it.
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(2);
+    expect((await hintsOf(cards.nth(2).locator(photo).first()))[0]).toBe('lazy');
+    // The eight first cards of a page get theirs at once; a longer page's last card has none yet.
+    if (count > 8) await expect(cards.last().locator(photo)).toHaveCount(0);
   });
 }
 

@@ -35,7 +35,8 @@ function readJson(file) {
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) if (existsSync(join(dir, name))) return join(dir, name);
+    for (const name of ['chromium', 'chromium-browser'])
+      if (existsSync(join(dir, name))) return join(dir, name);
   }
   return null;
 }
@@ -43,6 +44,7 @@ function findChromium() {
 check('type-check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type-check (demo service)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.']);
+check('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 // It builds into folders of its own, so it neither replaces the working build nor meets a parallel run.
 check('size budget', bin('tsx'), ['scripts/budget.mjs']);
 
@@ -59,14 +61,17 @@ if (unit) {
   failed += unit.numFailedTests ?? 0;
   // A test file that fails before any test runs (an import error) counts as one failure.
   for (const file of unit.testResults ?? []) {
-    if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed')) failed += 1;
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed'))
+      failed += 1;
   }
   if (!vitestOk && (unit.numFailedTests ?? 0) === 0 && failed === 0) failed += 1;
 } else failed += 1;
 
 const chromium = findChromium();
 if (!chromium && !inCI) {
-  console.log('\n== browser journeys: skipped, no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH)');
+  console.log(
+    "\n== browser journeys: skipped, no Chromium found (install Debian's chromium or set CHROMIUM_PATH)",
+  );
 } else if (!chromium) {
   console.log('\n== browser journeys: Chromium is required in CI and was not found');
   failed += 1;
