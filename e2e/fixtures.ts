@@ -20,9 +20,16 @@ export const test = base.extend<{ journey: Journey }>({
     const errors: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     page.on('pageerror', (e) => errors.push(String(e)));
-    await use({ app: (screen, query) => `${appUrl}/${screen}.html${query ? `?${query}` : ''}`, requests, errors });
+    await use({
+      app: (screen, query) => `${appUrl}/${screen}.html${query ? `?${query}` : ''}`,
+      requests,
+      errors,
+    });
     expect(errors, 'uncaught errors in the page').toEqual([]);
-    expect(requests.filter((u) => u.includes(DEFAULT_HOST)), 'requests to the default hosts').toEqual([]);
+    expect(
+      requests.filter((u) => u.includes(DEFAULT_HOST)),
+      'requests to the default hosts',
+    ).toEqual([]);
     const allowed = [new URL(appUrl).origin, new URL(process.env.E2E_SERVICE_URL ?? appUrl).origin];
     const outside = requests.filter((u) => /^https?:/.test(u) && !allowed.includes(new URL(u).origin));
     expect(outside, 'requests outside the configured hosts').toEqual([]);

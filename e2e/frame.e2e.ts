@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, pullDown, test } from './fixtures.ts';
 
-const screenOf = (page: Page): Promise<string | null> =>
-  page.locator('body').getAttribute('data-screen');
+const screenOf = (page: Page): Promise<string | null> => page.locator('body').getAttribute('data-screen');
 
 test('the landing screen leads to the home screen after five seconds', async ({ page, journey }) => {
   await page.goto(journey.app('LandingPage'));
@@ -14,7 +13,10 @@ test('the landing screen leads to the home screen after five seconds', async ({ 
   await expect(page.locator('#header .logo')).toBeVisible();
 });
 
-test('the menus open every screen and the back button returns to a fresh screen', async ({ page, journey }) => {
+test('the menus open every screen and the back button returns to a fresh screen', async ({
+  page,
+  journey,
+}) => {
   await page.goto(journey.app('index'));
   await expect(page.locator('#topMenu .active')).toHaveText('Home');
 
@@ -101,7 +103,10 @@ test('the back button on the home screen asks before leaving the app', async ({ 
   await page.waitForURL('about:blank');
 });
 
-test('Escape on the exit question answers no and leaves the home screen as it was', async ({ page, journey }) => {
+test('Escape on the exit question answers no and leaves the home screen as it was', async ({
+  page,
+  journey,
+}) => {
   await page.goto(journey.app('index'));
   await expect(page.locator('#bannerArea .tile')).toHaveCount(4);
   await pressBack(page);
@@ -116,7 +121,10 @@ test('Escape on the exit question answers no and leaves the home screen as it wa
   await expect(page.getByRole('dialog')).toContainText('Are you sure want to exit?');
 });
 
-test('the frame loads its pictures from the image store and looks like the app on a phone', async ({ page, journey }) => {
+test('the frame loads its pictures from the image store and looks like the app on a phone', async ({
+  page,
+  journey,
+}) => {
   await page.goto(journey.app('index'));
   for (const img of await page.locator('#header img, #bannerArea img').all()) {
     await img.scrollIntoViewIfNeeded();

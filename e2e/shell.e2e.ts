@@ -31,19 +31,24 @@ const test = base.extend<{ shell: ShellSide }>({
         // The page went away (the next screen, or the journey's end) before the file came.
       }
     });
-    await page.exposeFunction('__shellCall', (plugin: string, method: string, options: Record<string, string>) => {
-      side.calls.push(`${plugin}.${method}${options.eventName ? ` ${options.eventName}` : ''}`);
-      if (plugin === 'Preferences' && method === 'keys') return { keys: [...side.prefs.keys()] };
-      if (plugin === 'Preferences' && method === 'get') return { value: side.prefs.get(options.key ?? '') ?? null };
-      if (plugin === 'Preferences' && method === 'set') return void side.prefs.set(options.key ?? '', options.value ?? '');
-      if (plugin === 'Device' && method === 'getInfo') return { platform: 'android' };
-      if (plugin === 'App' && method === 'getState') return { isActive: true };
-      if (plugin === 'Dialog' && method === 'confirm') {
-        side.calls.push(`confirm ${options.message}`);
-        return { value: side.confirmAnswer };
-      }
-      return undefined;
-    });
+    await page.exposeFunction(
+      '__shellCall',
+      (plugin: string, method: string, options: Record<string, string>) => {
+        side.calls.push(`${plugin}.${method}${options.eventName ? ` ${options.eventName}` : ''}`);
+        if (plugin === 'Preferences' && method === 'keys') return { keys: [...side.prefs.keys()] };
+        if (plugin === 'Preferences' && method === 'get')
+          return { value: side.prefs.get(options.key ?? '') ?? null };
+        if (plugin === 'Preferences' && method === 'set')
+          return void side.prefs.set(options.key ?? '', options.value ?? '');
+        if (plugin === 'Device' && method === 'getInfo') return { platform: 'android' };
+        if (plugin === 'App' && method === 'getState') return { isActive: true };
+        if (plugin === 'Dialog' && method === 'confirm') {
+          side.calls.push(`confirm ${options.message}`);
+          return { value: side.confirmAnswer };
+        }
+        return undefined;
+      },
+    );
     await page.addInitScript(() => {
       const methods = (names: string[], callbacks: string[] = []) => [
         ...names.map((name) => ({ name, rtype: 'promise' })),
@@ -61,8 +66,14 @@ const test = base.extend<{ shell: ShellSide }>({
           { name: 'App', methods: methods(['exitApp', 'getState', 'removeListener'], ['addListener']) },
           { name: 'Dialog', methods: methods(['confirm', 'alert']) },
         ],
-        nativePromise: (plugin: string, method: string, options: unknown) => call(plugin, method, options ?? {}),
-        nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (d: unknown) => void) => {
+        nativePromise: (plugin: string, method: string, options: unknown) =>
+          call(plugin, method, options ?? {}),
+        nativeCallback: (
+          plugin: string,
+          method: string,
+          options: { eventName: string },
+          callback: (d: unknown) => void,
+        ) => {
           void call(plugin, method, options);
           (listeners[options.eventName] ??= []).push(callback);
           return String(Math.random());
@@ -72,7 +83,9 @@ const test = base.extend<{ shell: ShellSide }>({
     });
     await use(side);
     expect(errors, 'uncaught errors in the page').toEqual([]);
-    const outside = requests.filter((u) => /^https?:/.test(u) && ![SHELL, serviceOrigin].includes(new URL(u).origin));
+    const outside = requests.filter(
+      (u) => /^https?:/.test(u) && ![SHELL, serviceOrigin].includes(new URL(u).origin),
+    );
     expect(outside, 'requests outside the shell and the configured hosts').toEqual([]);
   },
 });
@@ -82,12 +95,17 @@ const test = base.extend<{ shell: ShellSide }>({
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessRespectPreflightResults'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessRespectPreflightResults',
+    ],
   },
 });
 
 const screenOf = (page: Page) => page.locator('body').getAttribute('data-screen');
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __shellFire(e: string): void }).__shellFire('backButton'));
+const pressBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shellFire(e: string): void }).__shellFire('backButton'));
 
 test('inside the shell the screens open as local pages, keep the store in the preferences and take the back button', async ({
   page,
@@ -105,7 +123,9 @@ test('inside the shell the screens open as local pages, keep the store in the pr
   await page.locator('#categoryMenu a', { hasText: 'Japan Stock' }).tap();
   await page.waitForURL(`${SHELL}/JapanStock.html`);
   expect(await screenOf(page)).toBe('JapanStock');
-  await expect.poll(() => [shell.prefs.get('CurrentStockStatusId'), shell.prefs.get('CarType')]).toEqual(['1', 'JapanStock']);
+  await expect
+    .poll(() => [shell.prefs.get('CurrentStockStatusId'), shell.prefs.get('CarType')])
+    .toEqual(['1', 'JapanStock']);
   await expect(page.locator('#content .card-link').first()).toBeVisible({ timeout: 15000 });
 
   const backListeners = () => shell.calls.filter((c) => c === 'App.addListener backButton').length;
@@ -117,7 +137,9 @@ test('inside the shell the screens open as local pages, keep the store in the pr
   // On the home screen the button asks first; "No" keeps the app open on the same screen.
   await expect.poll(backListeners).toBe(3);
   await pressBack(page);
-  await expect.poll(() => shell.calls.filter((c) => c.startsWith('confirm'))).toEqual(['confirm Are you sure want to exit?']);
+  await expect
+    .poll(() => shell.calls.filter((c) => c.startsWith('confirm')))
+    .toEqual(['confirm Are you sure want to exit?']);
   expect(shell.calls).not.toContain('App.exitApp');
   expect(page.url()).toBe(`${SHELL}/index.html`);
 });

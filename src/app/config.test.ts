@@ -27,7 +27,12 @@ describe('settings', () => {
       VITE_WEBSITE_HOST: 'https://www.example',
     });
     expect(allowedOrigins(s)).toEqual({
-      connect: ['https://api.example:8443', 'https://img.example', 'https://secure.example', 'https://push.example'],
+      connect: [
+        'https://api.example:8443',
+        'https://img.example',
+        'https://secure.example',
+        'https://push.example',
+      ],
       img: ['https://img.example', 'https://secure.example', 'https://api.example:8443'],
       frame: ['https://chat.example', 'https://maps.example'],
     });

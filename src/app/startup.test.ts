@@ -33,12 +33,19 @@ describe('common start-up and device-ready step', () => {
       NotificationHtml: '[]',
       NotificationCount: '0',
     });
-    expect(m.ctx.state).toMatchObject({ Page_No: 0, SoldFlag: false, ShowSoldCars: true, NotificationCount: null });
+    expect(m.ctx.state).toMatchObject({
+      Page_No: 0,
+      SoldFlag: false,
+      ShowSoldCars: true,
+      NotificationCount: null,
+    });
     expect(document.getElementById('badge')?.hidden).toBe(true);
   });
 
   it('resets a filter chosen earlier but keeps the vehicle id of the details screen', async () => {
-    const m = await mountScreen(JapanStock, { store: { MakeId: '12', VehicleId: '815', NotificationCount: '3' } });
+    const m = await mountScreen(JapanStock, {
+      store: { MakeId: '12', VehicleId: '815', NotificationCount: '3' },
+    });
     expect(m.store.entries()).toMatchObject({ MakeId: '0', VehicleId: '815' });
     expect(m.ctx.state.NotificationCount).toBe('3');
   });

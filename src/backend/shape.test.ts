@@ -6,8 +6,16 @@ const item = record({ VehicleId: num, Make: str, Year: numOrStr, Note: optional(
 
 describe('answer shapes', () => {
   it.each([
-    ['a good list', [{ VehicleId: 1, Make: 'TOYOTA', Year: 2014, Extra: true }], [{ VehicleId: 1, Make: 'TOYOTA', Year: 2014, Note: '' }]],
-    ['a year sent as text', [{ VehicleId: 1, Make: 'X', Year: '2014', Note: 'n' }], [{ VehicleId: 1, Make: 'X', Year: '2014', Note: 'n' }]],
+    [
+      'a good list',
+      [{ VehicleId: 1, Make: 'TOYOTA', Year: 2014, Extra: true }],
+      [{ VehicleId: 1, Make: 'TOYOTA', Year: 2014, Note: '' }],
+    ],
+    [
+      'a year sent as text',
+      [{ VehicleId: 1, Make: 'X', Year: '2014', Note: 'n' }],
+      [{ VehicleId: 1, Make: 'X', Year: '2014', Note: 'n' }],
+    ],
     ['an empty list', [], []],
     ['null instead of a list', null, undefined],
     ['a missing member', [{ VehicleId: 1, Year: 2014 }], undefined],

@@ -7,7 +7,16 @@ const BASE = 'https://service.test/api';
 describe('GetFilterResult', () => {
   it('posts the members in their documented order, numbers as numbers and texts as texts', async () => {
     const service = new FakeService().on('POST', /GetFilterResult$/, []);
-    const query = { CarStatus: '1', PageNo: 2, YearId: 2012, MakeId: 0, BrandId: '12,15', TypeId: '', MileageRange: '0-25000', VehicleId: 'JZX100-0001' };
+    const query = {
+      CarStatus: '1',
+      PageNo: 2,
+      YearId: 2012,
+      MakeId: 0,
+      BrandId: '12,15',
+      TypeId: '',
+      MileageRange: '0-25000',
+      VehicleId: 'JZX100-0001',
+    };
     await GetFilterResult(service, BASE, query);
     expect(service.requests).toEqual([
       {
@@ -27,7 +36,11 @@ describe('GetFilterResult', () => {
   });
 
   it('drops records without a vehicle id and reads missing fields as neutral values', () => {
-    const list = vehicleList([{ Make: 'NO ID' }, 'text', { VehicleId: 7, ReservationStatus: '1', ShowOnline: false }]);
+    const list = vehicleList([
+      { Make: 'NO ID' },
+      'text',
+      { VehicleId: 7, ReservationStatus: '1', ShowOnline: false },
+    ]);
     expect(list).toEqual([
       {
         VehicleId: 7,
@@ -51,10 +64,18 @@ describe('GetFilterResult', () => {
 
 describe('GetMasterFilters', () => {
   it('posts with no body, the category after "/?StockStatusId="', async () => {
-    const service = new FakeService().on('POST', /GetMasterFilters/, { m_Item1: [], m_Item2: [], m_Item3: [], m_Item4: [], m_Item5: [] });
+    const service = new FakeService().on('POST', /GetMasterFilters/, {
+      m_Item1: [],
+      m_Item2: [],
+      m_Item3: [],
+      m_Item4: [],
+      m_Item5: [],
+    });
     const answer = await GetMasterFilters(service, BASE, '0');
     expect(answer.ok).toBe(true);
-    expect(service.requests).toEqual([{ method: 'POST', url: `${BASE}/GetMasterFilters/?StockStatusId=0`, body: undefined, fresh: false }]);
+    expect(service.requests).toEqual([
+      { method: 'POST', url: `${BASE}/GetMasterFilters/?StockStatusId=0`, body: undefined, fresh: false },
+    ]);
   });
 
   it('fails on an answer that is not an object; a missing group is empty and rows without a name are dropped', async () => {
@@ -65,7 +86,13 @@ describe('GetMasterFilters', () => {
     const answer = await GetMasterFilters(service, BASE, '1');
     expect(answer).toEqual({
       ok: true,
-      value: { m_Item1: [], m_Item2: [], m_Item3: [{ VehicleTypeId: 2, VehicleType: 'SUV' }], m_Item4: [], m_Item5: [] },
+      value: {
+        m_Item1: [],
+        m_Item2: [],
+        m_Item3: [{ VehicleTypeId: 2, VehicleType: 'SUV' }],
+        m_Item4: [],
+        m_Item5: [],
+      },
     });
   });
 });

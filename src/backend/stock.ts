@@ -50,7 +50,12 @@ const money = (d: unknown): string => (typeof d === 'string' ? d : NO_AMOUNT);
 function vehicleItem(d: unknown): VehicleListItem | undefined {
   if (!isRecord(d)) return undefined;
   const id = d.VehicleId;
-  const vehicleId = typeof id === 'number' && Number.isFinite(id) ? id : typeof id === 'string' && id.trim() ? id.trim() : undefined;
+  const vehicleId =
+    typeof id === 'number' && Number.isFinite(id)
+      ? id
+      : typeof id === 'string' && id.trim()
+        ? id.trim()
+        : undefined;
   if (vehicleId === undefined) return undefined;
   const year = d.Year;
   return {
@@ -81,7 +86,11 @@ export const vehicleList: Check<VehicleListItem[]> = (d) => {
 };
 
 /** The filtered stock list; never held, its answer is handled when it comes. */
-export function GetFilterResult(http: Http, base: string, query: FilterQuery): Promise<Answer<VehicleListItem[]>> {
+export function GetFilterResult(
+  http: Http,
+  base: string,
+  query: FilterQuery,
+): Promise<Answer<VehicleListItem[]>> {
   const json: FilterQuery = {
     VehicleId: query.VehicleId,
     MileageRange: query.MileageRange,
@@ -152,12 +161,16 @@ export const masterFilters: Check<MasterFilters> = (d) => {
       const TypeId = whole(r.TypeId);
       const MakeId = whole(r.MakeId);
       const Type = named(r.Type);
-      return TypeId === undefined || MakeId === undefined || Type === undefined ? undefined : { TypeId, MakeId, Type };
+      return TypeId === undefined || MakeId === undefined || Type === undefined
+        ? undefined
+        : { TypeId, MakeId, Type };
     }),
     m_Item3: rows(d.m_Item3, (r) => {
       const VehicleTypeId = whole(r.VehicleTypeId);
       const VehicleType = named(r.VehicleType);
-      return VehicleTypeId === undefined || VehicleType === undefined ? undefined : { VehicleTypeId, VehicleType };
+      return VehicleTypeId === undefined || VehicleType === undefined
+        ? undefined
+        : { VehicleTypeId, VehicleType };
     }),
     m_Item4: rows(d.m_Item4, (r) => {
       const year = r.Year;
@@ -171,7 +184,11 @@ export const masterFilters: Check<MasterFilters> = (d) => {
 };
 
 /** The filter lists of a stock category; the caller holds the screen until it is answered. */
-export function GetMasterFilters(http: Http, base: string, stockStatusId: string): Promise<Answer<MasterFilters>> {
+export function GetMasterFilters(
+  http: Http,
+  base: string,
+  stockStatusId: string,
+): Promise<Answer<MasterFilters>> {
   const url = operationUrl(base, 'GetMasterFilters', [['StockStatusId', stockStatusId]], true);
   return call(http, { method: 'POST', url }, masterFilters);
 }

@@ -17,7 +17,12 @@ export type PriceLines =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'finance'; readonly finance: string; readonly promo: string }
   /** "Extra Discount" and its tag; promo tags read yellow, sailing tags white. */
-  | { readonly kind: 'discount'; readonly label: string; readonly tag: string; readonly tone: 'promo' | 'sailing' };
+  | {
+      readonly kind: 'discount';
+      readonly label: string;
+      readonly tag: string;
+      readonly tone: 'promo' | 'sailing';
+    };
 
 export type CardRule =
   | { readonly kind: 'none' }
@@ -47,7 +52,11 @@ export function hasPromoPrice(item: VehicleListItem): boolean {
 /** The card of `item` in a list asked for with category `listCategory`. */
 export function cardRule(item: VehicleListItem, listCategory: number): CardRule {
   if (listCategory === DISCOUNT_CATEGORY) {
-    return { kind: 'discount', finance: shownPrice(item.OriginalSalePrice), promo: shownPrice(item.PromoPrice) };
+    return {
+      kind: 'discount',
+      finance: shownPrice(item.OriginalSalePrice),
+      promo: shownPrice(item.PromoPrice),
+    };
   }
   const status = item.ReservationStatus;
   if (status !== 0 && status !== 1 && status !== 2) return { kind: 'none' };
@@ -69,10 +78,12 @@ export function cardRule(item: VehicleListItem, listCategory: number): CardRule 
       promo: `Promo Price(Cash) : ${shownPrice(item.PromoPrice)}`,
     });
   }
-  if (localNew && status === 1) return standard('reserved', { kind: 'text', text: salePriceLine(item.SalePrice, true) });
+  if (localNew && status === 1)
+    return standard('reserved', { kind: 'text', text: salePriceLine(item.SalePrice, true) });
   if (status === 0 && !hasPromoPrice(item) && listCategory === LOCAL_CATEGORY) {
     return standard('plain', { kind: 'text', text: salePriceLine(item.SalePrice, false) });
   }
-  if (item.CarStockStatus === CATEGORY.japanStock.carType) return standard(held, discountLine(item.WebPromoDiscount, 'promo'));
+  if (item.CarStockStatus === CATEGORY.japanStock.carType)
+    return standard(held, discountLine(item.WebPromoDiscount, 'promo'));
   return standard(held, discountLine(item.WebSailingDiscount, 'sailing'));
 }

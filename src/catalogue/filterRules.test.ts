@@ -4,9 +4,18 @@ import { distinctYearMarks, isMobileDevice, logosShown, yearOfBoxText, yearsOfMa
 
 describe('filter rules', () => {
   it.each([
-    [[2012, 2012, 2014], [true, false, true]],
-    [[2012, 2014, 2012], [true, true, true]],
-    [['2012', 2012], [true, false]],
+    [
+      [2012, 2012, 2014],
+      [true, false, true],
+    ],
+    [
+      [2012, 2014, 2012],
+      [true, true, true],
+    ],
+    [
+      ['2012', 2012],
+      [true, false],
+    ],
     [[], []],
   ])('distinct years of %j', (years, marks) => expect(distinctYearMarks(years)).toEqual(marks));
 

@@ -62,7 +62,10 @@ export function distinctYearMarks(years: ReadonlyArray<number | string>): boolea
  * The year rows the year box shows for one make: the make's rows, each year once (a row is
  * dropped when its year equals that of the shown row before it).
  */
-export function yearsOfMake(rows: ReadonlyArray<{ readonly year: string; readonly makeId: number }>, makeId: number): boolean[] {
+export function yearsOfMake(
+  rows: ReadonlyArray<{ readonly year: string; readonly makeId: number }>,
+  makeId: number,
+): boolean[] {
   let last: string | null = null;
   return rows.map((row) => {
     if (row.makeId !== makeId) return false;

@@ -208,7 +208,10 @@ describe('body types and logos', () => {
     await tap(m, byText('#typeList .type-entry', 'SUV'), 1000);
     expect(filterKeys(m)).toEqual(['0', '2', '0', '0', '1-2147483647', '0']);
     expect(sentBodies(m).at(-1)).toBe(body('0', '1-2147483647', '2', '0', '0', '0', '1', 0));
-    expect([document.querySelector('#makeList > li.selected'), document.querySelector('#makeList .model-panel')]).toEqual([null, null]);
+    expect([
+      document.querySelector('#makeList > li.selected'),
+      document.querySelector('#makeList .model-panel'),
+    ]).toEqual([null, null]);
     expect(shown('#yearBoxList > li')).toEqual(['All', '2012', '2014', '2016']);
     expect(scrolls).toHaveBeenCalled();
     expect(el('#typePanel').hidden).toBe(true);
@@ -229,7 +232,11 @@ describe('body types and logos', () => {
 describe('sold-cars switch', () => {
   it('excludes the sold cards and scrolls to the end; a second tap shows them again', async () => {
     const m = await mountScreen(JapanStock, {
-      service: stockService(() => [vehicle(1), vehicle(2, { ReservationStatus: 2 }), vehicle(3, { ReservationStatus: 2 })]),
+      service: stockService(() => [
+        vehicle(1),
+        vehicle(2, { ReservationStatus: 2 }),
+        vehicle(3, { ReservationStatus: 2 }),
+      ]),
     });
     await vi.advanceTimersByTimeAsync(1000);
     const tick = el<HTMLInputElement>('#excludeSold');

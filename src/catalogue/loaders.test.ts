@@ -12,7 +12,8 @@ import { click, mountScreen, networkFailure, scrollView, type Mounted } from '..
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-const texts = (selector: string): string[] => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+const texts = (selector: string): string[] =>
+  [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
 /** Content of this height in a view of this height. */
 function page(height: number, visible = 800): void {
@@ -34,19 +35,27 @@ describe('category screens', () => {
     [SailingCars, '2', 'SailingCars', 'SAILING CARS', ['Sailing Cars'], 1, true],
     [SurinameStock, '3', 'A1andNewCars', 'JAMAICA STOCK', ['Jamaica Stock'], 1, true],
     [cars, '4', 'DiscountCars', 'DISCOUNT CARS', [], 0, false],
-  ] as const)('%#: store, heading, active entry and first query', async (def: ScreenDef, id, carType, heading, active, pageNo, formHidden) => {
-    const m = await mountScreen(def, { service: stockService(twelve) });
-    expect([m.store.read('CurrentStockStatusId'), m.store.read('CarType')]).toEqual([id, carType]);
-    expect(el('#pageTitle').textContent).toBe(heading);
-    expect(texts('#categoryMenu .active')).toEqual(active);
-    expect(m.service.requests[0]?.url).toBe(`https://service.test/VelmJamaicaAPI/api/velm/GetMasterFilters/?StockStatusId=${id}`);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(sentBodies(m)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, id, pageNo)]);
-    expect(el('#itemsPerPageForm').hidden).toBe(formHidden);
-    expect(el('#vehicleIdSearch').getAttribute('placeholder')).toBe('VehicleID / Chassis #');
-    expect([el('#yearBox .dd-text').textContent, el('#mileageBox .dd-text').textContent]).toEqual(['Select Year', 'Select Mileage']);
-    expect(el('#makeBox').hidden).toBe(true);
-  });
+  ] as const)(
+    '%#: store, heading, active entry and first query',
+    async (def: ScreenDef, id, carType, heading, active, pageNo, formHidden) => {
+      const m = await mountScreen(def, { service: stockService(twelve) });
+      expect([m.store.read('CurrentStockStatusId'), m.store.read('CarType')]).toEqual([id, carType]);
+      expect(el('#pageTitle').textContent).toBe(heading);
+      expect(texts('#categoryMenu .active')).toEqual(active);
+      expect(m.service.requests[0]?.url).toBe(
+        `https://service.test/VelmJamaicaAPI/api/velm/GetMasterFilters/?StockStatusId=${id}`,
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sentBodies(m)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, id, pageNo)]);
+      expect(el('#itemsPerPageForm').hidden).toBe(formHidden);
+      expect(el('#vehicleIdSearch').getAttribute('placeholder')).toBe('VehicleID / Chassis #');
+      expect([el('#yearBox .dd-text').textContent, el('#mileageBox .dd-text').textContent]).toEqual([
+        'Select Year',
+        'Select Mileage',
+      ]);
+      expect(el('#makeBox').hidden).toBe(true);
+    },
+  );
 
   it('asks for the next page at the very end of the content, one page at a time, each added below', async () => {
     const m = await mountScreen(JapanStock, { service: stockService(twelve) });
@@ -61,7 +70,9 @@ describe('category screens', () => {
     expect(sentBodies(m).slice(1)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, '1', 2)]);
     await scrollToEnd(m, 2200.4);
     expect(sentBodies(m).slice(2)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, '1', 3)]);
-    expect(cardIds()).toEqual([...vehicles(100, 12), ...vehicles(200, 12), ...vehicles(300, 12)].map((v) => String(v.VehicleId)));
+    expect(cardIds()).toEqual(
+      [...vehicles(100, 12), ...vehicles(200, 12), ...vehicles(300, 12)].map((v) => String(v.VehicleId)),
+    );
   });
 
   it('asks for no next page when the content is no taller than the screen, nor on the discount list', async () => {
@@ -81,7 +92,11 @@ describe('category screens', () => {
     const m = await mountScreen(SailingCars, { service: stockService(twelve) });
     await vi.advanceTimersByTimeAsync(1000);
     click(el('#yearBoxToggle'));
-    click([...document.querySelectorAll<HTMLElement>('#yearBoxList .dd-entry')].find((e) => e.textContent === '2012') ?? null);
+    click(
+      [...document.querySelectorAll<HTMLElement>('#yearBoxList .dd-entry')].find(
+        (e) => e.textContent === '2012',
+      ) ?? null,
+    );
     await m.settle();
     await vi.advanceTimersByTimeAsync(1800);
     expect(el('#yearBox .dd-text').textContent).toBe('2012');
@@ -132,7 +147,11 @@ describe('failed filter request and recovery', () => {
     const service = stockService(twelve).on('POST', /GetMasterFilters/, () => networkFailure());
     const m = await mountScreen(JapanStock, { service });
     expect(texts('#yearBoxList li')).toEqual(['All']);
-    expect([texts('#makeList li'), texts('#typeList li'), texts('#logoStripList .logo-entry')]).toEqual([[], [], []]);
+    expect([texts('#makeList li'), texts('#typeList li'), texts('#logoStripList .logo-entry')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     expect([el('#showAllMake').hidden, el('#showAllBody').hidden]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(sentBodies(m)).toHaveLength(1);
@@ -152,7 +171,9 @@ describe('failed filter request and recovery', () => {
     m.store.write('WebAPIURL', 'https://stored.test/api');
     expect(await RefreshCurrentPage(m.ctx)).toBe(true);
     expect(m.ctx.state.APIURL).toBe('https://stored.test/api');
-    expect(m.service.requests.slice(before).map((r) => r.url)).toEqual(['https://stored.test/api/GetMasterFilters/?StockStatusId=2']);
+    expect(m.service.requests.slice(before).map((r) => r.url)).toEqual([
+      'https://stored.test/api/GetMasterFilters/?StockStatusId=2',
+    ]);
     m.ctx.state.APIURL = '';
     m.store.write('WebAPIURL', '');
     expect(await RefreshCurrentPage(m.ctx)).toBe(false);

@@ -26,7 +26,10 @@ it('asks for the slideshow while the logo strip still waits for its carousel cod
   const mounting = mountScreen(index, { service });
   const asked = () => service.requests.map((r) => r.url.replace(/^.*\/api\/velm\//, ''));
   await vi.waitFor(() =>
-    expect(asked().slice(0, 2)).toEqual(['GetMasterFilters/?StockStatusId=0', 'DisplayImageDetails?ImageTypeId=1']),
+    expect(asked().slice(0, 2)).toEqual([
+      'GetMasterFilters/?StockStatusId=0',
+      'DisplayImageDetails?ImageTypeId=1',
+    ]),
   );
   expect(el('#logoStrip').classList.contains('swiper-initialized')).toBe(false);
   expect(el('#logoStripList .logo-entry').getAttribute('aria-label')).toBe('TOYOTA');

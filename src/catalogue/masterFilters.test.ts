@@ -8,7 +8,9 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 const shown = (selector: string): string[] =>
-  [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hidden).map((e) => e.textContent ?? '');
+  [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter((e) => !e.hidden)
+    .map((e) => e.textContent ?? '');
 
 async function withFilters(filters: unknown) {
   return mountScreen(JapanStock, { service: stockService(() => [], filters) });
@@ -36,7 +38,12 @@ describe('BindMasterFilters', () => {
     [6, 6, false],
     [8, 7, true],
   ])('%d body types: %d shown, Show All offered: %s', async (count, visible, offered) => {
-    await withFilters(filterAnswer(MAKES, Array.from({ length: count }, (_, i) => BODY_TYPES[i] ?? `TYPE${i}`)));
+    await withFilters(
+      filterAnswer(
+        MAKES,
+        Array.from({ length: count }, (_, i) => BODY_TYPES[i] ?? `TYPE${i}`),
+      ),
+    );
     expect(shown('#typeList > li')).toHaveLength(visible);
     expect(el('#showAllBody').hidden).toBe(!offered);
     if (offered) {
@@ -47,10 +54,19 @@ describe('BindMasterFilters', () => {
   });
 
   it.each([
-    [[2012, 2012, 2014], ['All', '2012', '2014']],
-    [[2012, 2014, 2012], ['All', '2012', '2014', '2012']],
+    [
+      [2012, 2012, 2014],
+      ['All', '2012', '2014'],
+    ],
+    [
+      [2012, 2014, 2012],
+      ['All', '2012', '2014', '2012'],
+    ],
   ])('year rows %j show %j', async (years, listed) => {
-    const filters = { ...filterAnswer(), m_Item4: years.map((Year) => ({ Year, MakeId: 1, VehicleTypeId: 1, TypeId: 101 })) };
+    const filters = {
+      ...filterAnswer(),
+      m_Item4: years.map((Year) => ({ Year, MakeId: 1, VehicleTypeId: 1, TypeId: 101 })),
+    };
     await withFilters(filters);
     expect(shown('#yearBoxList > li')).toEqual(listed);
   });
@@ -60,7 +76,9 @@ describe('BindMasterFilters', () => {
     const [rolls, landRover, toyota] = [...document.querySelectorAll<HTMLElement>('#makeList > li')];
     expect([rolls?.dataset.key, landRover?.dataset.key]).toEqual(['ROLLS_ROYCE', 'LAND_ROVER SPORT']);
     const icon = rolls?.querySelector<HTMLElement>('.filter-icon');
-    expect(icon?.style.backgroundImage).toContain('https://images.test/velm/VelmImages/general/Mak_log_sprite.png');
+    expect(icon?.style.backgroundImage).toContain(
+      'https://images.test/velm/VelmImages/general/Mak_log_sprite.png',
+    );
     // ROLLS_ROYCE is cell 93 of the 10-column sheet of 120 by 60 cells, drawn at half size.
     expect(icon?.style.backgroundPosition).toBe('-180px -270px');
     expect(landRover?.querySelector<HTMLElement>('.filter-icon')?.style.backgroundImage).toBe('');
@@ -82,14 +100,24 @@ describe('BindMasterFilters', () => {
     const placing = vi.spyOn(Element.prototype, 'replaceChildren');
     const appending = vi.spyOn(Element.prototype, 'append');
     await withFilters(filterAnswer());
-    const ids = (spy: typeof placing | typeof appending): string[] => spy.mock.contexts.map((c) => (c as Element).id);
+    const ids = (spy: typeof placing | typeof appending): string[] =>
+      spy.mock.contexts.map((c) => (c as Element).id);
     for (const id of ['makeList', 'typeList', 'yearBoxList', 'logoStripList']) {
       expect(ids(placing).filter((i) => i === id)).toHaveLength(1);
       expect(ids(appending)).not.toContain(id);
     }
     expect(el('#modelPanelTemplate').hidden).toBe(true);
     expect(el('#modelPanelTemplate .mp-search').getAttribute('placeholder')).toBe('SEARCH');
-    expect(shown('#modelPanelTemplate .mp-list > li')).toEqual(['COROLLA', 'Corolla Fielder', 'HIACE', 'NOTE', 'X-TRAIL']);
-    expect([el('#makePanel .panel-head').textContent, el('#typePanel .panel-head').textContent]).toEqual(['Browse by Make', 'Browse by Type']);
+    expect(shown('#modelPanelTemplate .mp-list > li')).toEqual([
+      'COROLLA',
+      'Corolla Fielder',
+      'HIACE',
+      'NOTE',
+      'X-TRAIL',
+    ]);
+    expect([el('#makePanel .panel-head').textContent, el('#typePanel .panel-head').textContent]).toEqual([
+      'Browse by Make',
+      'Browse by Type',
+    ]);
   });
 });

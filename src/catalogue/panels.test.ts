@@ -13,7 +13,12 @@ async function tap(m: Mounted, target: Element | null, ms = 450): Promise<void> 
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-const state = () => [el('#makePanel').hidden, el('#typePanel').hidden, el('#btnMakes').classList.contains('active'), el('#btnTypes').classList.contains('active')];
+const state = () => [
+  el('#makePanel').hidden,
+  el('#typePanel').hidden,
+  el('#btnMakes').classList.contains('active'),
+  el('#btnTypes').classList.contains('active'),
+];
 
 function resize(width: number): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });

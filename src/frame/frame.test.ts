@@ -52,7 +52,9 @@ describe('frame by screen', () => {
     const button = document.getElementById('backToTop');
     expect(button === null ? 'none' : button.hidden ? 'animated' : 'jump').toBe(backToTop);
     expect(texts('#topMenu a')).toEqual(
-      name === 'CarDetails' ? ['Home', 'About Us', 'News', 'Contact Us', "Promo's"] : ['Home', 'About Us', 'News', 'Contact Us'],
+      name === 'CarDetails'
+        ? ['Home', 'About Us', 'News', 'Contact Us', "Promo's"]
+        : ['Home', 'About Us', 'News', 'Contact Us'],
     );
     click(document.getElementById('logo'));
     click(document.getElementById('chatIcon'));
@@ -71,7 +73,16 @@ describe('frame by screen', () => {
     ['LiveChat', ['Japan Stock', 'Sailing Cars', 'Suriname Stock', 'New Brands', 'After Sales', "Promo's"]],
     [
       'HeavyVehicle',
-      ['Japan Stock', 'Sailing Cars', 'Suriname Stock', 'Extra Discount Cars', 'New Brands', 'After Sales', "Promo's", 'Heavy Equipment'],
+      [
+        'Japan Stock',
+        'Sailing Cars',
+        'Suriname Stock',
+        'Extra Discount Cars',
+        'New Brands',
+        'After Sales',
+        "Promo's",
+        'Heavy Equipment',
+      ],
     ],
   ] as const)('the category menu of %s', async (name, entries) => {
     await mountScreen(def(name));
@@ -92,8 +103,18 @@ describe('frame by screen', () => {
     await m.settle();
     // Document order: the top menu in the header, then the category menu.
     expect(m.nav.events.map((e) => (e.kind === 'open' ? e.screen : e.kind))).toEqual([
-      'index', 'AboutUS', 'News', 'Contact',
-      'JapanStock', 'SailingCars', 'SurinameStock', 'cars', 'NewBrands', 'AfterSales', 'Promo', 'HeavyVehicle',
+      'index',
+      'AboutUS',
+      'News',
+      'Contact',
+      'JapanStock',
+      'SailingCars',
+      'SurinameStock',
+      'cars',
+      'NewBrands',
+      'AfterSales',
+      'Promo',
+      'HeavyVehicle',
     ]);
   });
 });
@@ -116,18 +137,21 @@ describe('top menu', () => {
     ['JapanStock', 1023, false],
     ['JapanStock', 1024, true],
     ['NewBrands', 800, true],
-  ] as const)('on %s at %d px a tap outside the menu icon leaves it open: %s', async (name, width, staysOpen) => {
-    vi.useFakeTimers();
-    const m = await mountScreen(def(name), { width });
-    click(document.getElementById('menuIcon'));
-    await m.settle();
-    await vi.advanceTimersByTimeAsync(400);
-    click(document.querySelector('#categoryMenu'));
-    await m.settle();
-    await vi.advanceTimersByTimeAsync(400);
-    expect(document.getElementById('topMenu')?.hidden).toBe(!staysOpen);
-    expect(document.getElementById('menuIcon')?.getAttribute('aria-expanded')).toBe(String(staysOpen));
-  });
+  ] as const)(
+    'on %s at %d px a tap outside the menu icon leaves it open: %s',
+    async (name, width, staysOpen) => {
+      vi.useFakeTimers();
+      const m = await mountScreen(def(name), { width });
+      click(document.getElementById('menuIcon'));
+      await m.settle();
+      await vi.advanceTimersByTimeAsync(400);
+      click(document.querySelector('#categoryMenu'));
+      await m.settle();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(document.getElementById('topMenu')?.hidden).toBe(!staysOpen);
+      expect(document.getElementById('menuIcon')?.getAttribute('aria-expanded')).toBe(String(staysOpen));
+    },
+  );
 });
 
 describe('back-to-top button', () => {
@@ -147,7 +171,7 @@ describe('back-to-top button', () => {
     scrollView(600);
     await m.settle();
     const scrolls: number[] = [];
-    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => void scrolls.push(y)));
+    vi.spyOn(window, 'scrollTo').mockImplementation((_x: number, y: number) => void scrolls.push(y));
     click(button);
     await m.settle();
     await vi.advanceTimersByTimeAsync(250);
@@ -195,7 +219,11 @@ describe('home tiles', () => {
     for (const a of document.querySelectorAll('#bannerArea a')) click(a);
     await m.settle();
     expect(m.nav.events.map((e) => (e.kind === 'open' ? e.screen : e.kind))).toEqual([
-      'JapanStock', 'SailingCars', 'SurinameStock', 'NewBrands', 'AfterSales',
+      'JapanStock',
+      'SailingCars',
+      'SurinameStock',
+      'NewBrands',
+      'AfterSales',
     ]);
   });
 });

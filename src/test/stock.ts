@@ -22,8 +22,11 @@ export function vehicle(id: number, fields: Partial<VehicleListItem> = {}): Vehi
   };
 }
 
-export const vehicles = (from: number, count: number, fields: Partial<VehicleListItem> = {}): VehicleListItem[] =>
-  Array.from({ length: count }, (_, i) => vehicle(from + i, fields));
+export const vehicles = (
+  from: number,
+  count: number,
+  fields: Partial<VehicleListItem> = {},
+): VehicleListItem[] => Array.from({ length: count }, (_, i) => vehicle(from + i, fields));
 
 export interface FilterAnswer {
   m_Item1: unknown[];
@@ -33,7 +36,21 @@ export interface FilterAnswer {
   m_Item5: unknown[];
 }
 
-export const MAKES = ['TOYOTA', 'NISSAN', 'HONDA', 'MAZDA', 'SUBARU', 'SUZUKI', 'MITSUBISHI', 'MERCEDES BENZ', 'BMW', 'LANDROVER', 'ROLLS ROYCE', 'ISUZU', 'HINO'];
+export const MAKES = [
+  'TOYOTA',
+  'NISSAN',
+  'HONDA',
+  'MAZDA',
+  'SUBARU',
+  'SUZUKI',
+  'MITSUBISHI',
+  'MERCEDES BENZ',
+  'BMW',
+  'LANDROVER',
+  'ROLLS ROYCE',
+  'ISUZU',
+  'HINO',
+];
 export const BODY_TYPES = ['SEDAN', 'SUV', 'HATCH BACK', 'PICKUP', 'VAN', 'TRUCK', 'WAGON', 'BUS', 'COUPE'];
 
 /** Makes 1.., body types 1.., models 101.. (three of make 1, two of make 2), year rows grouped by year. */
