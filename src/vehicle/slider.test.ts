@@ -42,12 +42,18 @@ describe('the photo slider', () => {
   it('offers the settings of the dealer slider', () => {
     const s = slider(3);
     const p = s.main.params;
-    expect([p.autoplay, p.speed, p.keyboard, p.effect]).toEqual([
+    expect([p.autoplay, p.speed, p.effect]).toEqual([
       expect.objectContaining({ delay: 5000, pauseOnMouseEnter: true, disableOnInteraction: false }),
       600,
-      expect.objectContaining({ enabled: true }),
       'creative',
     ]);
+    // The arrow keys and the arrows move one slide each way.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(s.main.realIndex).toBe(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    expect(s.main.realIndex).toBe(0);
+    document.querySelector<HTMLButtonElement>('.gallery-next')?.click();
+    expect(s.main.realIndex).toBe(1);
     expect(p.thumbs?.swiper).toBe(s.thumbs);
     // The strip's thumbnails keep their drawn height (the style sheet's), as many as fit showing.
     expect([s.thumbs.params.direction, s.thumbs.params.slidesPerView, s.thumbs.params.spaceBetween]).toEqual([

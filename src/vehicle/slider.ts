@@ -4,7 +4,7 @@
  * with a gallery load this module, and with it the slider library.
  */
 import Swiper from 'swiper';
-import { Autoplay, EffectCreative, Keyboard, Navigation, Thumbs } from 'swiper/modules';
+import { Autoplay, EffectCreative, Thumbs } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
@@ -136,6 +136,36 @@ export interface Slider {
   nextTransition(): number;
 }
 
+/** Keys typed into these belong to them, not to the pictures. */
+const OWN_KEYS =
+  'input, textarea, select, [contenteditable], [role=tablist], [role=listbox], [role=combobox]';
+
+/**
+ * The arrows and the arrow keys move one slide each. The library's own modules for them weigh
+ * more than this on the details screens, whose start must stay small; a lone photo has no arrows.
+ */
+function wireArrows(main: Swiper, parts: SliderParts): void {
+  parts.prev.addEventListener('click', () => main.slidePrev());
+  parts.next.addEventListener('click', () => main.slideNext());
+  const lone = main.slides.length < 2;
+  parts.prev.hidden = lone;
+  parts.next.hidden = lone;
+  const onKey = (event: KeyboardEvent): void => {
+    if (main.destroyed) {
+      document.removeEventListener('keydown', onKey);
+      return;
+    }
+    if (event.defaultPrevented || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
+    // Only while the pictures are in view, as a customer looking at them expects.
+    const box = parts.frame.getBoundingClientRect();
+    if (box.bottom < 0 || box.top > window.innerHeight) return;
+    if (event.key === 'ArrowLeft') main.slidePrev();
+    else main.slideNext();
+  };
+  document.addEventListener('keydown', onKey);
+}
+
 /**
  * Builds the slider over the slides already in its two slide areas. Automatic moves are told
  * apart from moves by hand where they meet: the library's autoplay moves on as an internal move
@@ -151,7 +181,7 @@ export function buildSlider(parts: SliderParts): Slider {
     speed: motionMs(THUMB_SLIDE_MS),
   });
   const main = new Swiper(parts.main, {
-    modules: [Autoplay, Navigation, Thumbs, Keyboard, EffectCreative],
+    modules: [Autoplay, Thumbs, EffectCreative],
     effect: 'creative',
     creativeEffect: { ...PLAIN_SLIDE, perspective: true, limitProgress: 1 },
     speed: motionMs(MANUAL_SLIDE_MS),
@@ -163,10 +193,9 @@ export function buildSlider(parts: SliderParts): Slider {
       disableOnInteraction: false,
       waitForTransition: true,
     },
-    keyboard: { enabled: true, onlyInViewport: true },
-    navigation: { prevEl: parts.prev, nextEl: parts.next },
     thumbs: { swiper: thumbs },
   });
+  wireArrows(main, parts);
   // The strip keeps the current thumbnail at its parking place; at the ends the strip stops
   // rather than showing empty space, so the first two and the last few sit where they are.
   const park = (): void => {
