@@ -13,6 +13,7 @@ import { extname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../e2e/browser.ts';
+import type { VehicleListItem } from '../server/routes/stock.ts';
 import { buildApp, hostsOf } from './demo-app.ts';
 
 const APP = 'http://app.bench.test';
@@ -23,21 +24,7 @@ const GOAL_RATIO = 1.5;
 const GOAL_TASK_MS = 50;
 const GOAL_PHOTOS = 15;
 
-interface Car {
-  VehicleId: number;
-  CarStockStatus: string;
-  Make: string;
-  Brand: string;
-  Year: number;
-  OriginalSalePrice: string;
-  SalePrice: string;
-  PromoPrice: string;
-  WebPromoDiscount: string;
-  WebSailingDiscount: string;
-  ReservationStatus: number;
-  Location: string;
-  ShowOnline: boolean;
-}
+type Car = VehicleListItem;
 
 const MAKES = ['TOYOTA', 'NISSAN', 'HONDA', 'MAZDA', 'SUBARU'];
 const MODELS = ['COROLLA', 'NOTE', 'FIT', 'DEMIO', 'IMPREZA'];

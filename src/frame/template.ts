@@ -14,20 +14,13 @@ import {
   type ScreenName,
 } from '../app/screens.ts';
 import { flagImage, generalImage } from '../backend/images.ts';
+import { escapeText } from '../ui/markup.ts';
 import { ICONS } from './icons.ts';
 
 export const DEALER_NAME = 'Velmora';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
+/** Texts and addresses put into the page's markup. */
+export const esc = (text: string): string => escapeText(text);
 
 const link = (e: MenuEntry, cls: string): string =>
   `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}">${esc(e.text)}</a></li>`;
