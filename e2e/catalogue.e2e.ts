@@ -173,8 +173,9 @@ test('the home search lists its results on the home screen', async ({ page, jour
     .poll(() => queries.at(-1))
     .toMatchObject({ MakeId: '1', BrandId: '0', TypeId: '0', YearId: '0', CarStatus: '0', PageNo: 0 });
   await expect(visibleCards(page).first()).toContainText('TOYOTA');
-  // Seen while the loading indicator is still up: a tap goes through it to the card's photo.
-  await expect(page.locator('#loading')).toBeVisible();
+  // The loading indicator may still be up when the results come: a tap goes through it to the
+  // card's photo whenever it is shown.
+  await expect(page.locator('#loading')).toHaveCSS('pointer-events', 'none');
   await see(page, visibleCards(page).first().locator('img').first(), "the first result's photo");
   expect(await visibleCards(page).count()).toBeLessThanOrEqual(16);
   await seeAtBothWidths(page, visibleCards(page).first(), 'the first result');
