@@ -52,8 +52,15 @@ describe('BindData', () => {
   });
 
   it('adds the cards of pages from 1 on below the list, and replaces the list at page 0 with a pager at VehicleitemPerPage', async () => {
-    // Rows are read off the phone's width (390 px) where no media queries answer.
-    vi.stubGlobal('matchMedia', undefined);
+    // The media queries answer as on a 390 px phone, whose rows hold two cards.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity) <= 390,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+    }));
     onTestFinished(() => void vi.unstubAllGlobals());
     const m = await open(JapanStock, (b) =>
       b.PageNo === 0 ? vehicles(100, 20) : vehicles(Number(b.PageNo) * 10, 2),
@@ -177,8 +184,15 @@ describe('BindData', () => {
   });
 
   it("fetches the first row's photo at once and first, and the others lazily", async () => {
-    // Rows are read off the phone's width (390 px) where no media queries answer.
-    vi.stubGlobal('matchMedia', undefined);
+    // The media queries answer as on a 390 px phone, whose rows hold two cards.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity) <= 390,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+    }));
     onTestFinished(() => void vi.unstubAllGlobals());
     await open(JapanStock, () => vehicles(1, 3));
     await vi.advanceTimersByTimeAsync(1000);
