@@ -31,6 +31,19 @@ async function open(def: ScreenDef, answer: (b: Record<string, unknown>) => Stoc
   return m;
 }
 
+/** The media queries answer as on a 390 px phone, whose rows hold two cards. */
+function asOnAPhone(): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity) <= 390,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  }));
+  onTestFinished(() => void vi.unstubAllGlobals());
+}
+
 describe('BindData', () => {
   it('sends the query 1000 ms after the call, for the page number at the call, and hides the indicator at 3500 ms', async () => {
     const m = await open(JapanStock, () => vehicles(1, 3));
@@ -52,16 +65,7 @@ describe('BindData', () => {
   });
 
   it('adds the cards of pages from 1 on below the list, and replaces the list at page 0 with a pager at VehicleitemPerPage', async () => {
-    // The media queries answer as on a 390 px phone, whose rows hold two cards.
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity) <= 390,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    }));
-    onTestFinished(() => void vi.unstubAllGlobals());
+    asOnAPhone();
     const m = await open(JapanStock, (b) =>
       b.PageNo === 0 ? vehicles(100, 20) : vehicles(Number(b.PageNo) * 10, 2),
     );
@@ -184,16 +188,7 @@ describe('BindData', () => {
   });
 
   it("fetches the first row's photo at once and first, and the others lazily", async () => {
-    // The media queries answer as on a 390 px phone, whose rows hold two cards.
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity) <= 390,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    }));
-    onTestFinished(() => void vi.unstubAllGlobals());
+    asOnAPhone();
     await open(JapanStock, () => vehicles(1, 3));
     await vi.advanceTimersByTimeAsync(1000);
     const hints = () =>
