@@ -5,6 +5,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
 import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
+import { hideLoadingAfterFilters } from '../frame/content.ts';
 import { fadeIn } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
@@ -18,7 +19,6 @@ import { wireFilterControls } from './panels.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
 import { showDistinctYears } from './yearBox.ts';
 
-export const FILTERS_SETTLE_MS = 3500;
 export const SHOW_ALL_MS = 600;
 export const MAKE_TAIL = 'Morethen10';
 export const BODY_TAIL = 'Morethen6';
@@ -243,6 +243,6 @@ export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   hiddenTails(ctx, view);
   attachValueTaps(ctx, view);
   wireFilterControls(ctx, view, () => closeModels(ctx, view));
-  ctx.platform.loop.after(FILTERS_SETTLE_MS, () => ctx.frame.hideLoading());
+  hideLoadingAfterFilters(ctx);
   return true;
 }

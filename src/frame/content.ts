@@ -37,6 +37,14 @@ export function wireScreenLinks(ctx: ScreenContext, root: ParentNode): void {
 
 export const hideLoading: Step = (ctx) => ctx.frame.hideLoading();
 
+/** The loading indicator stays this long after the filter lists came, while the lists settle. */
+export const LOADING_AFTER_FILTERS_MS = 3500;
+
+/** Hides the loading indicator once the filter lists have had their time to settle. */
+export function hideLoadingAfterFilters(ctx: ScreenContext): void {
+  ctx.platform.loop.after(LOADING_AFTER_FILTERS_MS, () => ctx.frame.hideLoading());
+}
+
 /** Moves the top menu's mark to this entry, or takes it off (null). */
 export function topMenuMark(text: string | null): Step {
   return (ctx) => ctx.frame.markTopMenu(text);
