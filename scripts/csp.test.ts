@@ -123,7 +123,10 @@ describe('the built pages', () => {
     // Every script and style sheet comes from the page's own folder.
     for (const e of doc.querySelectorAll('script[src], link[href]')) {
       const address = e.getAttribute('src') ?? e.getAttribute('href') ?? '';
-      if (e.getAttribute('rel') === 'icon' || e.getAttribute('rel') === 'preconnect') continue;
+      const rel = e.getAttribute('rel');
+      // Pictures asked for early come from the image store, which the policy names.
+      if (rel === 'icon' || rel === 'preconnect' || (rel === 'preload' && e.getAttribute('as') === 'image'))
+        continue;
       expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
     }
   });
@@ -137,6 +140,20 @@ describe('the built pages', () => {
     // The service is asked with CORS requests, the pictures without: each needs its own connection.
     const service = SCREENS[name].framed ? ['https://api.dealer.example (cors)'] : [];
     expect(links).toEqual([...service, 'https://img.dealer.example']);
+  });
+
+  it("ask for a screen's lead picture from the head, at high priority, and nothing else", () => {
+    const early = (name: string) =>
+      [...(pages.get(`${name}.html`)?.querySelectorAll('link[rel="preload"][as="image"]') ?? [])].map(
+        (l) => `${l.getAttribute('href') ?? ''} ${l.getAttribute('fetchpriority') ?? ''}`,
+      );
+    expect(early('Admin')).toEqual([
+      'https://img.dealer.example/velm/VelmImages/general/Administration_Department_banner.jpg high',
+    ]);
+    expect(early('Maintenance')).toEqual([
+      'https://img.dealer.example/velm/VelmImages/general/maintenance_BANNER.jpg high',
+    ]);
+    expect(early('index')).toEqual([]);
   });
 
   it('name none of the default hosts, in the pages or their code', () => {

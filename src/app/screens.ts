@@ -52,6 +52,11 @@ export interface ScreenFrame {
   readonly categoryMenu: CategoryMenuKind;
   /** The top menu's fifth entry, "Promo's". */
   readonly topMenuPromo: boolean;
+  /**
+   * The fixed general picture that paints largest when the screen opens. The page's head asks for
+   * it, so that it is on its way while the scripts load instead of after they ran.
+   */
+  readonly leadPicture?: string;
 }
 
 const frame = (
@@ -93,9 +98,15 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenFrame>> = {
   Brandvehicles: frame('Brand Vehicles', 'LandingPage', false, 'jump', false),
   Promo: frame("Promo's", 'index', false, 'jump', false),
   AfterSales: frame('After Sales', 'LandingPage', false, 'none', false),
-  Maintenance: frame('Maintenance Department', 'index', false, 'none', false),
-  CarParts: frame('Car Parts Department', 'LandingPage', false, 'none', false),
-  Admin: frame('Administration Department', 'LandingPage', false, 'none', false),
+  Maintenance: frame('Maintenance Department', 'index', false, 'none', false, {
+    leadPicture: 'maintenance_BANNER.jpg',
+  }),
+  CarParts: frame('Car Parts Department', 'LandingPage', false, 'none', false, {
+    leadPicture: 'Car_Parts_banner.jpg',
+  }),
+  Admin: frame('Administration Department', 'LandingPage', false, 'none', false, {
+    leadPicture: 'Administration_Department_banner.jpg',
+  }),
   ConditionReport: frame('Condition Report', 'LandingPage', true, 'animated', false),
 };
 

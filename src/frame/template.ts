@@ -130,6 +130,9 @@ function preconnects(name: ScreenName, s: Settings): string {
   if (service) links.push(`<link rel="preconnect" href="${esc(service)}" crossorigin>`);
   const images = originOf(s.imageHost);
   if (images) links.push(`<link rel="preconnect" href="${esc(images)}">`);
+  const lead = SCREENS[name].leadPicture;
+  if (lead)
+    links.push(`<link rel="preload" as="image" href="${esc(generalImage(s, lead))}" fetchpriority="high">`);
   return links.map((l) => `${l}\n`).join('');
 }
 

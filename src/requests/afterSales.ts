@@ -115,7 +115,13 @@ export function departmentScreen(n: DepartmentNumber): Step {
     const form = buildForm(d);
     const banner = h('img', {
       className: 'rq-banner',
-      attrs: { src: generalImage(ctx.settings, d.bannerPicture), alt: '', width: 1200, height: 300 },
+      attrs: {
+        src: generalImage(ctx.settings, d.bannerPicture),
+        alt: '',
+        width: 1200,
+        height: 300,
+        fetchpriority: 'high',
+      },
     });
     const section = h(
       'section',

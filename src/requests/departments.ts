@@ -2,7 +2,7 @@
  * The three after-sales departments and what their requests carry. Plain data and functions: the
  * request object and the reading of the service's answer are tested without a screen.
  */
-import type { ScreenName } from '../app/screens.ts';
+import { SCREENS, type ScreenName } from '../app/screens.ts';
 import type { AfterSalesAnswer } from '../backend/requests.ts';
 import type { FieldOptions } from '../ui/formField.ts';
 
@@ -70,6 +70,9 @@ export interface Department {
   readonly refusal: string;
 }
 
+/** A department screen's banner is the picture its page asks for first. */
+const bannerOf = (screen: ScreenName): string => SCREENS[screen].leadPicture ?? '';
+
 const COMMON: readonly FieldKey[] = ['name', 'email', 'phone'];
 
 export const DEPARTMENTS: readonly Department[] = [
@@ -78,7 +81,7 @@ export const DEPARTMENTS: readonly Department[] = [
     screen: 'Maintenance',
     heading: 'Maintenance Department',
     tilePicture: 'Maintenance_Department_icon.png',
-    bannerPicture: 'maintenance_BANNER.jpg',
+    bannerPicture: bannerOf('Maintenance'),
     fields: [...COMMON, 'chassis', 'message'],
     vehicleField: 'chassis',
     refusal: 'ChassisNo does not Match',
@@ -88,7 +91,7 @@ export const DEPARTMENTS: readonly Department[] = [
     screen: 'CarParts',
     heading: 'Car Parts Department',
     tilePicture: 'Car_Parts_Department_icon.png',
-    bannerPicture: 'Car_Parts_banner.jpg',
+    bannerPicture: bannerOf('CarParts'),
     fields: [...COMMON, 'make', 'carPart'],
     vehicleField: 'make',
     refusal: 'Make does not Match',
@@ -98,7 +101,7 @@ export const DEPARTMENTS: readonly Department[] = [
     screen: 'Admin',
     heading: 'Administration Department ',
     tilePicture: 'Administration_Department_icon.png',
-    bannerPicture: 'Administration_Department_banner.jpg',
+    bannerPicture: bannerOf('Admin'),
     fields: [...COMMON, 'chassis', 'message'],
     vehicleField: 'chassis',
     refusal: 'ChassisNo does not Match',
