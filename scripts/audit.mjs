@@ -12,7 +12,8 @@
 // their ratio, the performance, accessibility and best-practices scores, the layout shift and the
 // image savings Lighthouse offers; fails when a page misses a goal (performance under 98,
 // accessibility under 95, paint over 1.3 times the copy's, layout shift over 0.02, an image
-// saving over 50 KiB).
+// saving over 50 KiB). A last column, for reading only, gives the ratio with every answer the page
+// waited on before its largest element counted as well: what is left is the app's own cost.
 //
 //   npm run audit                          every page, three runs each
 //   npm run audit -- JapanStock cars       only these pages
@@ -146,6 +147,37 @@ try {
       : 0;
     return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
   };
+  /**
+   * Beside it, for reading only: what the app waits for when every answer the page waited on
+   * before its largest element painted is counted too (the slideshow's pictures, a vehicle's
+   * details, the photo checks), each stretch with requests in flight once, with the network's
+   * latency, plus the same deliberate waits. What is left between the two is the app's own cost.
+   */
+  const answersOf = (lhr) => {
+    const requests = lhr.audits['network-requests']?.details?.items ?? [];
+    const lcpAt = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
+    const spans = requests
+      .filter(
+        (r) =>
+          (r.resourceType === 'Fetch' || r.resourceType === 'XHR') && (r.networkEndTime ?? Infinity) <= lcpAt,
+      )
+      .map((r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0])
+      .sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let open = null;
+    for (const [from, to] of spans) {
+      if (open && from <= open[1]) open[1] = Math.max(open[1], to);
+      else {
+        if (open) total += rtt + open[1] - open[0];
+        open = [from, to];
+      }
+    }
+    if (open) total += rtt + open[1] - open[0];
+    const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
+    const slider = requests.some((r) => r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url));
+    return total + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
+  };
   const imageSavings = (lhr) =>
     Object.fromEntries(
       IMAGE_AUDITS.map((id) => [id, (lhr.audits[id]?.details?.overallSavingsBytes ?? 0) / 1024]),
@@ -153,7 +185,7 @@ try {
 
   console.log(`${runs} run(s) a page, medians; paint times in ms, savings in KiB`);
   console.log(
-    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen)',
+    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen) | +answers ratio',
   );
   for (const visit of visits) {
     const copyUrl = await staticCopy(visit);
@@ -168,6 +200,8 @@ try {
     const copyLcp = m((s) => lcpOf(s.copyLhr));
     const allowance = m((s) => allowanceOf(s.appLhr));
     const ratio = appLcp / (copyLcp + allowance);
+    const answers = m((s) => answersOf(s.appLhr));
+    const answersRatio = appLcp / (copyLcp + answers);
     const score = (id) => m((s) => Math.round((s.appLhr.categories[id]?.score ?? 0) * 100));
     const [perf, a11y, best] = CATEGORIES.map(score);
     const savings = IMAGE_AUDITS.map((id) => m((s) => imageSavings(s.appLhr)[id]));
@@ -184,6 +218,7 @@ try {
     console.log(
       `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${ratio.toFixed(2).padStart(8)}` +
         `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)}${shift.toFixed(3).padStart(7)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
+        ` | ${n(answers, 8)}${answersRatio.toFixed(2).padStart(7)}` +
         `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     );
     if (verbose || misses.length) {

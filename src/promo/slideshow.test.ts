@@ -62,6 +62,34 @@ describe('LoadHomepageSlideshow', () => {
     expect([next.mock.calls, prev.mock.calls]).toEqual([[[SLIDE_MS]], [[SLIDE_MS]]]);
   });
 
+  it('asks for the banner pictures while the filter lists are still on their way', async () => {
+    let listsAnswered = false;
+    let listsAnsweredWhenAsked: boolean | null = null;
+    const service = new FakeService()
+      .on(
+        'POST',
+        /GetMasterFilters/,
+        () =>
+          new Promise((resolve) =>
+            queueMicrotask(() => {
+              listsAnswered = true;
+              resolve(json({ m_Item1: [], m_Item2: [], m_Item3: [], m_Item4: [], m_Item5: [] }));
+            }),
+          ),
+      )
+      .on('POST', /DisplayImageDetails\?/, () => {
+        listsAnsweredWhenAsked = listsAnswered;
+        return json(banners);
+      });
+    await open({}, service);
+    expect(ofInterest(service).map((r) => r[1])).toEqual([
+      '/GetMasterFilters/?StockStatusId=0',
+      '/DisplayImageDetails?ImageTypeId=1',
+    ]);
+    expect(listsAnsweredWhenAsked).toBe(false);
+    expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
+  });
+
   it.each([
     ['a failed request', () => networkFailure()],
     ['a malformed answer', () => json([{ Address: 'x' }])],

@@ -20,8 +20,13 @@ export function LoadHomepageSlideshow(parts: HomeStartParts): Step {
   return async (ctx) => {
     ctx.store.set('isVehileRegistedNotification', 'false');
     ctx.store.set('CurrentStockStatusId', HOME_CATEGORY);
-    await parts.filters(ctx);
-    const answer = await DisplayImageDetails(ctx.platform.http, ctx.state.APIURL);
+    // The banner pictures are asked for right after the filter lists, not once those are handled:
+    // their answer is still handled after the lists, but it no longer waits a round trip behind
+    // them, and the first banner picture is what the home screen paints largest.
+    const listsHandled = parts.filters(ctx);
+    const banner = DisplayImageDetails(ctx.platform.http, ctx.state.APIURL);
+    await listsHandled;
+    const answer = await banner;
     const pictures = answer.ok
       ? answer.value.map((r) => webAddress(r.Url)).filter((a): a is string => a !== null)
       : [];
