@@ -28,11 +28,11 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
     () => {
       if (nextPageBusy.has(view) || ctx.state.Page_No <= 0 || !atPageEnd()) return;
       ctx.state.Page_No += 1;
-      const yearText = view.yearBox.text();
+      const yearText = view.row.yearText();
       const year = yearText === PROMPTS.year || yearText === 'All' ? 0 : yearOfBoxText(yearText);
       // A mileage chosen in the mileage box narrows the later pages as it narrowed the first.
       const filters = filterState(view);
-      const range = view.mileageBox.text() === PROMPTS.mileage ? OPENING_RANGE : filters.mileageRange;
+      const range = view.row.mileageText() === PROMPTS.mileage ? OPENING_RANGE : filters.mileageRange;
       nextPageBusy.add(view);
       bindData(ctx, [0, range, 0, filters.scrollMakeId, 0, year, ctx.store.text('CurrentStockStatusId')], {
         settled: () => nextPageBusy.delete(view),
@@ -45,19 +45,13 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
 /** The search button beside "VehicleID / Chassis #" (and the field's Enter key). */
 export function LoadVehicleIdSearch(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
-  const { idField, idButton } = view;
-  if (!idField || !idButton || idSearchWired.has(view)) return;
+  const { idSearch } = view;
+  if (!idSearch || idSearchWired.has(view)) return;
   idSearchWired.add(view);
-  const search = (): void => {
-    const typed = idField.value;
-    if (typed === '') return;
+  idSearch.onSearch((typed) => {
     ctx.state.Page_No = 0;
     BindData(ctx, typed, STORED_ALL_RANGE, 0, 0, 0, 0, ctx.store.text('CurrentStockStatusId'));
     resetinsideFilters(ctx, view);
-  };
-  ctx.on(idButton, 'click', search);
-  ctx.on(idField, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter') search();
   });
 }
 
@@ -69,9 +63,7 @@ async function categoryLoader(ctx: ScreenContext, c: StockCategory, page: number
   if (!(await BindMasterFilters(ctx))) return;
   const { carType, heading } = c;
   if (carType && heading) {
-    const writeHeading = (): void => {
-      if (view.heading) view.heading.textContent = heading;
-    };
+    const writeHeading = (): void => view.setHeading(heading);
     if (c === CATEGORY.japanStock) writeHeading();
     ctx.store.set('CarType', carType);
     if (c !== CATEGORY.japanStock) writeHeading();
