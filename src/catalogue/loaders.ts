@@ -9,7 +9,7 @@ import { OPENING_RANGE, PROMPTS, STORED_ALL_RANGE, yearOfBoxText } from './filte
 import { BindMasterFilters } from './masterFilters.ts';
 import { atPageEnd } from './scroll.ts';
 import { BindData, bindData, pageCards } from './stockQuery.ts';
-import { catalogueView, type CatalogueView } from './view.ts';
+import { catalogueView, showPerPageForm, type CatalogueView } from './view.ts';
 
 const scrollWired = new WeakSet<CatalogueView>();
 const idSearchWired = new WeakSet<CatalogueView>();
@@ -79,10 +79,7 @@ export const loadSailingStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.sail
 export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.localStock, 1);
 export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, CATEGORY.discountCars, 0);
 
-export const hideItemsPerPageForm: Step = (ctx) => {
-  const form = catalogueView(ctx).stock.results.perPageForm;
-  if (form) form.hidden = true;
-};
+export const hideItemsPerPageForm: Step = (ctx) => showPerPageForm(catalogueView(ctx), false);
 
 /** A page size picked by the customer pages the list anew, its cards flipping in. */
 export const wireItemsPerPage: Step = (ctx) => {
