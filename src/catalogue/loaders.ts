@@ -9,7 +9,7 @@ import { OPENING_RANGE, PROMPTS, STORED_ALL_RANGE, yearOfBoxText } from './filte
 import { BindMasterFilters } from './masterFilters.ts';
 import { atPageEnd } from './scroll.ts';
 import { BindData, bindData, pageCards } from './stockQuery.ts';
-import { catalogueView, type CatalogueView } from './view.ts';
+import { catalogueView, showPerPageForm, type CatalogueView } from './view.ts';
 
 const scrollWired = new WeakSet<CatalogueView>();
 const idSearchWired = new WeakSet<CatalogueView>();
@@ -28,11 +28,11 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
     () => {
       if (nextPageBusy.has(view) || ctx.state.Page_No <= 0 || !atPageEnd()) return;
       ctx.state.Page_No += 1;
-      const yearText = view.yearBox.text();
+      const yearText = view.row.yearText();
       const year = yearText === PROMPTS.year || yearText === 'All' ? 0 : yearOfBoxText(yearText);
       // A mileage chosen in the mileage box narrows the later pages as it narrowed the first.
       const filters = filterState(view);
-      const range = view.mileageBox.text() === PROMPTS.mileage ? OPENING_RANGE : filters.mileageRange;
+      const range = view.row.mileageText() === PROMPTS.mileage ? OPENING_RANGE : filters.mileageRange;
       nextPageBusy.add(view);
       bindData(ctx, [0, range, 0, filters.scrollMakeId, 0, year, ctx.store.text('CurrentStockStatusId')], {
         settled: () => nextPageBusy.delete(view),
@@ -45,19 +45,13 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
 /** The search button beside "VehicleID / Chassis #" (and the field's Enter key). */
 export function LoadVehicleIdSearch(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
-  const { idField, idButton } = view;
-  if (!idField || !idButton || idSearchWired.has(view)) return;
+  const { idSearch } = view;
+  if (!idSearch || idSearchWired.has(view)) return;
   idSearchWired.add(view);
-  const search = (): void => {
-    const typed = idField.value;
-    if (typed === '') return;
+  idSearch.onSearch((typed) => {
     ctx.state.Page_No = 0;
     BindData(ctx, typed, STORED_ALL_RANGE, 0, 0, 0, 0, ctx.store.text('CurrentStockStatusId'));
     resetinsideFilters(ctx, view);
-  };
-  ctx.on(idButton, 'click', search);
-  ctx.on(idField, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter') search();
   });
 }
 
@@ -69,9 +63,7 @@ async function categoryLoader(ctx: ScreenContext, c: StockCategory, page: number
   if (!(await BindMasterFilters(ctx))) return;
   const { carType, heading } = c;
   if (carType && heading) {
-    const writeHeading = (): void => {
-      if (view.heading) view.heading.textContent = heading;
-    };
+    const writeHeading = (): void => view.setHeading(heading);
     if (c === CATEGORY.japanStock) writeHeading();
     ctx.store.set('CarType', carType);
     if (c !== CATEGORY.japanStock) writeHeading();
@@ -87,10 +79,7 @@ export const loadSailingStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.sail
 export const loadSurinameStock: Step = (ctx) => categoryLoader(ctx, CATEGORY.localStock, 1);
 export const loadExtraDiscountCars: Step = (ctx) => categoryLoader(ctx, CATEGORY.discountCars, 0);
 
-export const hideItemsPerPageForm: Step = (ctx) => {
-  const form = catalogueView(ctx).stock.results.perPageForm;
-  if (form) form.hidden = true;
-};
+export const hideItemsPerPageForm: Step = (ctx) => showPerPageForm(catalogueView(ctx), false);
 
 /** A page size picked by the customer pages the list anew, its cards flipping in. */
 export const wireItemsPerPage: Step = (ctx) => {

@@ -6,7 +6,6 @@ import type { ScreenContext } from '../app/context.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
 import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
 import { hideLoadingAfterFilters } from '../frame/content.ts';
-import { fadeIn } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
 import { loadSwiper } from '../ui/swiper.ts';
@@ -17,9 +16,7 @@ import { BODY_SHEET, MAKE_SHEET, displayKey } from './iconCells.ts';
 import { placeIcon } from './icons.ts';
 import { wireFilterControls } from './panels.ts';
 import { catalogueView, type CatalogueView } from './view.ts';
-import { showDistinctYears } from './yearBox.ts';
 
-export const SHOW_ALL_MS = 600;
 export const MAKE_TAIL = 'Morethen10';
 export const BODY_TAIL = 'Morethen6';
 const LIST_ICON_SCALE = 0.5;
@@ -146,42 +143,25 @@ function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed 
 }
 
 function place(view: CatalogueView, c: Composed): void {
-  const put = (el: HTMLElement, items: readonly HTMLElement[]): void => {
-    const f = document.createDocumentFragment();
-    f.append(...items);
-    el.replaceChildren(f);
-  };
-  put(view.makeList, c.makes);
-  put(view.modelTemplateList, c.models);
-  put(view.typeList, c.bodyTypes);
-  put(view.yearBox.list, c.yearBox);
-  const hs = view.homeSearch;
-  if (hs) {
-    put(hs.make.list, c.homeMakes);
-    put(hs.model.list, c.homeModels);
-    put(hs.bodyType.list, c.homeBodyTypes);
-    put(hs.year.list, c.homeYears);
-  }
-  put(view.logoList, c.logos);
-}
-
-function tail(list: HTMLElement, mark: string): HTMLElement[] {
-  return [...list.querySelectorAll<HTMLElement>(`:scope > li[data-tail="${mark}"]`)];
-}
-
-function revealTail(list: HTMLElement, mark: string, control: HTMLElement): void {
-  for (const li of tail(list, mark)) void fadeIn(li, SHOW_ALL_MS);
-  control.remove();
+  view.makes.fill(c.makes);
+  view.models.fill(c.models);
+  view.types.fill(c.bodyTypes);
+  view.row.fillYears(c.yearBox);
+  view.homeSearch?.fill({
+    make: c.homeMakes,
+    model: c.homeModels,
+    bodyType: c.homeBodyTypes,
+    year: c.homeYears,
+  });
+  view.logos.fill(c.logos);
 }
 
 export function showAllMake(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
-  revealTail(view.makeList, MAKE_TAIL, view.showAllMake);
+  catalogueView(ctx).makes.revealTail(MAKE_TAIL);
 }
 
 export function showAllBody(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
-  revealTail(view.typeList, BODY_TAIL, view.showAllBody);
+  catalogueView(ctx).types.revealTail(BODY_TAIL);
 }
 
 /**
@@ -190,14 +170,12 @@ export function showAllBody(ctx: ScreenContext): void {
  * start (on the home screen, the slideshow's request) does not wait for that code.
  */
 export function LoadMobileScrol(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
-  view.logoCarousel?.destroy();
-  view.logoCarousel = null;
-  const setUp = ++view.logoSetUps;
+  const strip = catalogueView(ctx).logos;
+  const setUp = strip.newSetUp();
   void loadSwiper().then((lib) =>
     ctx.platform.loop.post(() => {
       // A later set-up of the strip (the screen built again) wins.
-      if (lib && setUp === view.logoSetUps) view.logoCarousel = logoCarousel(lib, view.logoStrip);
+      if (lib && strip.isLatest(setUp)) strip.hold(logoCarousel(lib, strip.el));
     }),
   );
 }
@@ -208,15 +186,12 @@ function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
   const wire = !tailsWired.has(view);
   tailsWired.add(view);
   const lists = [
-    [view.makeList, MAKE_TAIL, view.showAllMake, showAllMake],
-    [view.typeList, BODY_TAIL, view.showAllBody, showAllBody],
+    [view.makes, MAKE_TAIL, showAllMake],
+    [view.types, BODY_TAIL, showAllBody],
   ] as const;
-  for (const [list, mark, control, reveal] of lists) {
-    const hidden = tail(list, mark);
-    for (const li of hidden) li.hidden = true;
-    // Show All is offered only where it has something to reveal.
-    control.hidden = hidden.length === 0;
-    if (wire) ctx.on(control, 'click', () => reveal(ctx));
+  for (const [panel, mark, reveal] of lists) {
+    panel.hideTail(mark);
+    if (wire) panel.onShowAll(() => reveal(ctx));
   }
 }
 
@@ -237,8 +212,8 @@ export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   place(view, composed);
   LoadMobileScrol(ctx);
   attachLogoTaps(ctx, view);
-  showDistinctYears(view.yearBox.list);
-  if (view.homeSearch) showDistinctYears(view.homeSearch.year.list);
+  view.row.showDistinctYears();
+  view.homeSearch?.showDistinctYears();
   attachListTaps(ctx, view);
   hiddenTails(ctx, view);
   attachValueTaps(ctx, view);

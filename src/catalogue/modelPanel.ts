@@ -1,76 +1,152 @@
-/** The model panel: a copy of the hidden template, opened under the selected make. */
+/**
+ * The model panel: a hidden template holding every make's models, and the copies of it opened
+ * under the selected make, each listing that make's models only.
+ */
 import type { ScreenContext } from '../app/context.ts';
 import { fadeIn, fadeOut, slideDown, slideUp } from '../ui/anim.ts';
+import { fragment, h } from '../ui/dom.ts';
 import { openLayer } from '../ui/layers.ts';
 import { NARROW_MAX } from './filterRules.ts';
-import { animateShown } from './visibility.ts';
-import type { CatalogueView, ModelPanel } from './view.ts';
+import { animateShown, isShown } from './visibility.ts';
 
 export const PANEL_OPEN_MS = 700;
 export const PANEL_TOGGLE_MS = 300;
 export const PANEL_CLOSE_MS = 500;
+export const MODEL_FADE_MS = 400;
 
-/** A fresh copy of the template listing only this make's models, not yet shown. */
-export function copyModelPanel(view: CatalogueView, makeId: number): ModelPanel {
-  const el = view.modelTemplate.cloneNode(true) as HTMLElement;
-  el.removeAttribute('id');
-  el.hidden = true;
-  const list = el.querySelector<HTMLUListElement>('.mp-list') as HTMLUListElement;
-  const search = el.querySelector<HTMLInputElement>('.mp-search') as HTMLInputElement;
-  for (const li of list.querySelectorAll<HTMLLIElement>(':scope > li'))
-    li.hidden = Number(li.dataset.makeId) !== makeId;
-  return { el, list, search, open: false };
-}
+/** An open copy of the model panel under the selected make. */
+export class ModelPanel {
+  readonly el: HTMLElement;
+  private readonly list: HTMLUListElement;
+  private readonly search: HTMLInputElement;
+  /** Open or opening, so that Escape and a tap elsewhere close it once. */
+  private open = false;
+  /** While open, its Escape: it fades out as at a tap elsewhere, focus back on its make. */
+  private escape: (() => void) | null = null;
 
-/** An open panel's Escape, by panel: it fades out as at a tap elsewhere, focus back on its make. */
-const escapes = new WeakMap<ModelPanel, () => void>();
+  constructor(
+    private readonly ctx: ScreenContext,
+    template: HTMLElement,
+    readonly makeId: number,
+  ) {
+    this.el = template.cloneNode(true) as HTMLElement;
+    this.el.removeAttribute('id');
+    this.el.hidden = true;
+    this.list = this.el.querySelector<HTMLUListElement>('.mp-list') as HTMLUListElement;
+    this.search = this.el.querySelector<HTMLInputElement>('.mp-search') as HTMLInputElement;
+    for (const li of this.items()) li.hidden = Number(li.dataset.makeId) !== makeId;
+  }
 
-function holdEscape(ctx: ScreenContext, panel: ModelPanel, open: boolean): void {
-  escapes.get(panel)?.();
-  escapes.delete(panel);
-  if (!open) return;
-  const make = panel.el.parentElement?.querySelector<HTMLElement>(':scope > .make-entry') ?? null;
-  escapes.set(
-    panel,
-    openLayer({
-      el: panel.el,
+  /** Opens the fresh copy: sliding down on narrow screens, fading in on wide ones. */
+  openFresh(): void {
+    this.open = true;
+    this.holdEscape(true);
+    const narrow = this.ctx.platform.device.screenWidth() <= NARROW_MAX;
+    animateShown(this.ctx, this.el, true, (el) =>
+      narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS),
+    );
+  }
+
+  slide(open: boolean): void {
+    this.open = open;
+    this.holdEscape(open);
+    animateShown(this.ctx, this.el, open, (el) =>
+      open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS),
+    );
+  }
+
+  fadeOut(ms = PANEL_CLOSE_MS): void {
+    if (!this.open) return;
+    this.open = false;
+    this.holdEscape(false);
+    animateShown(this.ctx, this.el, false, (el) => fadeOut(el, ms));
+  }
+
+  tick(typeId: number, ticked: boolean): void {
+    const li = this.items().find((m) => Number(m.dataset.typeId) === typeId);
+    if (!li) return;
+    li.classList.toggle('ticked', ticked);
+    li.querySelector('.mp-entry')?.setAttribute('aria-pressed', String(ticked));
+  }
+
+  /** The make's models that contain the typed text, in any case, fade in; the others fade out. */
+  showMatching(): void {
+    const typed = this.search.value.toLowerCase();
+    for (const li of this.items()) {
+      if (Number(li.dataset.makeId) !== this.makeId) continue;
+      const match = (li.textContent ?? '').toLowerCase().includes(typed);
+      if (match === isShown(li)) continue;
+      animateShown(this.ctx, li, match, (el) =>
+        match ? fadeIn(el, MODEL_FADE_MS) : fadeOut(el, MODEL_FADE_MS),
+      );
+    }
+  }
+
+  /** A tap on a model: its id, and the make's models' ids in list order. */
+  onModel(handler: (typeId: number, order: readonly number[]) => void): void {
+    this.ctx.on(this.list, 'click', (event) => {
+      const model = event.target instanceof Element ? event.target.closest<HTMLLIElement>('li') : null;
+      if (!model || !this.list.contains(model)) return;
+      const order = this.items()
+        .filter((m) => Number(m.dataset.makeId) === this.makeId)
+        .map((m) => Number(m.dataset.typeId));
+      handler(Number(model.dataset.typeId), order);
+    });
+  }
+
+  /** Each key typed in the search box. */
+  onSearch(handler: () => void): void {
+    this.ctx.on(this.search, 'keyup', handler);
+    this.ctx.on(this.search, 'input', handler);
+  }
+
+  onClose(handler: () => void): void {
+    const close = this.el.querySelector<HTMLButtonElement>('.mp-close');
+    if (close) this.ctx.on(close, 'click', handler);
+  }
+
+  private items(): HTMLLIElement[] {
+    return [...this.list.querySelectorAll<HTMLLIElement>(':scope > li')];
+  }
+
+  private holdEscape(open: boolean): void {
+    this.escape?.();
+    this.escape = null;
+    if (!open) return;
+    const make = this.el.parentElement?.querySelector<HTMLElement>(':scope > .make-entry') ?? null;
+    this.escape = openLayer({
+      el: this.el,
       opener: make,
-      close: () => ctx.platform.loop.post(() => fadePanelOut(ctx, panel)),
-    }),
-  );
+      close: () => this.ctx.platform.loop.post(() => this.fadeOut()),
+    });
+  }
 }
 
-/** Opens a fresh copy: sliding down on narrow screens, fading in on wide ones. */
-export function openFreshPanel(ctx: ScreenContext, panel: ModelPanel): void {
-  panel.open = true;
-  holdEscape(ctx, panel, true);
-  const narrow = ctx.platform.device.screenWidth() <= NARROW_MAX;
-  animateShown(ctx, panel.el, true, (el) =>
-    narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS),
-  );
-}
+/** The hidden template that every copy is made from, with every make's models. */
+export class ModelTemplate {
+  readonly el: HTMLElement;
+  private readonly list: HTMLUListElement;
 
-export function slidePanel(ctx: ScreenContext, panel: ModelPanel, open: boolean): void {
-  panel.open = open;
-  holdEscape(ctx, panel, open);
-  animateShown(ctx, panel.el, open, (el) =>
-    open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS),
-  );
-}
+  constructor(private readonly ctx: ScreenContext) {
+    this.list = h('ul', { className: 'mp-list' });
+    this.el = h(
+      'div',
+      { className: 'model-panel', id: 'modelPanelTemplate', hidden: true },
+      h('button', { className: 'mp-close', attrs: { type: 'button', 'aria-label': 'Close models' } }),
+      h('input', {
+        className: 'mp-search',
+        attrs: { type: 'search', placeholder: 'SEARCH', 'aria-label': 'Search models', autocomplete: 'off' },
+      }),
+      this.list,
+    );
+  }
 
-export function fadePanelOut(ctx: ScreenContext, panel: ModelPanel, ms = PANEL_CLOSE_MS): void {
-  if (!panel.open) return;
-  panel.open = false;
-  holdEscape(ctx, panel, false);
-  animateShown(ctx, panel.el, false, (el) => fadeOut(el, ms));
-}
+  fill(models: readonly HTMLElement[]): void {
+    this.list.replaceChildren(fragment(models));
+  }
 
-/** The make list has no selected make any more; its model panel goes with the selection. */
-export function clearSelectedMake(view: CatalogueView): void {
-  const sel = view.selected;
-  if (!sel) return;
-  sel.entry.classList.remove('selected');
-  sel.entry.querySelector('.make-entry')?.setAttribute('aria-pressed', 'false');
-  sel.panel?.el.remove();
-  view.selected = null;
+  /** A fresh copy listing only this make's models, not yet shown. */
+  copy(makeId: number): ModelPanel {
+    return new ModelPanel(this.ctx, this.el, makeId);
+  }
 }

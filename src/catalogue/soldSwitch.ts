@@ -13,13 +13,12 @@ const wired = new WeakSet<CatalogueView>();
 
 export function hideShowSoldCars(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
-  const { soldSwitch, soldTick } = view;
-  if (!soldSwitch || !soldTick) return;
-  soldSwitch.hidden = false;
+  const { sold } = view;
+  if (!sold) return;
+  sold.show();
   if (wired.has(view)) return;
   wired.add(view);
-  ctx.on(soldTick, 'change', () => {
-    const exclude = soldTick.checked;
+  sold.onChange((exclude) => {
     for (const card of soldCards(view)) card.hidden = exclude;
     ctx.state.ShowSoldCars = !exclude;
     if (exclude) void scrollToBottom(SOLD_SCROLL_MS);

@@ -1,0 +1,51 @@
+/**
+ * The make logo strip: a tap on a logo reports its make. It becomes a carousel once the carousel
+ * code has come (`LoadMobileScrol`); the strip holds the carousel it was set up with.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { fragment, h } from '../ui/dom.ts';
+
+export class LogoStrip {
+  /** The carousel's root. */
+  readonly el: HTMLElement;
+  private readonly list: HTMLElement;
+  /** The carousel set up on this strip, released when set up afresh. */
+  private carousel: { destroy(): void } | null = null;
+  /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
+  private setUps = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.list = h('div', { className: 'swiper-wrapper', id: 'logoStripList' });
+    this.el = h(
+      'div',
+      { className: 'logo-strip swiper', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } },
+      this.list,
+    );
+  }
+
+  fill(logos: readonly HTMLElement[]): void {
+    this.list.replaceChildren(fragment(logos));
+  }
+
+  onLogo(handler: (makeId: string) => void): void {
+    this.ctx.on(this.list, 'click', (event) => {
+      const el = event.target instanceof Element ? event.target.closest<HTMLElement>('.logo-entry') : null;
+      if (el && this.list.contains(el)) handler(el.dataset.makeId ?? '0');
+    });
+  }
+
+  /** A new set-up begins: the carousel of the last one goes. Its number, for `isLatest`. */
+  newSetUp(): number {
+    this.carousel?.destroy();
+    this.carousel = null;
+    return ++this.setUps;
+  }
+
+  isLatest(setUp: number): boolean {
+    return setUp === this.setUps;
+  }
+
+  hold(carousel: { destroy(): void }): void {
+    this.carousel = carousel;
+  }
+}
