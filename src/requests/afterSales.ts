@@ -121,6 +121,8 @@ export function departmentScreen(n: DepartmentNumber): Step {
         width: 1200,
         height: 300,
         fetchpriority: 'high',
+        // It has come with the page: drawn in the frame that places it, not one later.
+        decoding: 'sync',
       },
     });
     const section = h(
