@@ -73,11 +73,18 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit)
   if (def.deviceReady !== false) {
     const { device, loop } = ctx.platform;
     device.onReady(() =>
-      loop.post(async () => {
-        // The common step first: it takes over the back button at once, while a screen's own
-        // step (the push registration) may wait for the service.
+      loop.post(() => {
+        // The common step first: it takes over the back button at once. A screen's own steps
+        // (the push registration and the feed) are background work, which waits until the
+        // screen's first content is on the screen.
         onDeviceReady(ctx);
-        for (const step of def.readySteps ?? []) await step(ctx);
+        const steps = def.readySteps ?? [];
+        if (steps.length > 0)
+          device.onPainted(() =>
+            loop.post(async () => {
+              for (const step of steps) await step(ctx);
+            }),
+          );
       }),
     );
   }

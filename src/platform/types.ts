@@ -54,6 +54,8 @@ export interface KeyValueStore {
 export interface Device {
   /** Runs the callback once when the platform reports the device ready. */
   onReady(callback: () => void): void;
+  /** Runs the callback once, when the screen's first content has reached the screen. */
+  onPainted(callback: () => void): void;
   /** Takes over the back button; a later call replaces the earlier handler. */
   onBackButton(callback: () => void): void;
   exitApp(): void;

@@ -114,6 +114,10 @@ export class FakeDevice implements Device {
     if (this.autoReady) queueMicrotask(callback);
     else this.readyCallbacks.push(callback);
   }
+  /** Screen tests have no paint to wait for. */
+  onPainted(callback: () => void): void {
+    queueMicrotask(callback);
+  }
   /** Reports the device ready, for tests that hold it back. */
   fireReady(): void {
     const callbacks = this.readyCallbacks;

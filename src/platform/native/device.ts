@@ -4,6 +4,7 @@
  * spelling the push registration expects.
  */
 import { alertDialog, confirmDialog } from '../dialog.ts';
+import { afterFirstPaint } from '../painted.ts';
 import type { Device } from '../types.ts';
 
 /** The part of the app plugin the device uses. */
@@ -54,6 +55,8 @@ export function createNativeDevice({ app, dialog, platform }: NativeDeviceParts)
     onReady(callback) {
       void ready.then(callback);
     },
+    // The shell shows the app in a web view: its first paint is the page's.
+    onPainted: afterFirstPaint,
     onBackButton(callback) {
       backHandler = callback;
       // Until a screen takes the button over, the shell's own default (history, then leaving

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  READY_AFTER_LOAD_MS,
-  READY_AT_LATEST_MS,
-  READY_WITHOUT_FRAMES_MS,
-  createWebDevice,
-} from './device.ts';
+  PAINTED_AFTER_LOAD_MS,
+  PAINTED_AT_LATEST_MS,
+  PAINTED_WITHOUT_FRAMES_MS,
+  afterFirstPaint,
+} from './painted.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,12 +19,12 @@ function page(readyState: DocumentReadyState) {
   const frames: Array<() => void> = [];
   vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
   const seen: string[] = [];
-  createWebDevice('Android').onReady(() => seen.push('ready'));
+  afterFirstPaint(() => seen.push('ready'));
   return { frames, seen, frame: () => frames.shift()?.() };
 }
 
-describe('the browser device', () => {
-  it('is ready a moment after the page has loaded and drawn', async () => {
+describe('after the first paint', () => {
+  it('runs a moment after the page has loaded and drawn', async () => {
     const p = page('interactive');
     await Promise.resolve();
     vi.advanceTimersByTime(0);
@@ -34,25 +34,25 @@ describe('the browser device', () => {
     vi.advanceTimersByTime(0);
     expect(p.seen).toEqual([]);
     p.frame();
-    vi.advanceTimersByTime(READY_AFTER_LOAD_MS - 1);
+    vi.advanceTimersByTime(PAINTED_AFTER_LOAD_MS - 1);
     expect(p.seen).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(p.seen).toEqual(['ready']);
-    vi.advanceTimersByTime(READY_AT_LATEST_MS);
+    vi.advanceTimersByTime(PAINTED_AT_LATEST_MS);
     expect(p.seen).toEqual(['ready']);
   });
 
-  it('on a loaded page that draws no frame it is ready soon all the same', () => {
+  it('runs soon all the same on a loaded page that draws no frame', () => {
     const p = page('complete');
-    vi.advanceTimersByTime(READY_WITHOUT_FRAMES_MS - 1);
+    vi.advanceTimersByTime(PAINTED_WITHOUT_FRAMES_MS - 1);
     expect(p.seen).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(p.seen).toEqual(['ready']);
   });
 
-  it('a page that never finishes loading is ready at the latest after its wait', () => {
+  it('runs at the latest after its wait on a page that never finishes loading', () => {
     const p = page('loading');
-    vi.advanceTimersByTime(READY_AT_LATEST_MS - 1);
+    vi.advanceTimersByTime(PAINTED_AT_LATEST_MS - 1);
     expect(p.seen).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(p.seen).toEqual(['ready']);
