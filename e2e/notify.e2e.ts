@@ -129,7 +129,7 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
   await expect(pictures.first()).toHaveAttribute('alt', 'Velmora');
   await seeAtBothWidths(
     page,
-    page.locator('#promoCarousel .swiper-slide-active img'),
+    page.locator('#promoCarousel .slide-current img'),
     'the promotion picture',
   );
   await expect(page.locator('#promoCarousel .pics-mark')).toHaveCount(picturesOf(feedPromo.promo_id));

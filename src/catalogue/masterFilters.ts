@@ -9,7 +9,6 @@ import { hideLoadingAfterFilters } from '../frame/content.ts';
 import { fadeIn } from '../ui/anim.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
-import { loadSwiper } from '../ui/swiper.ts';
 import { logoCarousel } from './carousels.ts';
 import { attachListTaps, attachLogoTaps, attachValueTaps, closeModels } from './filters.ts';
 import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
@@ -184,22 +183,11 @@ export function showAllBody(ctx: ScreenContext): void {
   revealTail(view.typeList, BODY_TAIL, view.showAllBody);
 }
 
-/**
- * The make logo strip becomes a carousel. The strip is usable as a still row at once; it starts
- * moving when the carousel code has arrived, so that on a slow network the rest of the screen's
- * start (on the home screen, the slideshow's request) does not wait for that code.
- */
+/** The make logo strip becomes a carousel; a later set-up (the screen built again) replaces it. */
 export function LoadMobileScrol(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
   view.logoCarousel?.destroy();
-  view.logoCarousel = null;
-  const setUp = ++view.logoSetUps;
-  void loadSwiper().then((lib) =>
-    ctx.platform.loop.post(() => {
-      // A later set-up of the strip (the screen built again) wins.
-      if (lib && setUp === view.logoSetUps) view.logoCarousel = logoCarousel(lib, view.logoStrip);
-    }),
-  );
+  view.logoCarousel = logoCarousel(view.logoStrip);
 }
 
 const tailsWired = new WeakSet<CatalogueView>();

@@ -79,8 +79,6 @@ export interface CatalogueView {
   typePanelShown: boolean;
   /** Carousels set up on this screen, released when set up afresh. */
   logoCarousel: { destroy(): void } | null;
-  /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
-  logoSetUps: number;
 }
 
 const views = new WeakMap<ScreenContext, CatalogueView>();
@@ -313,7 +311,6 @@ function build(ctx: ScreenContext): CatalogueView {
     makePanelShown: wide,
     typePanelShown: wide,
     logoCarousel: null,
-    logoSetUps: 0,
   };
 }
 
