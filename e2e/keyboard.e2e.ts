@@ -139,13 +139,11 @@ test('the home screen by keyboard: search box, slideshow pause', async ({ page, 
   expect(await focusIn(page, show)).toBe(true);
   expect(await autoplayRunning(page, show)).toBe(false);
   const activeSlide = (): Promise<number> =>
-    page
-      .locator(show)
-      .evaluate((el) => {
-        const shown = (el as Moving).carousel;
-        if (!shown) throw new Error('the slideshow is not a carousel');
-        return shown.index;
-      });
+    page.locator(show).evaluate((el) => {
+      const shown = (el as Moving).carousel;
+      if (!shown) throw new Error('the slideshow is not a carousel');
+      return shown.index;
+    });
   const before = await activeSlide();
   await page.waitForTimeout(5600);
   expect(await activeSlide()).toBe(before);
