@@ -228,6 +228,22 @@ describe('carousel', () => {
     expect([c.index, taps.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('brings a slide that takes the keyboard focus into view', () => {
+    const { root, row } = strip(12);
+    const c = carousel(root, row, { ...PICTURES, perView: 5 });
+    const focusOn = (i: number): void => {
+      const button = document.createElement('button');
+      row.children[i]?.append(button);
+      button.focus();
+    };
+    focusOn(3);
+    expect(c.index).toBe(0);
+    focusOn(7);
+    expect(c.index).toBe(3);
+    focusOn(1);
+    expect(c.index).toBe(1);
+  });
+
   it('once destroyed, leaves its markup still and bare', async () => {
     const { root, row, marks } = strip(3);
     const c = carousel(root, row, { ...PICTURES, marks: { list: marks, mark } });
