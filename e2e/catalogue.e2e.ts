@@ -131,7 +131,7 @@ test('the discount list pages 15 cards and asks only for the photos of the shown
   await expect(page.locator('#itemsPerPage option')).toHaveText(['9', '12', '15']);
   await expect(page.locator('#pagerTop .pg-num')).toHaveText(['1', '2', '3']);
   const firstPage = await cardIdsShown(page);
-  await expect(page.locator('#cardList > li').first().locator('.swiper-initialized')).toHaveCount(1, {
+  await expect(page.locator('#cardList > li').first().locator('.carousel')).toHaveCount(1, {
     timeout: 6000,
   });
   await page.waitForLoadState('networkidle');

@@ -31,10 +31,16 @@ async function tabStaysIn(page: Page, allowed: string[], times: number): Promise
   }
 }
 
+/** Our carousels and the gallery's slider both say whether they play by themselves. */
+type Moving = HTMLElement & {
+  carousel?: { running: boolean; index: number };
+  swiper?: { autoplay: { running: boolean }; activeIndex: number };
+};
+
 async function autoplayRunning(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).evaluate((el) => {
-    const swiper = (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper;
-    return swiper?.autoplay.running ?? false;
+    const { carousel, swiper } = el as Moving;
+    return carousel?.running ?? swiper?.autoplay.running ?? false;
   });
 }
 
@@ -133,9 +139,11 @@ test('the home screen by keyboard: search box, slideshow pause', async ({ page, 
   expect(await focusIn(page, show)).toBe(true);
   expect(await autoplayRunning(page, show)).toBe(false);
   const activeSlide = (): Promise<number> =>
-    page
-      .locator(show)
-      .evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+    page.locator(show).evaluate((el) => {
+      const shown = (el as Moving).carousel;
+      if (!shown) throw new Error('the slideshow is not a carousel');
+      return shown.index;
+    });
   const before = await activeSlide();
   await page.waitForTimeout(5600);
   expect(await activeSlide()).toBe(before);

@@ -9,7 +9,9 @@ import { openScreen } from './screens.ts';
 
 test.use({ reducedMotion: 'reduce' });
 
-type Swiped = HTMLElement & {
+/** Our carousels, or the gallery's slider. */
+type Moving = HTMLElement & {
+  carousel?: { running: boolean; index: number; speed: number };
   swiper?: { autoplay: { running: boolean }; activeIndex: number; params: { speed: number } };
 };
 
@@ -21,11 +23,11 @@ async function carousel(
     .locator(selector)
     .first()
     .evaluate((el) => {
-      const s = (el as Swiped).swiper;
+      const { carousel: c, swiper: s } = el as Moving;
       return {
-        running: s?.autoplay.running ?? false,
-        index: s?.activeIndex ?? -1,
-        speed: s?.params.speed ?? -1,
+        running: c?.running ?? s?.autoplay.running ?? false,
+        index: c?.index ?? s?.activeIndex ?? -1,
+        speed: c?.speed ?? s?.params.speed ?? -1,
       };
     });
 }

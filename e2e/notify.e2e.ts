@@ -127,11 +127,7 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(pictures.first()).toHaveAttribute('alt', 'Velmora');
-  await seeAtBothWidths(
-    page,
-    page.locator('#promoCarousel .swiper-slide-active img'),
-    'the promotion picture',
-  );
+  await seeAtBothWidths(page, page.locator('#promoCarousel .slide-current img'), 'the promotion picture');
   await expect(page.locator('#promoCarousel .pics-mark')).toHaveCount(picturesOf(feedPromo.promo_id));
   expect([await stored(page, 'notificationPromo'), await stored(page, 'NotificationCount')]).toEqual([
     '',

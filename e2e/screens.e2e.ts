@@ -24,7 +24,7 @@ interface Screen {
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'index', main: '.home-slideshow .swiper-slide-active img' },
+  { name: 'index', main: '.home-slideshow .slide-current img' },
   { name: 'JapanStock', main: '#cardList > li:visible >> nth=0' },
   { name: 'SailingCars', main: '#cardList > li:visible >> nth=0' },
   { name: 'SurinameStock', main: '#cardList > li:visible >> nth=0' },

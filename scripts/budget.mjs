@@ -2,14 +2,13 @@
 // `npm run budget`: builds the app and prints, per screen, the JavaScript and CSS its page fetches
 // in its first seconds (raw and gzip), failing when a screen is over its budget.
 //
-// The budget holds what a page fetches without a tap: the entry script, the modules it imports
-// (the page's modulepreload links list them all) and its style sheets, and the chunks the screen
-// fetches by itself right after start (the carousel library when the first carousel is set up,
-// the push registration code, the formatter of a brand description). Which chunks those are is
-// measured: each page is opened in Chromium against the demo dealer service, with a fresh store,
-// and every script and style sheet it fetches until its network is quiet counts. Chunks that only
-// a tap brings (the date picker, the feed panel) are printed beside it as "on tap", from the
-// build manifest, so that moving code out of a page shows where it went.
+// The budget holds what a page fetches without a tap: the entry script, the modules it imports (the
+// page's modulepreload links list them all) and its style sheets, and the chunks the screen fetches
+// by itself right after start (the push registration code, the formatter of a brand description).
+// Which chunks those are is measured: each page is opened in Chromium against the demo dealer
+// service, with a fresh store, and every script and style sheet it fetches until its network is
+// quiet counts. Chunks that only a tap brings (the date picker, the feed panel) are printed beside
+// it as "on tap", from the build manifest, so that moving code out of a page shows where it went.
 //
 // Run through tsx (`npm run budget`), since the demo service is TypeScript. Without a Chromium
 // (CHROMIUM_PATH, else chromium on the PATH) only the start files are counted, and the run says
@@ -25,7 +24,7 @@ import { PAGE_VISITS, visitUrl } from './pages.ts';
 
 const KB = 1024;
 const STRICT = process.argv.includes('--strict');
-/** Screens with a carousel, the slideshow or the photo slider, which carry Swiper. */
+/** Screens with a carousel, the slideshow or the photo slider (the details' slider carries Swiper). */
 export const CAROUSEL_SCREENS = new Set([
   'index',
   'JapanStock',

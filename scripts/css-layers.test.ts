@@ -108,5 +108,6 @@ describe('the built stylesheets', () => {
     expect(vendor).toContain('.flatpickr-calendar{');
     expect(vendor).not.toContain('.gallery-main');
     expect(app).toContain('.gallery-main');
+    expect(app).toContain('.carousel-row{');
   });
 });

@@ -1,18 +1,18 @@
 /**
- * The catalogue's carousels: the make logo strip, and the discount cards' photo strips with the
- * slider's page marks (buttons, which jump faster than the strip slides by itself).
+ * The catalogue's carousels: the make logo strip, and the discount cards' photo strips with their
+ * page marks (buttons, which jump faster than the strip slides by itself).
  */
-import 'swiper/css';
-import { holdAutoplay, releaseAutoplay } from '../ui/autoplay.ts';
-import { motionMs } from '../ui/motion.ts';
+import { carousel, type Carousel as Slides } from '../ui/carousel.ts';
 import { releasePhoto } from '../ui/resultList.ts';
-import type { SwiperLib } from '../ui/swiper.ts';
 import { LOGO_STRIP_BREAKPOINTS } from './filterRules.ts';
 
 export const LOGO_STEP_MS = 3000;
 export const PHOTO_SLIDE_MS = 1000;
 export const PHOTO_MARK_MS = 400;
 export const LOGO_SLIDE_MS = 300;
+/** A photo strip moves on by itself at the carousel's usual pace. */
+export const PHOTO_STEP_MS = 3000;
+export const LOGO_GAP_PX = 4;
 
 export interface Carousel {
   /** Reads the slides again, after one was taken out. */
@@ -31,88 +31,58 @@ export function photoCarouselOf(strip: HTMLElement): PhotoCarousel | undefined {
   return photoCarousels.get(strip);
 }
 
-/** A strip measured before it is laid out would get no marks: it counts as this wide until then. */
-const UNMEASURED_WIDTH = 320;
+function rowOf(strip: HTMLElement): HTMLElement {
+  const row = strip.querySelector<HTMLElement>(':scope > .swiper-wrapper');
+  if (!row) throw new Error('carousel without its row of slides');
+  return row;
+}
 
 /** The photo on this slide and on the next get their addresses: a slide's photo loads as it comes. */
 function loadAround(strip: HTMLElement, index: number): void {
-  const slides = strip.querySelectorAll<HTMLImageElement>('img.swiper-slide');
+  const slides = strip.querySelectorAll<HTMLImageElement>('img.swiper-slide:not([hidden])');
   for (const i of [index, index + 1]) {
     const img = slides[i];
     if (img) releasePhoto(img);
   }
 }
 
-export function photoCarousel(
-  { Swiper, Autoplay, Pagination }: SwiperLib,
-  strip: HTMLElement,
-  marks: HTMLElement | null,
-): PhotoCarousel {
-  const swiper = new Swiper(strip, {
-    modules: [Autoplay, Pagination],
-    slidesPerView: 1,
-    speed: motionMs(PHOTO_SLIDE_MS),
+function photoMark(index: number): HTMLElement {
+  const mark = document.createElement('button');
+  mark.type = 'button';
+  mark.className = 'photo-mark';
+  mark.setAttribute('aria-label', `Photo ${index + 1}`);
+  return mark;
+}
+
+export function photoCarousel(strip: HTMLElement, marks: HTMLElement | null): PhotoCarousel {
+  const slides: Slides = carousel(strip, rowOf(strip), {
+    perView: 1,
+    speed: PHOTO_SLIDE_MS,
+    delay: PHOTO_STEP_MS,
     rewind: true,
-    autoplay: { disableOnInteraction: false },
-    ...(strip.clientWidth > 0 ? {} : { width: UNMEASURED_WIDTH }),
-    // The slider's own page marks, as buttons; their taps are the list's (a faster slide).
-    pagination: marks
-      ? {
-          el: marks,
-          bulletClass: 'photo-mark',
-          bulletActiveClass: 'current',
-          renderBullet: (i: number, className: string) =>
-            `<button type="button" class="${className}" aria-label="Photo ${i + 1}"></button>`,
-        }
-      : false,
-    on: {
-      slideChange: (s) => loadAround(strip, s.activeIndex),
-      paginationUpdate: (s) => {
-        for (const [i, mark] of s.pagination.bullets.entries()) {
-          if (i === s.activeIndex) mark.setAttribute('aria-current', 'true');
-          else mark.removeAttribute('aria-current');
-        }
-      },
-    },
+    // The strip's own page marks, as buttons; their taps are the list's (a faster slide).
+    ...(marks ? { marks: { list: marks, mark: photoMark } } : {}),
+    moved: (index) => loadAround(strip, index),
   });
-  holdAutoplay(strip, swiper.autoplay);
-  const carousel: PhotoCarousel = {
-    jumpTo(index) {
-      swiper.slideTo(index, motionMs(PHOTO_MARK_MS));
-    },
-    update() {
-      swiper.update();
-    },
+  const photos: PhotoCarousel = {
+    jumpTo: (index) => slides.goTo(index, PHOTO_MARK_MS),
+    update: () => slides.update(),
     destroy() {
-      swiper.destroy(true, true);
-      releaseAutoplay(strip);
-      marks?.replaceChildren();
+      slides.destroy();
       photoCarousels.delete(strip);
     },
   };
-  photoCarousels.set(strip, carousel);
-  return carousel;
+  photoCarousels.set(strip, photos);
+  return photos;
 }
 
 /** The make logo strip: a number of logos by screen width, advancing every 3000 ms. */
-export function logoCarousel({ Swiper, Autoplay }: SwiperLib, strip: HTMLElement): Carousel {
-  const breakpoints: Record<number, { slidesPerView: number }> = {};
-  for (const [from, shown] of LOGO_STRIP_BREAKPOINTS) breakpoints[from] = { slidesPerView: shown };
-  const swiper = new Swiper(strip, {
-    modules: [Autoplay],
-    slidesPerView: LOGO_STRIP_BREAKPOINTS[0]?.[1] ?? 4,
-    breakpoints,
-    spaceBetween: 4,
+export function logoCarousel(strip: HTMLElement): Carousel {
+  return carousel(strip, rowOf(strip), {
+    perView: LOGO_STRIP_BREAKPOINTS,
+    gap: LOGO_GAP_PX,
     rewind: true,
-    speed: motionMs(LOGO_SLIDE_MS),
-    autoplay: { delay: LOGO_STEP_MS, disableOnInteraction: false },
+    speed: LOGO_SLIDE_MS,
+    delay: LOGO_STEP_MS,
   });
-  holdAutoplay(strip, swiper.autoplay);
-  return {
-    update: () => swiper.update(),
-    destroy: () => {
-      swiper.destroy(true, true);
-      releaseAutoplay(strip);
-    },
-  };
 }

@@ -6,14 +6,12 @@ import { LogoStrip } from './logoStrip.ts';
 // Its set-up bookkeeping reaches neither the screen's listeners nor its loop.
 const strip = (): LogoStrip => new LogoStrip({} as ScreenContext);
 
-it('a new set-up releases the carousel held, and only the latest set-up may hold one', () => {
+it('a new carousel releases the one held before, and only that one', () => {
   const logos = strip();
-  const first = logos.newSetUp();
-  const carousel = { destroy: vi.fn() };
-  logos.hold(carousel);
-  const second = logos.newSetUp();
-  expect(carousel.destroy).toHaveBeenCalledTimes(1);
-  expect([logos.isLatest(first), logos.isLatest(second)]).toEqual([false, true]);
-  logos.newSetUp();
-  expect(carousel.destroy).toHaveBeenCalledTimes(1);
+  const first = { destroy: vi.fn() };
+  const second = { destroy: vi.fn() };
+  logos.setCarousel(first);
+  expect(first.destroy).not.toHaveBeenCalled();
+  logos.setCarousel(second);
+  expect([first.destroy.mock.calls.length, second.destroy.mock.calls.length]).toEqual([1, 0]);
 });

@@ -1,27 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type * as SwiperModule from '../ui/swiper.ts';
-import type { SwiperLib } from '../ui/swiper.ts';
 import { el, stockService } from '../test/stock.ts';
 import { screen as index } from '../screens/index.ts';
 import { mountScreen } from '../test/harness.ts';
-
-// The carousel code arrives when the test says so, as it would over a slow network.
-let arrive: (lib: SwiperLib | null) => void = () => undefined;
-vi.mock('../ui/swiper.ts', () => {
-  let pending: Promise<SwiperLib | null> | null = null;
-  return {
-    loadSwiper: () =>
-      (pending ??= new Promise<SwiperLib | null>((resolve) => {
-        arrive = resolve;
-      })),
-  };
-});
+import type { CarouselRoot } from '../ui/carousel.ts';
+import { LOGO_GAP_PX, LOGO_SLIDE_MS, LOGO_STEP_MS } from './carousels.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-it('asks for the slideshow while the logo strip still waits for its carousel code, and sets the strip up when it comes', async () => {
+it('sets the logo strip up with its lists, at its pace: 4 px apart, 300 ms slides every 3000 ms, rewinding', async () => {
   const service = stockService(() => []);
   const mounting = mountScreen(index, { service });
   const asked = () => service.requests.map((r) => r.url.replace(/^.*\/api\/velm\//, ''));
@@ -31,11 +19,15 @@ it('asks for the slideshow while the logo strip still waits for its carousel cod
       'DisplayImageDetails?ImageTypeId=1',
     ]),
   );
-  expect(el('#logoStrip').classList.contains('swiper-initialized')).toBe(false);
+  const strip = el<CarouselRoot>('#logoStrip');
+  expect(strip.classList.contains('carousel')).toBe(true);
   expect(el('#logoStripList .logo-entry').getAttribute('aria-label')).toBe('TOYOTA');
-
-  const actual = await vi.importActual<typeof SwiperModule>('../ui/swiper.ts');
-  arrive(await actual.loadSwiper());
+  expect(strip.carousel?.settings).toMatchObject({
+    gap: LOGO_GAP_PX,
+    speed: LOGO_SLIDE_MS,
+    delay: LOGO_STEP_MS,
+    rewind: true,
+  });
   await mounting;
-  expect(el('#logoStrip').classList.contains('swiper-initialized')).toBe(true);
+  expect(strip.querySelector('.play-toggle')).not.toBeNull();
 });

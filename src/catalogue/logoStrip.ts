@@ -1,6 +1,6 @@
 /**
- * The make logo strip: a tap on a logo reports its make. It becomes a carousel once the carousel
- * code has come (`LoadMobileScrol`); the strip holds the carousel it was set up with.
+ * The make logo strip: a tap on a logo reports its make. It becomes a carousel when its logos
+ * are placed (`LoadMobileScrol`); the strip holds the carousel it was set up with.
  */
 import type { ScreenContext } from '../app/context.ts';
 import { fragment, h } from '../ui/dom.ts';
@@ -11,8 +11,6 @@ export class LogoStrip {
   private readonly list: HTMLElement;
   /** The carousel set up on this strip, released when set up afresh. */
   private carousel: { destroy(): void } | null = null;
-  /** Counts the strip's carousel set-ups, so that only the latest one is carried out. */
-  private setUps = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     this.list = h('div', { className: 'swiper-wrapper', id: 'logoStripList' });
@@ -34,18 +32,9 @@ export class LogoStrip {
     });
   }
 
-  /** A new set-up begins: the carousel of the last one goes. Its number, for `isLatest`. */
-  newSetUp(): number {
+  /** The strip's carousel; one set up before (the screen built again) is released. */
+  setCarousel(carousel: { destroy(): void }): void {
     this.carousel?.destroy();
-    this.carousel = null;
-    return ++this.setUps;
-  }
-
-  isLatest(setUp: number): boolean {
-    return setUp === this.setUps;
-  }
-
-  hold(carousel: { destroy(): void }): void {
     this.carousel = carousel;
   }
 }

@@ -92,8 +92,8 @@ describe('BindMasterFilters', () => {
       ['LAND ROVER SPORT', '2', 'LAND_ROVER SPORT'],
       ['TOYOTA', '3', 'TOYOTA'],
     ]);
-    // The strip starts moving once the carousel code has arrived.
-    await vi.waitFor(() => expect(el('#logoStrip').classList.contains('swiper-initialized')).toBe(true));
+    // The strip is a carousel once its logos are placed.
+    await vi.waitFor(() => expect(el('#logoStrip').classList.contains('carousel')).toBe(true));
   });
 
   it('places every list in one step and the model panel as a hidden template', async () => {

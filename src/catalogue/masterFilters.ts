@@ -8,7 +8,6 @@ import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
 import { hideLoadingAfterFilters } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
-import { loadSwiper } from '../ui/swiper.ts';
 import { logoCarousel } from './carousels.ts';
 import { attachListTaps, attachLogoTaps, attachValueTaps, closeModels } from './filters.ts';
 import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
@@ -164,20 +163,10 @@ export function showAllBody(ctx: ScreenContext): void {
   catalogueView(ctx).types.revealTail(BODY_TAIL);
 }
 
-/**
- * The make logo strip becomes a carousel. The strip is usable as a still row at once; it starts
- * moving when the carousel code has arrived, so that on a slow network the rest of the screen's
- * start (on the home screen, the slideshow's request) does not wait for that code.
- */
+/** The make logo strip becomes a carousel; a later set-up (the screen built again) replaces it. */
 export function LoadMobileScrol(ctx: ScreenContext): void {
   const strip = catalogueView(ctx).logos;
-  const setUp = strip.newSetUp();
-  void loadSwiper().then((lib) =>
-    ctx.platform.loop.post(() => {
-      // A later set-up of the strip (the screen built again) wins.
-      if (lib && strip.isLatest(setUp)) strip.hold(logoCarousel(lib, strip.el));
-    }),
-  );
+  strip.setCarousel(logoCarousel(strip.el));
 }
 
 const tailsWired = new WeakSet<CatalogueView>();

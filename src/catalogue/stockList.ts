@@ -5,8 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
-import { ResultList, releasePhoto } from '../ui/resultList.ts';
-import type { SwiperLib } from '../ui/swiper.ts';
+import { ResultList } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
 import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY } from './cardRules.ts';
@@ -29,7 +28,6 @@ export class StockList {
   readonly results: ResultList;
   /** Discount cards present when the sliders were asked for: only they ever get one. */
   private readonly sliding = new WeakSet<HTMLElement>();
-  private lib: SwiperLib | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
     this.results = new ResultList({
@@ -77,8 +75,7 @@ export class StockList {
   }
 
   /** `CarThumbSlide`: the sliders of the shown page's cards that have their photos. */
-  slide(lib: SwiperLib | null): void {
-    this.lib = lib;
+  slide(): void {
     for (const card of this.discountCards()) this.startSlider(card);
   }
 
@@ -92,13 +89,7 @@ export class StockList {
     const extras = extraPhotos(card);
     if (!strip || !card.querySelector('img.dcard-img')) return;
     for (const img of extras) img.hidden = false;
-    if (!this.lib) {
-      // Without the slider code the strip is a still row: its photos all load.
-      for (const img of extras) releasePhoto(img);
-      return;
-    }
-    if (!photoCarouselOf(strip))
-      photoCarousel(this.lib, strip, card.querySelector<HTMLElement>('.photo-marks'));
+    if (!photoCarouselOf(strip)) photoCarousel(strip, card.querySelector<HTMLElement>('.photo-marks'));
   }
 
   private stopSlider(card: HTMLElement): void {

@@ -261,10 +261,10 @@ describe('discount lists', () => {
       ),
     ).toEqual(['front-1-Medium.jpg', 'int1-1-Medium.jpg', 'right-1-Thumb.jpg', 'rear-1-Medium.jpg']);
     expect(photos.map((p) => p.hidden)).toEqual([false, true, true, true]);
-    expect(card.querySelector('.swiper-initialized')).toBeNull();
+    expect(card.querySelector('.carousel')).toBeNull();
     await vi.advanceTimersByTimeAsync(2500);
     expect(photos.map((p) => p.hidden)).toEqual([false, false, false, false]);
-    expect(card.querySelector('.dcard-photos')?.classList.contains('swiper-initialized')).toBe(true);
+    expect(card.querySelector('.dcard-photos')?.classList.contains('carousel')).toBe(true);
     expect(document.querySelector('.card-mark, .sold')).toBeNull();
     const marks = [...card.querySelectorAll<HTMLButtonElement>('.photo-marks button')];
     expect(marks.map((b) => b.classList.contains('current'))).toEqual([true, false, false, false]);
@@ -299,7 +299,7 @@ describe('discount lists', () => {
       true,
       true,
     ]);
-    expect(card.querySelector('.swiper-initialized')).toBeNull();
+    expect(card.querySelector('.carousel')).toBeNull();
     card.querySelectorAll('.dcard-img')[1]?.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(card.querySelectorAll('.dcard-img')).toHaveLength(3);

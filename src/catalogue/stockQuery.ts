@@ -7,7 +7,6 @@ import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
 import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
 import { html, type Markup } from '../ui/markup.ts';
-import { loadSwiper } from '../ui/swiper.ts';
 import { DISCOUNT_CATEGORY, cardRule } from './cardRules.ts';
 import { discountCard, standardCard } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
@@ -45,9 +44,9 @@ function selectAfterCards(select: HTMLSelectElement, perPage: number): void {
 }
 
 /** Every discount card's photo strip becomes a carousel; cards that already have one keep it. */
-export async function CarThumbSlide(ctx: ScreenContext): Promise<void> {
+export function CarThumbSlide(ctx: ScreenContext): void {
   const view = catalogueView(ctx);
-  view.stock.slide(await loadSwiper());
+  view.stock.slide();
 }
 
 /** The cards of an answer, as one piece of markup, in answer order. */
@@ -168,11 +167,11 @@ export function bindData(
       }),
     );
   });
-  loop.after(SETTLE_MS, async () => {
+  loop.after(SETTLE_MS, () => {
     ctx.frame.hideLoading();
     if (category === DISCOUNT_CATEGORY) {
       view.stock.showExtraPhotos();
-      await CarThumbSlide(ctx);
+      CarThumbSlide(ctx);
     }
   });
 }

@@ -2,22 +2,18 @@
  * The picture carousels of the promotions screen and the home slideshow: one picture at a time,
  * moving on by itself, a slide of 300 ms and a jump of 400 ms through the page marks.
  */
-import type Swiper from 'swiper';
-import 'swiper/css';
 import './promo.css';
 import type { ScreenContext } from '../app/context.ts';
 import { BANNER_AREA_ID, HOME_SLIDESHOW_ID } from '../frame/content.ts';
-import { holdAutoplay, releaseAutoplay } from '../ui/autoplay.ts';
-import { fragment, h, maybeById } from '../ui/dom.ts';
-import { motionMs } from '../ui/motion.ts';
-import { loadSwiper } from '../ui/swiper.ts';
+import { carousel, type Carousel } from '../ui/carousel.ts';
+import { h, maybeById } from '../ui/dom.ts';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 300;
 export const MARK_JUMP_MS = 400;
 export const PICTURE_ALT = 'Velmora';
 
-const instances = new WeakMap<HTMLElement, Swiper>();
+const instances = new WeakMap<HTMLElement, Carousel>();
 const wired = new WeakSet<HTMLElement>();
 
 /** An empty carousel: the slides' row and the page marks; with arrows when asked for. */
@@ -25,7 +21,7 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
   return h(
     'div',
     {
-      className: 'pics swiper',
+      className: 'pics',
       id,
       attrs: { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label },
     },
@@ -67,31 +63,12 @@ export function slidesOf(root: HTMLElement): HTMLElement {
   return row;
 }
 
-/** One page mark per picture; the mark of the picture in view is the current one. */
-function placeMarks(root: HTMLElement, swiper: Swiper): void {
-  const marks = root.querySelector<HTMLElement>('.pics-marks');
-  if (!marks) return;
-  const count = slidesOf(root).children.length;
-  marks.replaceChildren(
-    fragment(
-      Array.from({ length: count }, (_, i) =>
-        h('button', {
-          className: 'pics-mark',
-          attrs: { type: 'button', 'aria-label': `Go to picture ${i + 1}` },
-        }),
-      ),
-    ),
-  );
-  const show = (): void => {
-    Array.from(marks.children).forEach((mark, i) => {
-      const current = i === swiper.activeIndex;
-      mark.classList.toggle('current', current);
-      if (current) mark.setAttribute('aria-current', 'true');
-      else mark.removeAttribute('aria-current');
-    });
-  };
-  swiper.on('slideChange', show);
-  show();
+/** One page mark per picture. */
+function pictureMark(index: number): HTMLElement {
+  return h('button', {
+    className: 'pics-mark',
+    attrs: { type: 'button', 'aria-label': `Go to picture ${index + 1}` },
+  });
 }
 
 /** The page marks jump at their own pace and the arrows step one picture, as taps of the screen loop. */
@@ -103,53 +80,48 @@ function wireControls(ctx: ScreenContext, root: HTMLElement): void {
     ctx.on(marks, 'click', (event) => {
       const mark = event.target instanceof Element ? event.target.closest('.pics-mark') : null;
       const index = mark ? Array.prototype.indexOf.call(marks.children, mark) : -1;
-      if (index >= 0) instances.get(root)?.slideTo(index, motionMs(MARK_JUMP_MS));
+      if (index >= 0) instances.get(root)?.goTo(index, MARK_JUMP_MS);
     });
   }
   const prev = root.querySelector('.pics-prev');
   const next = root.querySelector('.pics-next');
-  if (prev) ctx.on(prev, 'click', () => void instances.get(root)?.slidePrev(motionMs(SLIDE_MS)));
-  if (next) ctx.on(next, 'click', () => void instances.get(root)?.slideNext(motionMs(SLIDE_MS)));
+  if (prev) ctx.on(prev, 'click', () => instances.get(root)?.prev(SLIDE_MS));
+  if (next) ctx.on(next, 'click', () => instances.get(root)?.next(SLIDE_MS));
 }
 
-/** Ends the carousel's set-up, if it has one, leaving its markup in place. */
+/** Ends the carousel's set-up, if it has one, leaving its pictures in place. */
 export function discardCarousel(root: HTMLElement): void {
-  instances.get(root)?.destroy(true, true);
+  instances.get(root)?.destroy();
   instances.delete(root);
-  releaseAutoplay(root);
 }
 
 /** Sets the carousel up afresh over the pictures it holds now. */
-export async function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Promise<Swiper | undefined> {
+export function setUpCarousel(ctx: ScreenContext, root: HTMLElement): Carousel {
   discardCarousel(root);
-  const lib = await loadSwiper();
-  if (!lib) return undefined;
-  const { Swiper, Autoplay } = lib;
-  const swiper = new Swiper(root, {
-    modules: [Autoplay],
-    slidesPerView: 1,
-    speed: motionMs(SLIDE_MS),
+  const marks = root.querySelector<HTMLElement>('.pics-marks');
+  const pictures = carousel(root, slidesOf(root), {
+    perView: 1,
+    speed: SLIDE_MS,
+    delay: AUTOPLAY_MS,
     rewind: true,
-    autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
+    ...(marks ? { marks: { list: marks, mark: pictureMark } } : {}),
   });
-  instances.set(root, swiper);
-  holdAutoplay(root, swiper.autoplay);
-  placeMarks(root, swiper);
+  instances.set(root, pictures);
   wireControls(ctx, root);
-  return swiper;
+  return pictures;
 }
 
-export function carouselOf(root: HTMLElement): Swiper | undefined {
+export function carouselOf(root: HTMLElement): Carousel | undefined {
   return instances.get(root);
 }
 
 /** The home screen's slideshow at the top of its banner area, set up even when it has no pictures. */
-export async function showHomeSlideshow(ctx: ScreenContext, pictures: readonly string[]): Promise<void> {
+export function showHomeSlideshow(ctx: ScreenContext, pictures: readonly string[]): void {
   const show = carouselElement(HOME_SLIDESHOW_ID, 'Our latest offers', true);
   show.classList.add('home-slideshow');
   slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0)));
   const area = maybeById(BANNER_AREA_ID);
   if (!area) return;
   area.prepend(show);
-  await setUpCarousel(ctx, show);
+  setUpCarousel(ctx, show);
 }

@@ -68,10 +68,9 @@ describe('Promo start-up', () => {
       ['POST', `${API}/SearchPromoImages?FolderName=24-12-2017`, undefined],
     ]);
     expect(shown()).toEqual(pics('24-12-2017', 3).map((p) => [p, 'Velmora']));
-    const swiper = carouselOf(root());
-    expect(swiper?.params.speed).toBe(SLIDE_MS);
-    expect(swiper?.params.autoplay).toMatchObject({ delay: AUTOPLAY_MS });
-    expect(swiper?.params.slidesPerView).toBe(1);
+    const pictures = carouselOf(root());
+    expect(pictures?.settings).toMatchObject({ speed: SLIDE_MS, delay: AUTOPLAY_MS, perView: 1 });
+    expect(pictures?.slides).toBe(3);
     expect(root().querySelectorAll('.pics-arrow')).toHaveLength(0);
 
     // Opened again from the menu: an empty date field.
@@ -195,9 +194,9 @@ describe('SerachPromo', () => {
 
   it('a tap on a page mark jumps to its picture in 400 ms', async () => {
     const m = await open({ notificationPromo: '24-12-2017' });
-    const swiper = carouselOf(root());
-    if (!swiper) throw new Error('no carousel');
-    const slideTo = vi.spyOn(swiper, 'slideTo');
+    const pictures = carouselOf(root());
+    if (!pictures) throw new Error('no carousel');
+    const goTo = vi.spyOn(pictures, 'goTo');
     const marks = root().querySelectorAll('.pics-marks button');
     expect(marks[0]?.getAttribute('aria-current')).toBe('true');
     expect([...marks].map((b) => b.getAttribute('aria-label'))).toEqual([
@@ -207,6 +206,8 @@ describe('SerachPromo', () => {
     ]);
     click(marks[2] ?? null);
     await m.settle();
-    expect(slideTo).toHaveBeenCalledWith(2, MARK_JUMP_MS);
+    expect(goTo).toHaveBeenCalledWith(2, MARK_JUMP_MS);
+    expect(pictures.index).toBe(2);
+    expect(marks[2]?.getAttribute('aria-current')).toBe('true');
   });
 });

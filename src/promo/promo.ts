@@ -104,8 +104,8 @@ export function takeNotificationPromo(ctx: ScreenContext): void {
 }
 
 /** Sets the promo carousel up afresh over its current pictures, without previous and next buttons. */
-export async function promo_slide(ctx: ScreenContext): Promise<void> {
-  await setUpCarousel(ctx, carousel());
+export function promo_slide(ctx: ScreenContext): void {
+  setUpCarousel(ctx, carousel());
 }
 
 /**
@@ -127,5 +127,5 @@ export async function SerachPromo(ctx: ScreenContext): Promise<void> {
   }
   discardCarousel(root);
   slidesOf(root).replaceChildren(fragment(addresses.map((a, i) => pictureSlide(a, i === 0))));
-  await promo_slide(ctx);
+  promo_slide(ctx);
 }

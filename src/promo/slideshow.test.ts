@@ -47,19 +47,20 @@ describe('LoadHomepageSlideshow', () => {
     ]);
     expect(document.getElementById(BANNER_AREA_ID)?.firstElementChild).toBe(slideshow());
     expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
-    const swiper = carouselOf(slideshow());
-    expect([swiper?.params.speed, swiper?.params.slidesPerView]).toEqual([SLIDE_MS, 1]);
-    expect(swiper?.params.autoplay).toMatchObject({ delay: AUTOPLAY_MS });
+    const pictures = carouselOf(slideshow());
+    expect([pictures?.settings.speed, pictures?.settings.perView]).toEqual([SLIDE_MS, 1]);
+    expect(pictures?.settings.delay).toBe(AUTOPLAY_MS);
     expect(
       [...slideshow().querySelectorAll('button.pics-arrow')].map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Previous picture', 'Next picture']);
-    if (!swiper) throw new Error('no slideshow');
-    const next = vi.spyOn(swiper, 'slideNext');
-    const prev = vi.spyOn(swiper, 'slidePrev');
+    if (!pictures) throw new Error('no slideshow');
+    const next = vi.spyOn(pictures, 'next');
+    const prev = vi.spyOn(pictures, 'prev');
     click(slideshow().querySelector('.pics-next'));
     click(slideshow().querySelector('.pics-prev'));
     await m.settle();
     expect([next.mock.calls, prev.mock.calls]).toEqual([[[SLIDE_MS]], [[SLIDE_MS]]]);
+    expect(pictures.index).toBe(0);
   });
 
   it('asks for the banner pictures while the filter lists are still on their way', async () => {

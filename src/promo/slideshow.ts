@@ -13,7 +13,7 @@ export interface HomeStartParts {
   /** The master filters of no category, holding the screen until they are handled. */
   readonly filters: (ctx: ScreenContext) => Promise<unknown>;
   /** Shows the banner pictures (none when their request failed); absent where none are shown. */
-  readonly show?: (ctx: ScreenContext, pictures: readonly string[]) => Promise<unknown>;
+  readonly show?: (ctx: ScreenContext, pictures: readonly string[]) => void;
 }
 
 export function LoadHomepageSlideshow(parts: HomeStartParts): Step {
@@ -30,6 +30,6 @@ export function LoadHomepageSlideshow(parts: HomeStartParts): Step {
     const pictures = answer.ok
       ? answer.value.map((r) => webAddress(r.Url)).filter((a): a is string => a !== null)
       : [];
-    await parts.show?.(ctx, pictures);
+    parts.show?.(ctx, pictures);
   };
 }

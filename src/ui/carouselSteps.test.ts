@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clampPosition,
+  dragAxis,
+  dropPosition,
+  lastPosition,
+  nextPosition,
+  perViewAt,
+  prevPosition,
+  resisted,
+  rowShift,
+} from './carouselSteps.ts';
+
+describe('carousel positions', () => {
+  it('has one position per slide with one in view, and fewer with several in view', () => {
+    expect([lastPosition(4, 1), lastPosition(12, 5), lastPosition(3, 5), lastPosition(0, 1)]).toEqual([
+      3, 7, 0, 0,
+    ]);
+    expect([clampPosition(9, 4, 1), clampPosition(-2, 4, 1), clampPosition(6, 12, 5)]).toEqual([3, 0, 6]);
+  });
+
+  it('steps on and back, and rewinds at either end', () => {
+    const walk = (from: number, steps: number, step: typeof nextPosition, rewind = true): number[] => {
+      const seen: number[] = [];
+      let at = from;
+      for (let i = 0; i < steps; i += 1) seen.push((at = step(at, 4, 1, rewind)));
+      return seen;
+    };
+    expect(walk(0, 5, nextPosition)).toEqual([1, 2, 3, 0, 1]);
+    expect(walk(0, 5, prevPosition)).toEqual([3, 2, 1, 0, 3]);
+    expect(walk(0, 5, nextPosition, false)).toEqual([1, 2, 3, 3, 3]);
+    expect(walk(3, 4, prevPosition, false)).toEqual([2, 1, 0, 0]);
+    // Five logos in view of twelve: the eighth position shows the last logo, then back to the first.
+    expect([
+      nextPosition(6, 12, 5, true),
+      nextPosition(7, 12, 5, true),
+      prevPosition(0, 12, 5, true),
+    ]).toEqual([7, 0, 7]);
+    // A single picture goes nowhere.
+    expect([nextPosition(0, 1, 1, true), prevPosition(0, 1, 1, true)]).toEqual([0, 0]);
+  });
+
+  it('shows as many slides as the widest width reached allows', () => {
+    const table = [
+      [0, 4],
+      [360, 5],
+      [450, 6],
+      [600, 8],
+      [700, 10],
+      [800, 12],
+    ] as const;
+    const at = (width: number): number => perViewAt(table, (from) => width >= from);
+    expect([320, 359, 360, 390, 450, 599, 600, 768, 800, 1280].map(at)).toEqual([
+      4, 4, 5, 5, 6, 6, 8, 10, 12, 12,
+    ]);
+    expect(perViewAt([], () => true)).toBe(1);
+  });
+
+  it('shifts the row by whole slides and gaps, as shares of its own width', () => {
+    expect(rowShift(0, 1, 0)).toBe('translate3d(calc(0 * (100% + 0px) / 1), 0, 0)');
+    expect(rowShift(3, 5, 4)).toBe('translate3d(calc(-3 * (100% + 4px) / 5), 0, 0)');
+    expect(rowShift(1, 1, 0, -37.6)).toBe('translate3d(calc(-1 * (100% + 0px) / 1 + -38px), 0, 0)');
+  });
+});
+
+describe('carousel drags', () => {
+  it('tells a sideways drag from a scroll only once the pointer has moved', () => {
+    expect([dragAxis(3, 4), dragAxis(12, 3), dragAxis(-12, 5), dragAxis(4, 20), dragAxis(9, -9)]).toEqual([
+      null,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('lands on the nearest position, a quick flick one on, never past the ends', () => {
+    // 300 px a step: a slow drag of 140 px springs back, of 160 px moves one on.
+    expect(dropPosition(1, -140, 800, 300, 4, 1)).toBe(1);
+    expect(dropPosition(1, -160, 800, 300, 4, 1)).toBe(2);
+    expect(dropPosition(1, 160, 800, 300, 4, 1)).toBe(0);
+    expect(dropPosition(1, -40, 120, 300, 4, 1)).toBe(2);
+    expect(dropPosition(1, 40, 120, 300, 4, 1)).toBe(0);
+    expect(dropPosition(1, -5, 50, 300, 4, 1)).toBe(1);
+    expect(dropPosition(3, -400, 100, 300, 4, 1)).toBe(3);
+    expect(dropPosition(0, 400, 100, 300, 4, 1)).toBe(0);
+    // Logos 50 px a step: a long drag moves several.
+    expect(dropPosition(0, -160, 600, 50, 12, 5)).toBe(3);
+    expect(dropPosition(0, -160, 600, 0, 12, 5)).toBe(0);
+  });
+
+  it('resists a drag past either end', () => {
+    expect([
+      resisted(0, 30, 4, 1),
+      resisted(0, -30, 4, 1),
+      resisted(3, -30, 4, 1),
+      resisted(2, -30, 4, 1),
+    ]).toEqual([10, -30, -10, -30]);
+  });
+});
