@@ -115,7 +115,8 @@ test('inside the shell the screens open as local pages, keep the store in the pr
   await expect(page.locator('#header .logo')).toBeVisible();
   // The device-ready step ran on the native platform: its writes went to the preferences.
   await expect.poll(() => shell.prefs.get('WebAPIURL')).toMatch(/\/VelmJamaicaAPI\/api\/velm$/);
-  expect(shell.prefs.get('installed')).toBe('true');
+  // The push registration, a device-ready step of the screen's own, follows once the screen has painted.
+  await expect.poll(() => shell.prefs.get('installed')).toBe('true');
   // The store was read in before the screen wrote anything.
   expect(shell.calls.indexOf('Preferences.keys')).toBeGreaterThanOrEqual(0);
   expect(shell.calls.indexOf('Preferences.keys')).toBeLessThan(shell.calls.indexOf('Preferences.set'));
