@@ -6,6 +6,7 @@
  * expects of them; the details request does not.
  */
 import type { Http } from '../platform/types.ts';
+import { MAX_MACHINE_PHOTOS } from './images.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import { list, numOrStr, optional, record, str, whole, type Check, type Shown } from './shape.ts';
 
@@ -45,12 +46,6 @@ export interface MachineDetailsRecord {
   readonly ImageName: string;
   readonly ImageCount: number;
 }
-
-/**
- * More photos than any machine has: a count beyond it is a faulty answer, and building that many
- * slides would stall the screen.
- */
-export const MAX_MACHINE_PHOTOS = 100;
 
 const text = optional(str, '');
 const shown = optional(numOrStr, '');

@@ -7,9 +7,9 @@ import type { ScreenContext } from '../app/context.ts';
 import { GetDownPaymentPercenatge, GetInstallmentMonths } from '../backend/details.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup, dropdownEntry, type Dropdown, type DropdownTimings } from '../ui/dropdown.ts';
-import { isRefusedPriceKey, markField, revealMessage, type CheckedField } from '../ui/formField.ts';
+import { isRefusedPriceKey, revealMessage } from '../ui/formField.ts';
 import { DIGITS_ONLY_MESSAGE } from '../ui/formRules.ts';
-import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
+import type * as Calculate from './calculate.ts';
 import './vehicle.css';
 
 export const CALCULATOR_HEADING = 'Monthly Payment Calculator';
@@ -18,19 +18,6 @@ export const DOWN_PAYMENT_START = '50.00';
 export const ALL_PERIODS = 'Select Payment Period';
 export const CALCULATE = 'Calculate';
 export const CLEAR = 'Clear';
-export const PRICE_BORDER = '#c9c9c9';
-export const TABLE_HEADINGS = [
-  'Down Payment',
-  'Payment Period',
-  'Balance with Interest',
-  'Payment per Month',
-] as const;
-/** Shown in place of a table when the price cannot be computed with. */
-export const NO_PRICE_READ_ONLY =
-  'No price is available for this vehicle, so no monthly payment can be calculated.';
-export const NO_PRICE_TYPED = 'Please enter the price as a number, such as 12500 or 12500.50.';
-export const BAD_TERMS = 'This payment period cannot be calculated. Please choose another one.';
-
 /** The calculator's lists slide over 400 ms either way, and each opens and shuts on its own. */
 export const CALCULATOR_DROPDOWN_MS = 400;
 const CALCULATOR_TIMINGS: DropdownTimings = {
@@ -226,66 +213,15 @@ export async function LoadInstallmentTypes(
     );
 }
 
-/** The period numbers to compute, as texts, in list order. */
-function periodsToCompute(calc: Calculator): string[] {
-  const boxText = calc.period.text();
-  if (boxText === ALL_PERIODS) {
-    return [...calc.period.list.querySelectorAll<HTMLElement>('.dd-entry')]
-      .map((entry) => entry.dataset.value)
-      .filter((v): v is string => v !== undefined);
-  }
-  if (calc.variant.periodFromEntry) return [calc.period.chosen()?.dataset.value ?? ''];
-  return [periodFromBox(boxText)];
-}
+let calculateCode: Promise<typeof Calculate | null> | null = null;
 
-function priceField(calc: Calculator): CheckedField {
-  return { input: calc.price, message: calc.priceMessage, rule: 'required' };
-}
-
-function table(calc: Calculator, rows: Extract<Calculation, { kind: 'rows' }>['rows']): HTMLElement {
-  const head = h(
-    'tr',
-    {},
-    ...[calc.variant.priceLabel, ...TABLE_HEADINGS].map((text) => h('th', { text, attrs: { scope: 'col' } })),
-  );
-  const body = document.createDocumentFragment();
-  for (const r of rows) {
-    body.append(
-      h(
-        'tr',
-        {},
-        ...[r.price, r.downPayment, r.period, r.balanceWithInterest, r.perMonth].map((text) =>
-          h('td', { text }),
-        ),
-      ),
-    );
-  }
-  return h(
-    'div',
-    // A table wider than the phone scrolls sideways, so the keyboard must be able to reach it.
-    { className: 'table-wrap', attrs: { tabindex: 0, role: 'region', 'aria-label': 'Payment table' } },
-    h('table', { className: 'pay-table' }, h('thead', {}, head), h('tbody', {}, body)),
-  );
-}
-
-export function CalculatePayment(calc: Calculator): void {
-  const field = priceField(calc);
-  if (calc.price.value === '') {
-    calc.priceMessage.textContent = calc.variant.emptyPriceMessage;
-    markField(field, false, PRICE_BORDER);
-    return;
-  }
-  markField(field, true, PRICE_BORDER);
-  const typed = calc.price.value;
-  calc.price.value = typed.replace(/,/g, '');
-  const outcome = paymentRows(typed, calc.down.text(), periodsToCompute(calc));
-  if (outcome.kind === 'rows') {
-    calc.result.replaceChildren(table(calc, outcome.rows));
-    return;
-  }
-  const message =
-    outcome.kind === 'badTerms' ? BAD_TERMS : calc.price.readOnly ? NO_PRICE_READ_ONLY : NO_PRICE_TYPED;
-  calc.result.replaceChildren(h('p', { className: 'calc-note', text: message }));
+/** The computing part, fetched at the first "Calculate"; a fetch that fails is made again at the next. */
+function loadCalculate(): Promise<typeof Calculate | null> {
+  calculateCode ??= import('./calculate.ts').catch(() => {
+    calculateCode = null;
+    return null;
+  });
+  return calculateCode;
 }
 
 export function ClearCalcControls(calc: Calculator): void {
@@ -300,6 +236,7 @@ export function activateCalculator(ctx: ScreenContext, calc: Calculator): void {
     (target, type, handler) => ctx.on(target, type, handler),
     (task) => ctx.platform.loop.post(task),
   );
-  ctx.on(calc.calculate, 'click', () => CalculatePayment(calc));
+  // The tap waits for its code as a holding request would; with no code it does nothing this time.
+  ctx.on(calc.calculate, 'click', async () => (await loadCalculate())?.CalculatePayment(calc));
   ctx.on(calc.clear, 'click', () => ClearCalcControls(calc));
 }

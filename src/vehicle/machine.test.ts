@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDef } from '../app/context.ts';
 import type { HttpResponse } from '../platform/types.ts';
 import {
@@ -63,6 +63,10 @@ async function tap(m: Mounted, target: Element | null | undefined): Promise<void
 const entry = (list: string, text: string) =>
   [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === text);
 
+// The code that "Calculate" and "Send Request" fetch is at hand, as a page's own files are.
+beforeAll(async () => {
+  await Promise.all([import('./calculate.ts'), import('./reserve.ts')]);
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -2,12 +2,12 @@
 import type { Settings } from '../app/config.ts';
 import {
   DETAIL_PHOTO_PREFIXES,
+  MAX_MACHINE_PHOTOS,
   detailPhoto,
   emptyImage,
   machinePhoto,
   type DetailPhoto,
 } from '../backend/images.ts';
-import { MAX_MACHINE_PHOTOS } from '../backend/machines.ts';
 
 /** One entry of the slider: the large image and its thumbnail. */
 export interface PhotoSlide {
