@@ -6,7 +6,10 @@
  */
 import './heavy.css';
 import type { ScreenContext, Step } from '../app/context.ts';
-import { DisplayHeavyMachineDetailsByVehicleId, type MachineDetailsRecord } from '../backend/machines.ts';
+import {
+  DisplayHeavyMachineDetailsByVehicleId,
+  type MachineDetailsRecord,
+} from '../backend/machineDetails.ts';
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
@@ -21,7 +24,7 @@ import {
 import { buildGallery, showMachineGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
 import { machineSlides } from '../vehicle/photos.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
-import { getUrlVars } from './rules.ts';
+import { getUrlVars } from './address.ts';
 
 /** The facts beside the slider, in panel order, by their record fields. */
 export const MACHINE_FACTS = ['year', 'Hours', 'Weight', 'Serial', 'Reference'] as const;
