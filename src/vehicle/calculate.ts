@@ -5,7 +5,7 @@
  */
 import { h } from '../ui/dom.ts';
 import { markField, type CheckedField } from '../ui/formField.ts';
-import type { Calculator } from './calculator.ts';
+import type { Calculator } from './calculatorView.ts';
 import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
 
 export const PRICE_BORDER = '#c9c9c9';

@@ -16,7 +16,7 @@ import {
   activateCalculator,
   attachPriceKeyFilter,
   buildCalculator,
-} from './calculator.ts';
+} from './calculatorView.ts';
 import { buildGallery, showMachineGallery } from './gallery.ts';
 import { machineSlides } from './photos.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
@@ -63,9 +63,9 @@ async function tap(m: Mounted, target: Element | null | undefined): Promise<void
 const entry = (list: string, text: string) =>
   [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === text);
 
-// The code that "Calculate" and "Send Request" fetch is at hand, as a page's own files are.
+// The code that "Send Request" fetches at its first tap is at hand, as a page's own files are.
 beforeAll(async () => {
-  await Promise.all([import('./calculate.ts'), import('./reserve.ts')]);
+  await import('./reserve.ts');
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

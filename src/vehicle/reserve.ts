@@ -7,7 +7,7 @@ import {
   InsertReservationDetails,
   InsertReservationDetailsHV,
   type ReservationParams,
-} from '../backend/details.ts';
+} from '../backend/reservations.ts';
 import { checkForm, emptyFields, fieldText, showAnswer } from '../ui/formField.ts';
 import type { Sending } from '../ui/send.ts';
 import type {
