@@ -135,35 +135,7 @@ export const MAX_MACHINE_PHOTOS = 100;
 
 /** A heavy machine's photo number `n`, on the secure host; it serves as large image and thumbnail. */
 export function machinePhoto(s: Settings, vehicleId: string | number, imageName: string, n: number): string {
-  return machineFile(s, vehicleId, `${imageName}_${n}.jpg`);
-}
-
-function machineFile(s: Settings, vehicleId: string | number, file: string): string {
-  return `${s.imageSecureHost}${MACHINE_FOLDER}${seg(vehicleId)}/Website/Thumbnails/${seg(file)}`;
-}
-
-/** The machine photo's own width, and the narrower copies the image store keeps beside it. */
-export const MACHINE_PHOTO_WIDTH = 600;
-export const MACHINE_PHOTO_COPY_WIDTHS = [300, 400] as const;
-
-/** A machine photo with its narrower copies, for a place that draws it smaller than the slider does. */
-export function machinePhotoSources(
-  s: Settings,
-  vehicleId: string | number,
-  imageName: string,
-  n: number,
-  sizes: string,
-): SizedPicture {
-  return sizedPicture(
-    machinePhoto(s, vehicleId, imageName, n),
-    [
-      ...MACHINE_PHOTO_COPY_WIDTHS.map(
-        (w) => [machineFile(s, vehicleId, `${imageName}_${n}-${w}w.jpg`), w] as const,
-      ),
-      [machinePhoto(s, vehicleId, imageName, n), MACHINE_PHOTO_WIDTH],
-    ],
-    sizes,
-  );
+  return `${s.imageSecureHost}${MACHINE_FOLDER}${seg(vehicleId)}/Website/Thumbnails/${seg(`${imageName}_${n}.jpg`)}`;
 }
 
 /** The inspection photos' folder; the image store's address for it begins with two slashes. */

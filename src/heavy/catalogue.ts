@@ -6,7 +6,7 @@
 import './heavy.css';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { screenPage } from '../app/screens.ts';
-import { machinePhotoSources } from '../backend/images.ts';
+import { machinePhotoSources } from '../backend/machinePhotos.ts';
 import {
   DisplayHeavyMachineDetails,
   DisplayHeavyMachineDetailsByHours,

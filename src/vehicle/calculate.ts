@@ -4,7 +4,8 @@
  * before; the calculator's controls and lists are built with the screen.
  */
 import { h } from '../ui/dom.ts';
-import { markField, type CheckedField } from '../ui/formField.ts';
+import { markField } from '../ui/formCheck.ts';
+import type { CheckedField } from '../ui/formField.ts';
 import type { Calculator } from './calculatorView.ts';
 import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
 

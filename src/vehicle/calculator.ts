@@ -7,6 +7,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { GetDownPaymentPercenatge, GetInstallmentMonths } from '../backend/details.ts';
+import { onFirstNeed } from '../platform/later.ts';
 import { h } from '../ui/dom.ts';
 import type * as View from './calculatorView.ts';
 import './vehicle.css';
@@ -41,16 +42,8 @@ export function calculatorPanel(kind: CalculatorKind): CalculatorPanel {
   };
 }
 
-let viewCode: Promise<typeof View | null> | null = null;
-
-/** The controls' code; a fetch that fails is made again at the next opening of the tab. */
-function loadView(): Promise<typeof View | null> {
-  viewCode ??= import('./calculatorView.ts').catch(() => {
-    viewCode = null;
-    return null;
-  });
-  return viewCode;
-}
+/** The controls' code; after a failed fetch the next opening of the tab asks again. */
+const loadView = onFirstNeed(() => import('./calculatorView.ts'), 'buildCalculator');
 
 let built: typeof View | null = null;
 

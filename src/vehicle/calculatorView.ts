@@ -5,7 +5,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup, dropdownEntry, type Dropdown, type DropdownTimings } from '../ui/dropdown.ts';
-import { isRefusedPriceKey, revealMessage } from '../ui/formField.ts';
+import { isRefusedPriceKey, revealMessage } from '../ui/formCheck.ts';
 import { DIGITS_ONLY_MESSAGE } from '../ui/formRules.ts';
 import { CalculatePayment } from './calculate.ts';
 import './vehicle.css';

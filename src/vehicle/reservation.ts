@@ -4,10 +4,10 @@
  * The car's answer shows under the form for 5000 ms; the machine's as a modal message.
  */
 import type { ScreenContext } from '../app/context.ts';
+import { onFirstNeed } from '../platform/later.ts';
 import { h } from '../ui/dom.ts';
 import { formField, type Field, type FieldOptions } from '../ui/formField.ts';
 import { bindSend, sendButton } from '../ui/send.ts';
-import type * as Reserve from './reserve.ts';
 import './vehicle.css';
 
 export const RESERVATION_HEADING = 'Reservation';
@@ -113,13 +113,5 @@ export function bindReservationClick(
   });
 }
 
-let reserveCode: Promise<typeof Reserve | null> | null = null;
-
-/** The checks and the send, fetched at the first tap; a fetch that fails is made again at the next. */
-function loadReserve(): Promise<typeof Reserve | null> {
-  reserveCode ??= import('./reserve.ts').catch(() => {
-    reserveCode = null;
-    return null;
-  });
-  return reserveCode;
-}
+/** The checks and the send, fetched at the first tap; after a failed fetch the next tap asks again. */
+const loadReserve = onFirstNeed(() => import('./reserve.ts'), 'ValidateandInsertReservation');

@@ -8,7 +8,7 @@ import {
   InsertReservationDetailsHV,
   type ReservationParams,
 } from '../backend/reservations.ts';
-import { checkForm, emptyFields, fieldText, showAnswer } from '../ui/formField.ts';
+import { checkForm, emptyFields, fieldText, showAnswer } from '../ui/formCheck.ts';
 import type { Sending } from '../ui/send.ts';
 import type {
   CarReservationFacts,
