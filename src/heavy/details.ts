@@ -15,8 +15,8 @@ import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
 import { activateCalculator, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
-import { buildGallery, showMachineGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
-import { machineSlides } from '../vehicle/photos.ts';
+import { buildGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
+import { machineSlides, showMachineGallery } from '../vehicle/machineGallery.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
 import { getUrlVars } from './address.ts';
 

@@ -15,7 +15,7 @@ describe('code fetched at its first need', () => {
         new TypeError('error loading dynamically imported module: http://127.0.0.1:4173/assets/x-1.js'),
       ),
     ).toBe('http://127.0.0.1:4173/assets/x-1.js');
-    expect(failedAddress(new TypeError('Importing a module script failed.'))).toBeNull();
+    expect(failedAddress(new TypeError('Importing a module script failed.'))).toBeUndefined();
   });
 
   it('fetches once while it succeeds, gives null for a failure and asks again at the next need', async () => {

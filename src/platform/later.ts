@@ -5,13 +5,9 @@
  * the same file under a fresh address, which the app's files answer as they do the first.
  */
 
-/** The address a failed dynamic import names in its error, as the browsers word it. */
-export function failedAddress(error: unknown): string | null {
-  const found = String(error instanceof Error ? error.message : error).match(
-    /\b[a-z][\w+.-]*:\/\/[^\s'"]+/gi,
-  );
-  return found?.at(-1) ?? null;
-}
+/** The address a failed dynamic import names in its error, as Chromium and Firefox word it. */
+export const failedAddress = (error: unknown): string | undefined =>
+  /\w+:\/\/[^\s'"?]+/.exec(String(error))?.[0];
 
 /**
  * `load` at the first need, and again at each need after a failure; null while the code is not
@@ -23,22 +19,17 @@ export function onFirstNeed<T extends object>(
   check: keyof T,
 ): () => Promise<T | null> {
   let pending: Promise<T | null> | null = null;
-  let again: string | null = null;
+  let again: string | undefined;
   let tries = 0;
-  const fetchOnce = async (): Promise<T> => {
-    if (again === null) return load();
-    tries += 1;
-    const address = `${again}${again.includes('?') ? '&' : '?'}again=${tries}`;
-    const module = (await import(/* @vite-ignore */ address)) as T;
-    if (!(check in module)) throw new Error(`not the module asked for: ${address}`);
+  const fetch = async (): Promise<T> => {
+    const module = (await (again ? import(/* @vite-ignore */ `${again}?again=${++tries}`) : load())) as T;
+    if (!(check in module)) throw new Error(again);
     return module;
   };
-  return () => {
-    pending ??= fetchOnce().catch((error: unknown) => {
-      again = failedAddress(error)?.replace(/[?&]again=\d+$/, '') ?? again;
+  return () =>
+    (pending ??= fetch().catch((error: unknown) => {
+      again = failedAddress(error) ?? again;
       pending = null;
       return null;
-    });
-    return pending;
-  };
+    }));
 }

@@ -17,8 +17,8 @@ import {
   attachPriceKeyFilter,
   buildCalculator,
 } from './calculatorView.ts';
-import { buildGallery, showMachineGallery } from './gallery.ts';
-import { machineSlides } from './photos.ts';
+import { buildGallery } from './gallery.ts';
+import { machineSlides, showMachineGallery } from './machineGallery.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
