@@ -26,8 +26,6 @@ export interface CalculatorPanel {
   readonly downPayments: DropdownEntry[];
   /** A price the screen fixes (local stock), read-only. */
   fixedPrice: string | null;
-  /** The controls react as soon as they are built. */
-  active: boolean;
 }
 
 export function calculatorPanel(kind: CalculatorKind): CalculatorPanel {
@@ -38,21 +36,17 @@ export function calculatorPanel(kind: CalculatorKind): CalculatorPanel {
     periods: [],
     downPayments: [],
     fixedPrice: null,
-    active: false,
   };
 }
 
 /** The controls' code; after a failed fetch the next opening of the tab asks again. */
 const loadView = onFirstNeed(() => import('./calculatorView.ts'), 'buildCalculator');
 
-let built: typeof View | null = null;
-
 /** Builds the controls into the tab section, once, with everything given so far. */
 async function buildPanel(ctx: ScreenContext, panel: CalculatorPanel): Promise<void> {
   if (panel.calculator) return;
   const view = await loadView();
   if (!view || panel.calculator) return;
-  built = view;
   const calc = view.buildCalculator(view.CALCULATORS[panel.kind], panel.root);
   view.appendEntries(calc.period, panel.periods);
   view.appendEntries(calc.down, panel.downPayments);
@@ -61,18 +55,8 @@ async function buildPanel(ctx: ScreenContext, panel: CalculatorPanel): Promise<v
     calc.price.readOnly = true;
   }
   view.attachPriceKeyFilter(ctx, calc);
-  if (panel.active) view.activateCalculator(ctx, calc);
+  view.activateCalculator(ctx, calc);
   panel.calculator = calc;
-}
-
-function addEntries(
-  panel: CalculatorPanel,
-  list: 'periods' | 'downPayments',
-  entries: DropdownEntry[],
-): void {
-  panel[list].push(...entries);
-  const calc = panel.calculator;
-  if (calc && built) built.appendEntries(list === 'periods' ? calc.period : calc.down, entries);
 }
 
 /** The car's lists from the dealer web service, one request after the other. */
@@ -84,39 +68,31 @@ export async function LoadInstallmentTypes(
   const { http } = ctx.platform;
   const months = await GetInstallmentMonths(http, ctx.state.APIURL, fresh);
   if (months.ok)
-    addEntries(
-      panel,
-      'periods',
-      months.value.map((m) => ({ text: String(m.InstallmentType), value: String(m.InstallmentPercentage) })),
+    panel.periods.push(
+      ...months.value.map((m) => ({
+        text: String(m.InstallmentType),
+        value: String(m.InstallmentPercentage),
+      })),
     );
   const percentages = await GetDownPaymentPercenatge(http, ctx.state.APIURL);
   if (percentages.ok)
-    addEntries(
-      panel,
-      'downPayments',
-      percentages.value.map((p) => ({ text: String(p.Percentage) })),
-    );
+    panel.downPayments.push(...percentages.value.map((p) => ({ text: String(p.Percentage) })));
 }
 
 /** A local-stock vehicle's price, which the customer cannot change. */
 export function fixCalculatorPrice(panel: CalculatorPanel, price: string): void {
   panel.fixedPrice = price;
-  if (panel.calculator) {
-    panel.calculator.price.value = price;
-    panel.calculator.price.readOnly = true;
-  }
 }
 
 /**
- * The controls react once built; the first opening of `tab` builds them. The tap that opens the
- * tab shows its section at once, and the controls join it when their code is here.
+ * The first opening of `tab` builds the controls, which react at once. The tabs react only from
+ * the end of the start-up, after the lists and a fixed price are in, so the controls are always
+ * built with them. The tap shows the section at once; the controls join it when their code is here.
  */
 export function activateCalculator(
   ctx: ScreenContext,
   panel: CalculatorPanel,
   tab: HTMLElement | undefined,
 ): void {
-  panel.active = true;
-  if (panel.calculator && built) built.activateCalculator(ctx, panel.calculator);
   if (tab) ctx.on(tab, 'click', () => buildPanel(ctx, panel));
 }
