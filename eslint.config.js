@@ -16,7 +16,7 @@ const FEATURES = ['catalogue', 'vehicle', 'brands', 'heavy', 'requests', 'notify
  */
 const SHARED = {
   catalogue: ['prices.ts'],
-  vehicle: ['open.ts', 'gallery.ts', 'photos.ts', 'calculator.ts', 'reservation.ts'],
+  vehicle: ['open.ts', 'gallery.ts', 'machineGallery.ts', 'photos.ts', 'calculator.ts', 'reservation.ts'],
 };
 
 const dir = (name) => `./src/${name}`;

@@ -48,6 +48,17 @@ export function machinePhotoPath(machineId: number, imageName: string, n: number
 }
 
 /**
+ * The narrower copies the store keeps of every machine photo, beside it: a catalogue card draws
+ * the photo at a fraction of the slider's size, and a phone should not fetch the slider's bytes
+ * for it. The app names them in the card photo's `srcset`; its `src` stays the photo itself.
+ */
+export const MACHINE_PHOTO_COPY_WIDTHS = [300, 400] as const;
+
+export function machinePhotoCopyPath(machineId: number, imageName: string, n: number, width: number): string {
+  return `${MACHINE_DIR}/${machineId}/Website/Thumbnails/${imageName}_${n}-${width}w.jpg`;
+}
+
+/**
  * The samples that get a photo: all but the second sample of the second brand, so the brands
  * screen always shows one sample photo that fails to load.
  */
@@ -248,7 +259,7 @@ export function machinePhotoSvg(machine: MachineRow, typeName: string, n: number
 
 export const BRAND_AND_MACHINE_PICTURES: AssetGroup = {
   name: 'brands and machines',
-  version: 2,
+  version: 3,
   webpCopies: true,
   tasks: (data) => {
     const tasks: ImageTask[] = [];
@@ -284,11 +295,17 @@ export const BRAND_AND_MACHINE_PICTURES: AssetGroup = {
     const typeName = new Map(data.machineTypes.map((t) => [t.type_id, t.name]));
     for (const m of data.machines) {
       for (let n = 1; n <= m.image_count; n++) {
-        tasks.push(
-          task(machinePhotoPath(m.machine_id, m.image_name, n), () =>
-            jpeg(sharp(Buffer.from(machinePhotoSvg(m, typeName.get(m.type_id) ?? '', n, m.image_count)))),
-          ),
-        );
+        const drawing = Buffer.from(machinePhotoSvg(m, typeName.get(m.type_id) ?? '', n, m.image_count));
+        tasks.push({
+          run: async (write) => {
+            await write(machinePhotoPath(m.machine_id, m.image_name, n), await jpeg(sharp(drawing)));
+            for (const width of MACHINE_PHOTO_COPY_WIDTHS)
+              await write(
+                machinePhotoCopyPath(m.machine_id, m.image_name, n, width),
+                await jpeg(sharp(drawing).resize({ width })),
+              );
+          },
+        });
       }
     }
     return tasks;

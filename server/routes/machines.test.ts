@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/index.js';
 import { buildSeedData, type MachineRow } from '../db/seed.js';
-import { machinePhotoPath } from '../images/brands.js';
+import sharp from 'sharp';
+import {
+  MACHINE_PHOTO,
+  MACHINE_PHOTO_COPY_WIDTHS,
+  machinePhotoCopyPath,
+  machinePhotoPath,
+} from '../images/brands.js';
 import { createService } from '../service.js';
 import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
@@ -242,6 +248,25 @@ describe('DisplayHeavyMachineDetailsByVehicleId', () => {
     }
     expect(wrong).toEqual([]);
     expect(machines.filter((m) => m.image_count === 0)).toHaveLength(1);
+  });
+
+  it('keeps every machine photo at its narrower widths beside it, in the same proportions', async () => {
+    const m = machines.find((r) => r.image_count > 0) as MachineRow;
+    for (const width of MACHINE_PHOTO_COPY_WIDTHS) {
+      const copy = await sharp(
+        join(imagesDir, machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)),
+      ).metadata();
+      expect([copy.format, copy.width, copy.height]).toEqual([
+        'jpeg',
+        width,
+        Math.round((width * MACHINE_PHOTO.height) / MACHINE_PHOTO.width),
+      ]);
+      expect(
+        existsSync(join(imagesDir, `${machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)}.webp`)),
+      ).toBe(true);
+    }
+    const full = await sharp(join(imagesDir, machinePhotoPath(m.machine_id, m.image_name, 1))).metadata();
+    expect([full.width, full.height]).toEqual([MACHINE_PHOTO.width, MACHINE_PHOTO.height]);
   });
 
   it('serves a machine photo on the secure host folder', async () => {

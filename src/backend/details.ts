@@ -3,8 +3,8 @@
  * current price, the payment calculator's lists, and the two reservation requests.
  */
 import type { Http } from '../platform/types.ts';
-import { call, operationUrl, type Answer, type QueryValue } from './service.ts';
-import { bool, list, numOrStr, optional, record, str, type Check, type Shown } from './shape.ts';
+import { call, operationUrl, type Answer } from './service.ts';
+import { list, numOrStr, optional, record, str, type Check, type Shown } from './shape.ts';
 
 export interface VehicleDetails {
   VehicleId: Shown;
@@ -135,41 +135,5 @@ export function GetDownPaymentPercenatge(http: Http, base: string): Promise<Answ
     http,
     { method: 'GET', url: operationUrl(base, 'GetDownPaymentPercenatge'), fresh: true },
     listOf(record<PercentageRecord>({ Percentage: numOrStr })),
-  );
-}
-
-export interface ReservationAnswer {
-  Status: boolean;
-  Message: string;
-}
-
-const reservationAnswer = record<ReservationAnswer>({ Status: optional(bool, false), Message: str });
-
-export type ReservationParams = ReadonlyArray<readonly [string, QueryValue]>;
-
-/** A car's reservation: its values travel in the query, in the order given; no body. */
-export function InsertReservationDetails(
-  http: Http,
-  base: string,
-  params: ReservationParams,
-  fresh: boolean,
-): Promise<Answer<ReservationAnswer>> {
-  return call(
-    http,
-    { method: 'POST', url: operationUrl(base, 'InsertReservationDetails', params), fresh },
-    reservationAnswer,
-  );
-}
-
-export function InsertReservationDetailsHV(
-  http: Http,
-  base: string,
-  params: ReservationParams,
-  fresh: boolean,
-): Promise<Answer<ReservationAnswer>> {
-  return call(
-    http,
-    { method: 'POST', url: operationUrl(base, 'InsertReservationDetailsHV', params, true), fresh },
-    reservationAnswer,
   );
 }

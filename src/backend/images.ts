@@ -127,6 +127,12 @@ export function brandPicture(s: Settings, make: string): string {
 
 export const MACHINE_FOLDER = '/Sorvane/VehicleApp/Velm/';
 
+/**
+ * More photos than any machine has: a count beyond it is a faulty answer, and building that many
+ * slides would stall the screen.
+ */
+export const MAX_MACHINE_PHOTOS = 100;
+
 /** A heavy machine's photo number `n`, on the secure host; it serves as large image and thumbnail. */
 export function machinePhoto(s: Settings, vehicleId: string | number, imageName: string, n: number): string {
   return `${s.imageSecureHost}${MACHINE_FOLDER}${seg(vehicleId)}/Website/Thumbnails/${seg(`${imageName}_${n}.jpg`)}`;

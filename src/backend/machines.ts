@@ -6,6 +6,7 @@
  * expects of them; the details request does not.
  */
 import type { Http } from '../platform/types.ts';
+import { MAX_MACHINE_PHOTOS } from './images.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import { list, numOrStr, optional, record, str, whole, type Check, type Shown } from './shape.ts';
 
@@ -30,33 +31,11 @@ export interface YearRecord {
   readonly year: Shown;
 }
 
-export interface MachineDetailsRecord {
-  readonly VehicleName: string;
-  readonly year: Shown;
-  readonly Hours: Shown;
-  readonly Weight: Shown;
-  readonly Serial: Shown;
-  readonly Reference: Shown;
-  /** Plain text. */
-  readonly GenaralDescription: string;
-  /** The inspection report, formatted text. */
-  readonly DetailsDesc: string;
-  readonly VehicleId: Shown;
-  readonly ImageName: string;
-  readonly ImageCount: number;
-}
-
-/**
- * More photos than any machine has: a count beyond it is a faulty answer, and building that many
- * slides would stall the screen.
- */
-export const MAX_MACHINE_PHOTOS = 100;
-
-const text = optional(str, '');
-const shown = optional(numOrStr, '');
+export const text = optional(str, '');
+export const shown = optional(numOrStr, '');
 const id: Check<Shown> = numOrStr;
 
-const photoCount: Check<number> = (d) => {
+export const photoCount: Check<number> = (d) => {
   const n = whole(d);
   return n === undefined || n < 0 ? 0 : Math.min(n, MAX_MACHINE_PHOTOS);
 };
@@ -79,26 +58,10 @@ export const machineList: Check<MachineRecord[]> = list(
 
 export const machineYears: Check<YearRecord[]> = list(record<YearRecord>({ year: numOrStr }));
 
-export const machineDetails: Check<MachineDetailsRecord[]> = list(
-  record<MachineDetailsRecord>({
-    VehicleName: text,
-    year: shown,
-    Hours: shown,
-    Weight: shown,
-    Serial: shown,
-    Reference: shown,
-    GenaralDescription: text,
-    DetailsDesc: text,
-    VehicleId: shown,
-    ImageName: text,
-    ImageCount: photoCount,
-  }),
-);
-
 /** The header the catalogue's requests carry. */
 export const CATALOGUE_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
-function get<T>(
+export function get<T>(
   http: Http,
   base: string,
   operation: string,
@@ -150,11 +113,3 @@ export const DisplayHeavyMachineDetailsByHours = (
   hours: string,
 ): Promise<Answer<MachineRecord[]>> =>
   get(http, base, 'DisplayHeavyMachineDetailsByHours', machineList, ['hours', hours], CATALOGUE_HEADERS);
-
-/** `vehicleId` as the details screen's address carries it; a cached answer may serve. */
-export const DisplayHeavyMachineDetailsByVehicleId = (
-  http: Http,
-  base: string,
-  vehicleId: string,
-): Promise<Answer<MachineDetailsRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetailsByVehicleId', machineDetails, ['VehicleId', vehicleId]);

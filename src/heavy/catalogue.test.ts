@@ -150,9 +150,27 @@ describe('HeavyVehicle start-up', () => {
     ]);
     expect(others.length).toBeGreaterThan(0);
     expect(others.every((o) => o.getAttribute('loading') === 'lazy')).toBe(true);
+    // The narrower copy the browser chose fails first and gives way to the photo itself.
+    photo.dispatchEvent(new Event('error'));
+    await m.settle();
+    expect([photo.hidden, photo.hasAttribute('srcset')]).toEqual([false, false]);
     photo.dispatchEvent(new Event('error'));
     await m.settle();
     expect([photo.hidden, photo.getAttribute('src')?.endsWith('_1.jpg')]).toEqual([true, true]);
+  });
+
+  it('offers the card photo at the narrower widths the image store keeps, drawn at least 225 wide', async () => {
+    await open();
+    const photo = el('machineList').querySelector('img');
+    const folder = 'https://secure-images.test/Sorvane/VehicleApp/Velm/7/Website/Thumbnails/';
+    const name = 'EXCAVATORKOMATSU%20PC200-8%20%237_1';
+    expect([photo?.getAttribute('src'), photo?.getAttribute('srcset'), photo?.getAttribute('sizes')]).toEqual(
+      [
+        `${folder}${name}.jpg`,
+        `${folder}${name}-300w.jpg 300w, ${folder}${name}-400w.jpg 400w, ${folder}${name}.jpg 600w`,
+        '(min-width: 769px) 330px, 225px',
+      ],
+    );
   });
 
   it('keeps the loading indicator until 3500 ms after the master filters have answered', async () => {

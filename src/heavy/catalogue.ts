@@ -6,7 +6,7 @@
 import './heavy.css';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { screenPage } from '../app/screens.ts';
-import { machinePhoto } from '../backend/images.ts';
+import { machinePhotoSources } from '../backend/machinePhotos.ts';
 import {
   DisplayHeavyMachineDetails,
   DisplayHeavyMachineDetailsByHours,
@@ -32,6 +32,11 @@ export const PANEL_NARROW_MAX = 768;
 export const CARD_PHOTO_HEIGHT = 150;
 /** The first of a machine's numbered photos is its card photo. */
 const CARD_PHOTO_NUMBER = 1;
+/**
+ * How wide the card photo is drawn: it covers a box 150 high, so a 3:2 photo is at least 225 wide
+ * there; side by side on a phone the cards are narrower than that, and never wider than 330.
+ */
+export const CARD_PHOTO_SIZES = '(min-width: 769px) 330px, 225px';
 
 export interface HeavyCatalogueTexts {
   readonly panelTitle: string;
@@ -119,9 +124,16 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
       post: (task) => ctx.platform.loop.post(task),
       // The machines stand one a row: the first one's photo is the screen's largest picture.
       firstRow: () => 1,
-      // A machine photo that cannot be loaded is not replaced by any other picture.
+      // A machine photo that cannot be loaded is not replaced by any other picture; a narrower
+      // copy that cannot be loaded gives way to the photo itself.
       onPhotoError: (img) => {
-        if (img.classList.contains(PHOTO_CLASS)) img.hidden = true;
+        if (!img.classList.contains(PHOTO_CLASS)) return;
+        if (img.hasAttribute('srcset')) {
+          img.removeAttribute('srcset');
+          img.removeAttribute('sizes');
+          return;
+        }
+        img.hidden = true;
       },
     });
     const { list } = results;
@@ -172,8 +184,15 @@ const PHOTO_CLASS = 'hv-photo';
 
 function machineCard(ctx: ScreenContext, v: HeavyView, m: MachineRecord): Markup {
   const name = nameLine(m.ImageName, m.VehicleTypeName);
+  const sources = machinePhotoSources(
+    ctx.settings,
+    m.VehicleId,
+    m.ImageName,
+    CARD_PHOTO_NUMBER,
+    CARD_PHOTO_SIZES,
+  );
   const photo = photoSlot({
-    src: machinePhoto(ctx.settings, m.VehicleId, m.ImageName, CARD_PHOTO_NUMBER),
+    ...sources,
     alt: name,
     className: PHOTO_CLASS,
     width: 300,

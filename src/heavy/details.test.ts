@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MachineDetailsRecord } from '../backend/machines.ts';
+import type { MachineDetailsRecord } from '../backend/machineDetails.ts';
 import { screen } from '../screens/DisplayHeavyVehicle.ts';
 import { FakeService, click, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
 

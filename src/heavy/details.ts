@@ -6,22 +6,19 @@
  */
 import './heavy.css';
 import type { ScreenContext, Step } from '../app/context.ts';
-import { DisplayHeavyMachineDetailsByVehicleId, type MachineDetailsRecord } from '../backend/machines.ts';
+import {
+  DisplayHeavyMachineDetailsByVehicleId,
+  type MachineDetailsRecord,
+} from '../backend/machineDetails.ts';
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
-import {
-  MACHINE_CALCULATOR,
-  activateCalculator,
-  attachPriceKeyFilter,
-  buildCalculator,
-  type Calculator,
-} from '../vehicle/calculator.ts';
-import { buildGallery, showMachineGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
-import { machineSlides } from '../vehicle/photos.ts';
+import { activateCalculator, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
+import { buildGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
+import { machineSlides, showMachineGallery } from '../vehicle/machineGallery.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
-import { getUrlVars } from './rules.ts';
+import { getUrlVars } from './address.ts';
 
 /** The facts beside the slider, in panel order, by their record fields. */
 export const MACHINE_FACTS = ['year', 'Hours', 'Weight', 'Serial', 'Reference'] as const;
@@ -42,7 +39,7 @@ interface MachineView {
   readonly gallery: Gallery;
   readonly tabs: Tabs;
   readonly form: ReservationForm;
-  readonly calculator: Calculator;
+  readonly calculator: CalculatorPanel;
 }
 
 const views = new WeakMap<ScreenContext, MachineView>();
@@ -58,7 +55,7 @@ export function addressMachine(ctx: ScreenContext): string | undefined {
   return getUrlVars(ctx.platform.nav.address()).get('vehicleid');
 }
 
-/** The screen's content with its fixed texts; the calculator refuses other keys than digits from now on. */
+/** The screen's content with its fixed texts; the calculator's controls wait for their tab. */
 export function buildMachineDetails(t: MachineDetailsTexts): Step {
   return (ctx) => {
     const name = h('h2', { className: 'machine-name', id: 'machineName' });
@@ -81,7 +78,7 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step {
     const gallery = buildGallery(panel);
     const report = h('div', { className: 'report formatted', id: 'inspectionReport' });
     const form = buildReservationForm();
-    const calculator = buildCalculator(MACHINE_CALCULATOR);
+    const calculator = calculatorPanel('machine');
     const tabs = buildTabs('enquiry', t.tabs, [
       h('section', { className: 'report-section' }, report),
       calculator.root,
@@ -92,7 +89,6 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step {
       h('div', { className: 'details-body' }, gallery.area, panel),
       h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
     );
-    attachPriceKeyFilter(ctx, calculator);
     views.set(ctx, { name, panelName, facts, description, report, gallery, tabs, form, calculator });
   };
 }
@@ -145,7 +141,7 @@ export const activateMachineEnquiry: Step = (ctx) => {
     (target, type, handler) => ctx.on(target, type, handler),
     ctx.platform.device.screenWidth(),
   );
-  activateCalculator(ctx, v.calculator);
+  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
   bindReservationClick(
     ctx,
     v.form,

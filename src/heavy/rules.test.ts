@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HOURS_CHOICES, getUrlVars, nameLine, typeEntryText, yearChoices } from './rules.ts';
+import { getUrlVars } from './address.ts';
+import { HOURS_CHOICES, nameLine, typeEntryText, yearChoices } from './rules.ts';
 
 describe('machine card name line', () => {
   it.each([

@@ -1,4 +1,4 @@
-/** The heavy machine screens' texts made from the service's records, and the details screen's address. */
+/** The heavy machine catalogue's texts made from the service's records. */
 
 export interface Choice {
   readonly text: string;
@@ -33,21 +33,4 @@ export function nameLine(imageName: string, typeName: string): string {
 /** A type list entry: the name, then the count in parentheses, with no blank between. */
 export function typeEntryText(typeName: string, count: number | string): string {
   return `${typeName}(${count})`;
-}
-
-/**
- * The machine details screen's address variables: the text after the first "?" (the whole
- * address when there is none), cut at every "&", each piece at "="; the value is the text
- * between the first and a second "=", undefined when there is none. Nothing is decoded; a later
- * name replaces an earlier one.
- */
-export function getUrlVars(address: string): Map<string, string | undefined> {
-  const at = address.indexOf('?');
-  const query = at < 0 ? address : address.slice(at + 1);
-  const vars = new Map<string, string | undefined>();
-  for (const piece of query.split('&')) {
-    const [name = '', value] = piece.split('=');
-    vars.set(name, value);
-  }
-  return vars;
 }

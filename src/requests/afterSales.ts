@@ -8,7 +8,8 @@ import { generalImage } from '../backend/images.ts';
 import type { Answer } from '../backend/service.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
-import { checkForm, fadingAnswer, formField, markField, type Field } from '../ui/formField.ts';
+import { checkForm, fadingAnswer, markField } from '../ui/formCheck.ts';
+import { formField, type Field } from '../ui/formField.ts';
 import { bindSend, sendButton, type Sending } from '../ui/send.ts';
 import {
   DEPARTMENTS,

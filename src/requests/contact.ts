@@ -7,7 +7,8 @@ import { InsertContactUsDetails } from '../backend/requests.ts';
 import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
-import { checkForm, emptyFields, fieldText, formField, type Field } from '../ui/formField.ts';
+import { checkForm, emptyFields, fieldText } from '../ui/formCheck.ts';
+import { formField, type Field } from '../ui/formField.ts';
 import { bindSend, sendButton, type Sending } from '../ui/send.ts';
 import './requests.css';
 

@@ -3,7 +3,7 @@
  * A send on its way takes no second tap: on a slow connection every form's request is stored once
  * however often "Send" is tapped, and a send that failed can be made again with what was typed.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/types.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
 import { OPERATIONS } from './operations.ts';
@@ -15,6 +15,10 @@ const SENDS = [
   ['InsertContactUsDetails', 'sendContact'],
 ] as const;
 
+// The code that "Send Request" fetches at its first tap is at hand, as a page's own files are.
+beforeAll(async () => {
+  await import('../vehicle/reserve.ts');
+});
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 

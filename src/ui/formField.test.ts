@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLoop } from '../platform/loop.ts';
-import { checkForm, formField, revealMessage, showAnswer, type CheckedField } from './formField.ts';
+import { checkForm, revealMessage, showAnswer } from './formCheck.ts';
+import { formField, type CheckedField } from './formField.ts';
 import { FAIL_BORDER } from './formRules.ts';
 
 afterEach(() => void vi.useRealTimers());

@@ -186,6 +186,9 @@ describe('CarDetails start-up', () => {
         el('arrivalRow').hidden,
       ]).toEqual(shown);
       expect(text('firstPriceValue')).toBe('N/A');
+      // The calculator's controls are built when its tab first opens.
+      click(el('enquiryTab2'));
+      await m.settle();
       expect([input('calcPrice').value, input('calcPrice').readOnly]).toEqual([
         calcPrice,
         carType === 'A1andNewCars',
@@ -429,6 +432,12 @@ describe('the calculator', () => {
     click(el('enquiryTab2'));
     await m.settle();
   };
+  // Its controls are built when its tab first opens.
+  const openCalculator = async (o?: Open) => {
+    const m = await open(o);
+    await openTab(m);
+    return m;
+  };
   const choose = async (m: Mounted, list: string, entry: string) => {
     click(el(`${list}Box`));
     await m.settle();
@@ -446,7 +455,7 @@ describe('the calculator', () => {
   };
 
   it('fills its lists from the service, the period list after its first entry', async () => {
-    await open();
+    await openCalculator();
     const entries = (id: string) => [...el(id).querySelectorAll('[role=option]')].map((b) => b.textContent);
     expect(entries('periodList')).toEqual([
       'Select Payment Period',
@@ -460,8 +469,7 @@ describe('the calculator', () => {
   });
 
   it('computes every period of the worked example, then one chosen period, then all again', async () => {
-    const m = await open();
-    await openTab(m);
+    const m = await openCalculator();
     type('calcPrice', '10000');
     await calculate(m);
     expect(table()).toEqual([
@@ -492,7 +500,7 @@ describe('the calculator', () => {
   });
 
   it('computes a price with commas and leaves it without them', async () => {
-    const m = await open({
+    const m = await openCalculator({
       percentages: [{ Percentage: '25.00' }],
       months: [{ InstallmentType: '12 Months', InstallmentPercentage: '12.00' }],
     });
@@ -506,7 +514,7 @@ describe('the calculator', () => {
   });
 
   it('marks an empty price and keeps the table it had', async () => {
-    const m = await open();
+    const m = await openCalculator();
     type('calcPrice', '8000');
     await calculate(m);
     type('calcPrice', '');
@@ -525,7 +533,7 @@ describe('the calculator', () => {
   });
 
   it('shows only its header row with no periods from the service, and still computes with 50.00', async () => {
-    const m = await open({ months: () => networkFailure(), percentages: () => json({}, 500) });
+    const m = await openCalculator({ months: () => networkFailure(), percentages: () => json({}, 500) });
     expect([...el('downPaymentList').children]).toHaveLength(0);
     type('calcPrice', '10000');
     await calculate(m);
@@ -535,7 +543,7 @@ describe('the calculator', () => {
   });
 
   it('tells the customer no payment can be made when a local vehicle has no financing price', async () => {
-    const m = await open({ store: { CarType: 'A1andNewCars', CurrentStockStatusId: '3' } });
+    const m = await openCalculator({ store: { CarType: 'A1andNewCars', CurrentStockStatusId: '3' } });
     expect(input('calcPrice').value).toBe('N/A');
     await calculate(m);
     expect(el('calcResult').textContent).toBe(
@@ -554,7 +562,7 @@ describe('the calculator', () => {
   ])(
     'refuses the key %j unless it is a digit, ".", or produces no character',
     async (key, taken, message) => {
-      const m = await open();
+      const m = await openCalculator();
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       input('calcPrice').dispatchEvent(event);
       await m.settle();
@@ -565,7 +573,7 @@ describe('the calculator', () => {
   );
 
   it('hides the key message again at the next digit, and refuses letters a phone keyboard types', async () => {
-    const m = await open();
+    const m = await openCalculator();
     input('calcPrice').dispatchEvent(
       new KeyboardEvent('keydown', { key: 'x', bubbles: true, cancelable: true }),
     );

@@ -10,12 +10,11 @@ import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
 import {
-  CAR_CALCULATOR,
   LoadInstallmentTypes as loadCalculatorLists,
   activateCalculator,
-  attachPriceKeyFilter,
-  buildCalculator,
-  type Calculator,
+  calculatorPanel,
+  fixCalculatorPrice,
+  type CalculatorPanel,
 } from './calculator.ts';
 import {
   CURRENT_PRICE_PREFIX,
@@ -99,7 +98,7 @@ export interface CarDetailsView {
   readonly enquiry: HTMLElement;
   readonly tabs: Tabs;
   readonly form: ReservationForm;
-  readonly calculator: Calculator;
+  readonly calculator: CalculatorPanel;
   /** Set when the details are first asked for; every later request of the screen keeps it. */
   fresh: boolean;
 }
@@ -192,7 +191,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
     const mail = buildMailImage(ctx);
 
     const form = buildReservationForm();
-    const calculator = buildCalculator(CAR_CALCULATOR);
+    const calculator = calculatorPanel('car');
     const tabs = buildTabs('enquiry', t.tabs, [form.root, calculator.root, documentsSection(t)]);
     const enquiry = h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root);
 
@@ -282,7 +281,6 @@ function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, c
 export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   v.fresh = true;
-  attachPriceKeyFilter(ctx, v.calculator);
   // An empty category counts as none, as an absent one does.
   const carType = ctx.store.text('CarType') || null;
   const answer = await DisplayVehicleDetails(
@@ -336,8 +334,7 @@ export async function hideWholeSaleTerm(ctx: ScreenContext): Promise<void> {
   const v = view(ctx);
   await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
   if (ctx.store.get('CarType') === LOCAL_STOCK) {
-    v.calculator.price.value = calculatorPrice(v.financing.textContent ?? '');
-    v.calculator.price.readOnly = true;
+    fixCalculatorPrice(v.calculator, calculatorPrice(v.financing.textContent ?? ''));
   }
 }
 
@@ -371,5 +368,5 @@ export const activateEnquiry: Step = (ctx) => {
     (target, type, handler) => ctx.on(target, type, handler),
     ctx.platform.device.screenWidth(),
   );
-  activateCalculator(ctx, v.calculator);
+  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
 };

@@ -21,7 +21,6 @@ import './vehicle.css';
 
 export const SLIDER_DELAY_MS = 1000;
 export const CAR_SPINNER_FADE_MS = 400;
-export const MACHINE_SPINNER_FADE_MS = 3500;
 export const SCALE_RETRY_MS = 30;
 /** The panel beside the slider is this much taller than the gallery area. */
 export const PANEL_EXTRA_PX = 35;
@@ -129,18 +128,8 @@ export async function bindGalleryImages(
   });
 }
 
-/** The machine's slides, a second after its details request has ended. */
-export function showMachineGallery(ctx: ScreenContext, g: Gallery, slides: readonly PhotoSlide[]): void {
-  g.slides = [...slides];
-  ctx.platform.loop.after(SLIDER_DELAY_MS, () => {
-    showSlides(g);
-    newGalleryLoader(ctx, g);
-    ctx.frame.hideLoading();
-    void fadeOut(g.spinner, MACHINE_SPINNER_FADE_MS);
-  });
-}
-
-function showSlides(g: Gallery): void {
+/** Puts the slide list into the slider's slide areas. */
+export function showSlides(g: Gallery): void {
   const main = document.createDocumentFragment();
   const thumbs = document.createDocumentFragment();
   g.slides.forEach((s, i) => {

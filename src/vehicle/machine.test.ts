@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDef } from '../app/context.ts';
 import type { HttpResponse } from '../platform/types.ts';
 import {
@@ -16,9 +16,9 @@ import {
   activateCalculator,
   attachPriceKeyFilter,
   buildCalculator,
-} from './calculator.ts';
-import { buildGallery, showMachineGallery } from './gallery.ts';
-import { machineSlides } from './photos.ts';
+} from './calculatorView.ts';
+import { buildGallery } from './gallery.ts';
+import { machineSlides, showMachineGallery } from './machineGallery.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
@@ -63,6 +63,10 @@ async function tap(m: Mounted, target: Element | null | undefined): Promise<void
 const entry = (list: string, text: string) =>
   [...el(`${list}List`).querySelectorAll('[role=option]')].find((b) => b.textContent === text);
 
+// The code that "Send Request" fetches at its first tap is at hand, as a page's own files are.
+beforeAll(async () => {
+  await import('./reserve.ts');
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SETTINGS } from '../test/harness.ts';
-import { carPhotos, machineSlides, sliderWidth } from './photos.ts';
+import { machineSlides } from './machineGallery.ts';
+import { carPhotos, sliderWidth } from './photos.ts';
 
 describe('slides and slider size', () => {
   it('look for the eight car photos in order, with their exact names and thumbnail twins', () => {

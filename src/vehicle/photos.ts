@@ -1,13 +1,6 @@
 /** Which photos a details screen's slider shows, and how wide it is drawn. */
 import type { Settings } from '../app/config.ts';
-import {
-  DETAIL_PHOTO_PREFIXES,
-  detailPhoto,
-  emptyImage,
-  machinePhoto,
-  type DetailPhoto,
-} from '../backend/images.ts';
-import { MAX_MACHINE_PHOTOS } from '../backend/machines.ts';
+import { DETAIL_PHOTO_PREFIXES, detailPhoto, emptyImage, type DetailPhoto } from '../backend/images.ts';
 
 /** One entry of the slider: the large image and its thumbnail. */
 export interface PhotoSlide {
@@ -52,27 +45,6 @@ export function carPhotos(s: Settings, vehicleId: string): CarPhoto[] {
 export function emptySlide(s: Settings): PhotoSlide {
   const empty = emptyImage(s);
   return { large: empty, thumb: empty, alt: NO_PHOTO_ALT };
-}
-
-export interface MachinePhotoRecord {
-  readonly VehicleId: string | number;
-  readonly ImageName: string;
-  readonly ImageCount: number;
-}
-
-/**
- * Every record's numbered photos in answer order; no existence check, the file serves both sizes.
- * An answer of many records is held to one machine's most photos all told, as each record's count is.
- */
-export function machineSlides(s: Settings, records: readonly MachinePhotoRecord[]): PhotoSlide[] {
-  const slides: PhotoSlide[] = [];
-  for (const r of records) {
-    for (let n = 1; n <= r.ImageCount && slides.length < MAX_MACHINE_PHOTOS; n += 1) {
-      const address = machinePhoto(s, r.VehicleId, r.ImageName, n);
-      slides.push({ large: address, thumb: address, alt: `Photo ${slides.length + 1}` });
-    }
-  }
-  return slides;
 }
 
 export const SLIDER_WIDTH = 670;

@@ -4,27 +4,14 @@
  * The car's answer shows under the form for 5000 ms; the machine's as a modal message.
  */
 import type { ScreenContext } from '../app/context.ts';
-import {
-  InsertReservationDetails,
-  InsertReservationDetailsHV,
-  type ReservationParams,
-} from '../backend/details.ts';
+import { onFirstNeed } from '../platform/later.ts';
 import { h } from '../ui/dom.ts';
-import {
-  checkForm,
-  emptyFields,
-  fieldText,
-  formField,
-  showAnswer,
-  type Field,
-  type FieldOptions,
-} from '../ui/formField.ts';
-import { bindSend, sendButton, type Sending } from '../ui/send.ts';
+import { formField, type Field, type FieldOptions } from '../ui/formField.ts';
+import { bindSend, sendButton } from '../ui/send.ts';
 import './vehicle.css';
 
 export const RESERVATION_HEADING = 'Reservation';
 export const SEND_REQUEST = 'Send Request';
-export const RESERVATION_BORDER = '#c9c9c9';
 
 export const RESERVATION_FIELDS: readonly FieldOptions[] = [
   { id: 'resName', label: 'Name', message: 'Please Enter Name', rule: 'required', autocomplete: 'name' },
@@ -112,89 +99,6 @@ export type ReservationKind =
   | { readonly kind: 'car'; readonly facts: () => CarReservationFacts }
   | { readonly kind: 'machine'; readonly facts: () => MachineReservationFacts };
 
-/** The customer's four texts, in form order, as the rules read them. */
-function customer(form: ReservationForm): [string, string, string, string] {
-  const [name, email, phone, comments] = form.fields.map(fieldText);
-  return [name ?? '', email ?? '', phone ?? '', comments ?? ''];
-}
-
-export function vehicleLink(websiteHost: string, carType: string): string {
-  return `${websiteHost}/VelmCars/VehicleDetails/?CarType=${encodeURIComponent(carType)}`;
-}
-
-export function carReservationParams(
-  form: ReservationForm,
-  facts: CarReservationFacts,
-  websiteHost: string,
-): ReservationParams {
-  const [name, email, phone, comments] = customer(form);
-  return [
-    ['VehicleId', facts.vehicleId],
-    ['ReserveName', name],
-    ['ReserveEmail', email],
-    ['ReserveMobile', phone],
-    ['ReserveComments', comments],
-    ['CustomerID', form.customerId.value],
-    ['imageURL', facts.imageUrl],
-    ['MakeType', facts.makeType],
-    ['year', facts.year],
-    ['Price', facts.price],
-    ['url', vehicleLink(websiteHost, facts.carType)],
-    ['CarID', facts.vehicleId],
-  ];
-}
-
-export function machineReservationParams(
-  form: ReservationForm,
-  facts: MachineReservationFacts,
-): ReservationParams {
-  const [name, email, phone, comments] = customer(form);
-  return [
-    ['VehicleId', facts.vehicleId],
-    ['Reference', form.reference.value],
-    ['ReserveName', name],
-    ['ReserveEmail', email],
-    ['ReserveMobile', phone],
-    ['ReserveComments', comments],
-    ['CustomerID', form.customerId.value],
-    ['imageURL', ''],
-    ['MakeType', facts.makeType],
-    ['year', facts.year],
-    ['Price', ''],
-    ['url', facts.url],
-    ['VehID', facts.vehicleId],
-  ];
-}
-
-/**
- * One attempt: every field checked, and the request sent only when all pass. `sending` marks the
- * request as on its way, so that the control takes no second tap until it has ended.
- */
-export async function ValidateandInsertReservation(
-  ctx: ScreenContext,
-  form: ReservationForm,
-  kind: ReservationKind,
-  fresh: boolean,
-  sending: Sending = (request) => request,
-): Promise<void> {
-  if (!checkForm(form.fields, RESERVATION_BORDER)) return;
-  const { http, loop, device } = ctx.platform;
-  if (kind.kind === 'car') {
-    const params = carReservationParams(form, kind.facts(), ctx.settings.websiteHost);
-    const answer = await sending(InsertReservationDetails(http, ctx.state.APIURL, params, fresh));
-    if (answer.ok) showAnswer(loop, form.fields, form.answer, answer.value.Message);
-    return;
-  }
-  const params = machineReservationParams(form, kind.facts());
-  ctx.frame.showLoading();
-  const answer = await sending(InsertReservationDetailsHV(http, ctx.state.APIURL, params, fresh));
-  if (answer.ok) {
-    emptyFields(form.fields);
-    void device.alert(answer.value.Message);
-  }
-  ctx.frame.hideLoading();
-}
-
 /** "Send Request" makes one attempt per tap; binding again replaces what a tap did before. */
 export function bindReservationClick(
   ctx: ScreenContext,
@@ -202,7 +106,12 @@ export function bindReservationClick(
   kind: ReservationKind,
   fresh: boolean,
 ): void {
-  bindSend(form.send, ctx.platform.loop, (sending) =>
-    ValidateandInsertReservation(ctx, form, kind, fresh, sending),
-  );
+  bindSend(form.send, ctx.platform.loop, async (sending) => {
+    // The tap waits for its code as a holding request would; with no code it does nothing this time.
+    const code = await loadReserve();
+    await code?.ValidateandInsertReservation(ctx, form, kind, fresh, sending);
+  });
 }
+
+/** The checks and the send, fetched at the first tap; after a failed fetch the next tap asks again. */
+const loadReserve = onFirstNeed(() => import('./reserve.ts'), 'ValidateandInsertReservation');
