@@ -5,9 +5,17 @@
  * the same file under a fresh address, which the app's files answer as they do the first.
  */
 
-/** The address a failed dynamic import names in its error, as Chromium and Firefox word it. */
-export const failedAddress = (error: unknown): string | undefined =>
-  /\w+:\/\/[^\s'"?]+/.exec(String(error))?.[0];
+/**
+ * The address a failed dynamic import names in its error, as Chromium and Firefox word it; only
+ * a script of the app's own, since whatever it names is fetched and run.
+ */
+export function failedAddress(error: unknown): string | undefined {
+  const named = /\w+:\/\/[^\s'"?]+/.exec(String(error))?.[0];
+  if (!named) return undefined;
+  const address = new URL(named);
+  const own = address.origin === location.origin && /\/assets\/[\w.-]+\.js$/.test(address.pathname);
+  return own ? address.href : undefined;
+}
 
 /**
  * `load` at the first need, and again at each need after a failure; null while the code is not
