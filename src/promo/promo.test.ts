@@ -163,6 +163,16 @@ describe('SerachPromo', () => {
     expect(document.getElementById('promoHint')?.getAttribute('role')).toBe('status');
   });
 
+  it('at opening with no date says so while the first search is on its way, and still after it fails', async () => {
+    let hintWhenAsked = '';
+    const service = new FakeService().on('POST', /SearchPromoImages\?/, () => {
+      hintWhenAsked = hint();
+      return networkFailure();
+    });
+    await open({}, service);
+    expect([hintWhenAsked, hint()]).toEqual([CHOOSE_DATE, CHOOSE_DATE]);
+  });
+
   it.each([
     ['a network failure', () => networkFailure()],
     ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],

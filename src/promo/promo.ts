@@ -103,6 +103,14 @@ export function takeNotificationPromo(ctx: ScreenContext): void {
   ctx.store.set('notificationPromo', '');
 }
 
+/**
+ * A screen opened with no date says so at once, while the first search is on its way: the screen
+ * is not blank meanwhile, and a failed search leaves a true sentence.
+ */
+export function showStartHint(): void {
+  if (dateField().value === '') byId(PROMO_HINT_ID).textContent = CHOOSE_DATE;
+}
+
 /** Sets the promo carousel up afresh over its current pictures, without previous and next buttons. */
 export function promo_slide(ctx: ScreenContext): void {
   setUpCarousel(ctx, carousel());

@@ -4,7 +4,13 @@ import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
-import { SerachPromo, attachDatePicker, promoControls, takeNotificationPromo } from '../promo/promo.ts';
+import {
+  SerachPromo,
+  attachDatePicker,
+  promoControls,
+  showStartHint,
+  takeNotificationPromo,
+} from '../promo/promo.ts';
 
 export const screen: ScreenDef = {
   name: 'Promo',
@@ -14,6 +20,7 @@ export const screen: ScreenDef = {
     promoControls,
     attachDatePicker,
     takeNotificationPromo,
+    showStartHint,
     SerachPromo,
     LoadNotificationScroll,
     loadPromo,
