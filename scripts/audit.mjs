@@ -129,6 +129,16 @@ try {
     return result.lhr;
   };
 
+  /**
+   * The details screens build their photo slider a second after the car's photo checks (HEAD
+   * requests for its pictures) or after the machine's details answer.
+   */
+  const buildsSliderLater = (requests) =>
+    requests.some(
+      (r) =>
+        (r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url)) ||
+        /\/DisplayHeavyMachineDetailsByVehicleId\b/.test(r.url),
+    );
   const lcpOf = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
   /**
    * What the app waits for on purpose before its largest element: the stock query's wait, and the
@@ -139,8 +149,7 @@ try {
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
     const filters = requests.find((r) => /\/GetMasterFilters\b/.test(r.url));
     const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
-    // The details screens check their photos (HEAD) and build the slider a second later.
-    const slider = requests.some((r) => r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url));
+    const slider = buildsSliderLater(requests);
     const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
     const served = filters
       ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0))
@@ -175,7 +184,7 @@ try {
     }
     if (open) total += rtt + open[1] - open[0];
     const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
-    const slider = requests.some((r) => r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url));
+    const slider = buildsSliderLater(requests);
     return total + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
   };
   const imageSavings = (lhr) =>
