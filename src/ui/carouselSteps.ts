@@ -93,7 +93,7 @@ export function endShift(count: number, stepPx: number, gapPx: number, viewPx: n
 
 /** A fixed-size strip's last position: the first whose shift reaches the end. */
 export function fixedLastPosition(stepPx: number, endPx: number): number {
-  return stepPx <= 0 ? 0 : Math.ceil(endPx / stepPx - 1e-6);
+  return stepPx <= 0 || endPx <= 0 ? 0 : Math.ceil(endPx / stepPx - 1e-6);
 }
 
 /** A fixed-size strip's shift for a position, stopped at its end; `dragPx` follows a pointer. */
