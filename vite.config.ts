@@ -42,7 +42,6 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
  */
 const LISTING_SHARED = [
   'ui/pager',
-  'ui/swiper',
   'vehicle/open',
   'catalogue/prices',
   'backend/money',

@@ -146,11 +146,7 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
     new RegExp(`/Sorvane/VehicleApp/Velm/${id}/Website/Thumbnails/[^/]+_1\\.jpg$`),
   );
   await expect(page.locator('.gallery-spinner')).toBeHidden({ timeout: 6000 });
-  await seeAtBothWidths(
-    page,
-    page.locator('.gallery-main .swiper-slide-active img'),
-    "the machine's large photo",
-  );
+  await seeAtBothWidths(page, page.locator('.gallery-main .slide-current img'), "the machine's large photo");
 
   // The calculator, machine variant: one chosen period, then Clear empties the price.
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();

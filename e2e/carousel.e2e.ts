@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { DESKTOP, see, seeAtBothWidths } from './see.ts';
+import { openScreen } from './screens.ts';
 
 type Moving = HTMLElement & { carousel?: { index: number; running: boolean } };
 
@@ -148,4 +149,64 @@ test('a discount card’s photo is seen on a phone and a desktop, with its page 
   // Last, as a wide window brings the side panels in for good.
   await page.setViewportSize(DESKTOP);
   await see(page, card.locator('.dcard-img.slide-current'), `the photo in front at ${DESKTOP.width} px`);
+});
+
+test('the details gallery: each step by itself comes by its transition and waits 5000 ms after it; the strip follows and a mouse drags it', async ({
+  page,
+  journey,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  await openScreen(page, journey, 'CarDetails');
+  await expect(page.locator('.gallery-spinner')).toBeHidden({ timeout: 10_000 });
+  await page.mouse.move(0, 0);
+  const gallery = '.gallery-main';
+  // Two steps by itself, timed in the page, with the transitions the slides run at each.
+  const seen = await page.locator(gallery).evaluate(
+    (el) =>
+      new Promise<{ apart: number; durations: number[][] }>((resolve) => {
+        const changes: number[] = [];
+        const durations: number[][] = [];
+        let last = (el as Moving).carousel?.index;
+        const watch = (now: number): void => {
+          const index = (el as Moving).carousel?.index;
+          if (index !== last) {
+            last = index;
+            changes.push(now);
+            const running = el
+              .getAnimations({ subtree: true })
+              .filter((a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
+            durations.push([...new Set(running.map((a) => Number(a.effect?.getTiming().duration)))]);
+          }
+          if (changes.length === 2) resolve({ apart: (changes[1] ?? 0) - (changes[0] ?? 0), durations });
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      }),
+  );
+  // The first transition (zoom in) takes 1200 ms, the second (zoom out) 1000 ms.
+  expect(seen.durations).toEqual([[1200], [1000]]);
+  expect(seen.apart).toBeGreaterThanOrEqual(6150);
+  expect(seen.apart).toBeLessThan(6700);
+  expect(await position(page, gallery)).toBe(2);
+  await expect(page.locator('.gallery-thumb').nth(2)).toHaveClass(/thumb-current/);
+  await see(page, page.locator(`${gallery} .slide-current img`), 'the large photo after two transitions');
+
+  // A mouse drags the strip up by two thumbnails; its release picks no photo.
+  const thumb = await page.locator('.gallery-thumb').nth(4).boundingBox();
+  if (!thumb) throw new Error('no thumbnail');
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2 - 160, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => position(page, '.gallery-thumbs')).toBe(2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const strip = document.querySelector('.gallery-thumbs')?.getBoundingClientRect();
+        const first = document.querySelector('.gallery-thumb')?.getBoundingClientRect();
+        return strip && first ? Math.round(first.top - strip.top) : null;
+      }),
+    )
+    .toBe(-156);
+  expect(await position(page, gallery)).toBe(2);
 });

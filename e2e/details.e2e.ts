@@ -6,9 +6,7 @@ import { DESKTOP, PHONE, crossings, see, seeAtBothWidths } from './see.ts';
 const parkedAt = (page: Page) =>
   page.evaluate(() => {
     const strip = document.querySelector('.gallery-thumbs')?.getBoundingClientRect();
-    const current = document
-      .querySelector('.gallery-thumb.swiper-slide-thumb-active')
-      ?.getBoundingClientRect();
+    const current = document.querySelector('.gallery-thumb.thumb-current')?.getBoundingClientRect();
     if (!strip || !current) return null;
     return Math.round(((current.top - strip.top) * 367) / strip.height);
   });
@@ -32,7 +30,7 @@ const galleryBoxes = (page: Page) =>
     };
     return {
       frame: box('.gallery-frame'),
-      large: box('.gallery-main .swiper-slide-active img'),
+      large: box('.gallery-main .slide-current img'),
       strip: box('.gallery-thumbs'),
       thumb: box('.gallery-thumb').slice(2),
       prev: box('.gallery-prev', true),
@@ -58,7 +56,7 @@ test('from a stock card to the details: gallery, payments and a reservation', as
   const slides = page.locator('.gallery-main .swiper-slide');
   await expect(slides).toHaveCount(8);
   await expect(page.locator('.gallery-spinner')).toBeHidden();
-  const active = page.locator('.gallery-main .swiper-slide-active img');
+  const active = page.locator('.gallery-main .slide-current img');
   await expect(active).toHaveAttribute('src', /\/Front-815-Medium\.Jpg$/);
   await expect
     .poll(() => active.evaluate((img) => (img as HTMLImageElement).naturalWidth))

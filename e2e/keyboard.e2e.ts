@@ -31,16 +31,12 @@ async function tabStaysIn(page: Page, allowed: string[], times: number): Promise
   }
 }
 
-/** Our carousels and the gallery's slider both say whether they play by themselves. */
-type Moving = HTMLElement & {
-  carousel?: { running: boolean; index: number };
-  swiper?: { autoplay: { running: boolean }; activeIndex: number };
-};
+/** Our carousels, the gallery's included, say whether they play by themselves. */
+type Moving = HTMLElement & { carousel?: { running: boolean; index: number } };
 
 async function autoplayRunning(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).evaluate((el) => {
-    const { carousel, swiper } = el as Moving;
-    return carousel?.running ?? swiper?.autoplay.running ?? false;
+    return (el as Moving).carousel?.running ?? false;
   });
 }
 

@@ -9,11 +9,8 @@ import { openScreen } from './screens.ts';
 
 test.use({ reducedMotion: 'reduce' });
 
-/** Our carousels, or the gallery's slider. */
-type Moving = HTMLElement & {
-  carousel?: { running: boolean; index: number; speed: number };
-  swiper?: { autoplay: { running: boolean }; activeIndex: number; params: { speed: number } };
-};
+/** Our carousels, the gallery's included. */
+type Moving = HTMLElement & { carousel?: { running: boolean; index: number; speed: number } };
 
 async function carousel(
   page: Page,
@@ -23,12 +20,8 @@ async function carousel(
     .locator(selector)
     .first()
     .evaluate((el) => {
-      const { carousel: c, swiper: s } = el as Moving;
-      return {
-        running: c?.running ?? s?.autoplay.running ?? false,
-        index: c?.index ?? s?.activeIndex ?? -1,
-        speed: c?.speed ?? s?.params.speed ?? -1,
-      };
+      const c = (el as Moving).carousel;
+      return { running: c?.running ?? false, index: c?.index ?? -1, speed: c?.speed ?? -1 };
     });
 }
 

@@ -24,7 +24,7 @@ import { PAGE_VISITS, visitUrl } from './pages.ts';
 
 const KB = 1024;
 const STRICT = process.argv.includes('--strict');
-/** Screens with a carousel, the slideshow or the photo slider (the details' slider carries Swiper). */
+/** Screens with a carousel, the slideshow or the photo slider. */
 export const CAROUSEL_SCREENS = new Set([
   'index',
   'JapanStock',

@@ -104,7 +104,6 @@ describe('the built stylesheets', () => {
         .join('');
     const vendor = bodies('vendor');
     const app = bodies('app');
-    expect(vendor).toContain('.swiper-wrapper{');
     expect(vendor).toContain('.flatpickr-calendar{');
     expect(vendor).not.toContain('.gallery-main');
     expect(app).toContain('.gallery-main');

@@ -156,11 +156,11 @@ describe('DisplayHeavyVehicle', () => {
         text('inspectionReport'),
         (el('resReference') as HTMLInputElement).value,
       ]).toEqual(['', ['', '', '', '', ''], '', '']);
-      expect([
-        slides(),
-        document.querySelector('.gallery-main.swiper-initialized') !== null,
-        m.device.alerts,
-      ]).toEqual([[], true, []]);
+      expect([slides(), document.querySelector('.gallery-main.carousel') !== null, m.device.alerts]).toEqual([
+        [],
+        true,
+        [],
+      ]);
     },
   );
 

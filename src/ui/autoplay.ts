@@ -8,7 +8,7 @@ import './autoplay.css';
 import { h } from './dom.ts';
 import { mayAutoplay } from './motion.ts';
 
-/** The part of a carousel's autoplay this needs (the slider library's own has it). */
+/** The part of a carousel's autoplay this needs. */
 export interface AutoplayApi {
   start(): unknown;
   stop(): unknown;

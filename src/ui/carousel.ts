@@ -6,13 +6,21 @@
  *
  * The row is the root's child given; its shown children are the slides. The markup stays the
  * page's: the carousel adds its classes, a shift and, when asked, a row of page marks.
+ *
+ * The details' photo gallery asks for more of it: slides stacked in place and drawn one by one by
+ * an effect (a different one for each step by itself), and a strip of thumbnails of a fixed size,
+ * up and down, that follows the large picture and picks it by a tap.
  */
 import './carousel.css';
 import { holdAutoplay, releaseAutoplay, type AutoplayApi } from './autoplay.ts';
 import {
   clampPosition,
   dragAxis,
+  drawnSlide,
   dropPosition,
+  endShift,
+  fixedLastPosition,
+  fixedShift,
   lastPosition,
   nextPosition,
   perViewAt,
@@ -20,6 +28,7 @@ import {
   resisted,
   rowShift,
   type Breakpoints,
+  type SlideEffect,
 } from './carouselSteps.ts';
 import { motionMs } from './motion.ts';
 
@@ -28,6 +37,8 @@ export const ROW_CLASS = 'carousel-row';
 /** The first slide in view. */
 export const CURRENT_SLIDE = 'slide-current';
 export const CURRENT_MARK = 'current';
+/** The thumbnail of the slide shown. */
+export const CURRENT_THUMB = 'thumb-current';
 
 export interface CarouselSettings {
   /** Slides in view: a number, or by window width. */
@@ -44,10 +55,31 @@ export interface CarouselSettings {
   readonly marks?: { readonly list: HTMLElement; readonly mark: (index: number) => HTMLElement };
   /** Called with the new position each time it changes. */
   readonly moved?: (index: number) => void;
+  /** The slides stand up and down (a vertical strip); a finger's drag then stays the page's scroll. */
+  readonly vertical?: boolean;
+  /**
+   * Slides of this fixed size along the row, in pixels, rather than shares of it: the row moves a
+   * slide and a gap per step and stops where its end meets the view's.
+   */
+  readonly slidePx?: number;
+  /** The slides are stacked in place and drawn by this effect, for moves by hand and drags. */
+  readonly effect?: SlideEffect;
+  /** The step by itself, asked for afresh each time: its duration and, with `effect`, its effect. */
+  readonly autoStep?: () => { readonly ms: number; readonly effect?: SlideEffect };
+  /** Whether it moves on by itself at all (a strip of thumbnails does not). */
+  readonly autoplay?: boolean;
+  /** The element whose hover and focus hold it, and that holds its pause control: the root if none. */
+  readonly holdOn?: HTMLElement;
+  /**
+   * A strip of thumbnails, one per slide, kept in step: the current slide's thumbnail is marked and
+   * parked `parkAt` steps into the strip, and a tap on a thumbnail shows its slide.
+   */
+  readonly thumbs?: { readonly carousel: Carousel; readonly parkAt: number };
 }
 
 export interface Carousel extends AutoplayApi {
   readonly settings: CarouselSettings;
+  readonly row: HTMLElement;
   /** The position shown (the first slide in view). */
   readonly index: number;
   readonly perView: number;
@@ -64,6 +96,11 @@ export interface Carousel extends AutoplayApi {
 
 /** The carousel on a root, for whoever looks at the page from outside (the journeys). */
 export type CarouselRoot = HTMLElement & { carousel?: Carousel };
+
+const STACK_CLASS = 'carousel-stack';
+const FIXED_CLASS = 'carousel-fixed';
+const VERTICAL_CLASS = 'carousel-vertical';
+const MODE_CLASSES = [STACK_CLASS, FIXED_CLASS, VERTICAL_CLASS];
 
 // One observer for all carousels: a long list holds many.
 const inViewOf = new WeakMap<Element, (inView: boolean) => void>();
@@ -107,6 +144,14 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   let inView = true;
   let dragging = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const fixed = settings.slidePx !== undefined;
+  const stepPx = (settings.slidePx ?? 0) + gap;
+  let endPx = 0;
+  // A stack is drawn by one effect at a time: the last move's.
+  let effect = settings.effect;
+  // A drag over a stack is drawn in steps: the slide's width, measured when the drag starts.
+  let dragStep = 0;
+  const holdOn = settings.holdOn ?? root;
   const listening = new AbortController();
   const on = <K extends keyof HTMLElementEventMap>(
     target: HTMLElement,
@@ -137,12 +182,33 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   };
 
   const show = (ms: number, dragPx = 0): void => {
+    if (effect) {
+      const look = effect;
+      const dragged = dragStep > 0 ? dragPx / dragStep : 0;
+      slides.forEach((slide, i) => {
+        const drawn = drawnSlide(look, i, index - i - dragged, slides.length);
+        slide.style.transitionDuration = `${ms}ms`;
+        slide.style.transform = drawn.transform;
+        slide.style.opacity = drawn.opacity;
+        slide.style.zIndex = drawn.zIndex;
+        if (drawn.origin) slide.style.transformOrigin = drawn.origin;
+      });
+      return;
+    }
     row.style.transitionDuration = `${ms}ms`;
-    row.style.transform = rowShift(index, perView, gap, dragPx);
+    row.style.transform = fixed
+      ? fixedShift(index, stepPx, endPx, settings.vertical === true, dragPx)
+      : rowShift(index, perView, gap, dragPx);
   };
+
+  const thumbSlides = (): HTMLElement[] =>
+    settings.thumbs
+      ? [...settings.thumbs.carousel.row.children].filter((c): c is HTMLElement => c instanceof HTMLElement)
+      : [];
 
   const markCurrent = (): void => {
     slides.forEach((slide, i) => slide.classList.toggle(CURRENT_SLIDE, i === index));
+    thumbSlides().forEach((thumb, i) => thumb.classList.toggle(CURRENT_THUMB, i === index));
     showMarks();
   };
 
@@ -157,23 +223,35 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     if (!playing || !inView || dragging || lastPosition(slides.length, perView) === 0) return;
     timer = setTimeout(() => {
       timer = undefined;
-      api.next();
+      stepByItself();
     }, afterMs + settings.delay);
   };
 
-  const move = (target: number, named: number): void => {
+  const move = (target: number, named: number, look = settings.effect): void => {
     const ms = motionMs(named);
     const to = clampPosition(target, slides.length, perView);
     const changed = to !== index;
     index = to;
+    effect = look;
     show(ms);
     markCurrent();
+    // The strip follows a change of picture, at a move by hand's pace, whatever the picture's own.
+    const strip = settings.thumbs;
+    if (changed && strip) strip.carousel.goTo(Math.max(0, index - strip.parkAt), settings.speed);
     if (changed) settings.moved?.(index);
     schedule(ms);
   };
 
+  const stepByItself = (): void => {
+    const step = settings.autoStep?.();
+    const to = nextPosition(index, slides.length, perView, rewind);
+    if (step) move(to, step.ms, step.effect ?? settings.effect);
+    else move(to, settings.speed);
+  };
+
   const api: Carousel = {
     settings,
+    row,
     get index() {
       return index;
     },
@@ -208,9 +286,21 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     },
     update() {
       readSlides();
-      perView = perViewAt(breakpoints, widthFrom);
-      root.style.setProperty('--carousel-per-view', String(perView));
-      move(index, 0);
+      if (fixed) {
+        // Measured once per update: the view the strip moves in. A strip of fixed slides has one
+        // position per step its row can still move, so that its end stays at the view's end.
+        endPx = endShift(
+          slides.length,
+          stepPx,
+          gap,
+          settings.vertical ? root.clientHeight : root.clientWidth,
+        );
+        perView = Math.max(1, slides.length - fixedLastPosition(stepPx, endPx));
+      } else {
+        perView = perViewAt(breakpoints, widthFrom);
+        root.style.setProperty('--carousel-per-view', String(perView));
+      }
+      move(index, 0, effect);
     },
     destroy() {
       clear();
@@ -219,14 +309,19 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       for (const query of queries.values()) query.removeEventListener?.('change', onWidth);
       viewWatch()?.unobserve(root);
       inViewOf.delete(root);
-      releaseAutoplay(root);
-      root.classList.remove(CAROUSEL_CLASS);
+      releaseAutoplay(holdOn);
+      root.classList.remove(CAROUSEL_CLASS, ...MODE_CLASSES);
       root.style.removeProperty('--carousel-per-view');
       root.style.removeProperty('--carousel-gap');
       row.classList.remove(ROW_CLASS);
       row.style.removeProperty('transform');
       row.style.removeProperty('transition-duration');
-      for (const slide of slides) slide.classList.remove(CURRENT_SLIDE);
+      for (const slide of slides) {
+        slide.classList.remove(CURRENT_SLIDE);
+        for (const p of ['transform', 'transition-duration', 'opacity', 'z-index', 'transform-origin'])
+          slide.style.removeProperty(p);
+      }
+      for (const thumb of thumbSlides()) thumb.classList.remove(CURRENT_THUMB);
       settings.marks?.list.replaceChildren();
       delete (root as CarouselRoot).carousel;
     },
@@ -236,10 +331,14 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   for (const query of queries.values()) query.addEventListener?.('change', onWidth);
 
   root.classList.add(CAROUSEL_CLASS);
+  if (settings.effect) root.classList.add(STACK_CLASS);
+  if (fixed) root.classList.add(FIXED_CLASS);
+  if (settings.vertical) root.classList.add(VERTICAL_CLASS);
   row.classList.add(ROW_CLASS);
   root.style.setProperty('--carousel-gap', `${gap}px`);
   wireDrag();
   wireFocus();
+  wireThumbs();
   inViewOf.set(root, (seen) => {
     inView = seen;
     if (seen) schedule(0);
@@ -248,8 +347,18 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   viewWatch()?.observe(root);
   (root as CarouselRoot).carousel = api;
   api.update();
-  holdAutoplay(root, api);
+  if (settings.autoplay !== false) holdAutoplay(holdOn, api);
   return api;
+
+  /** A tap on a thumbnail (not the end of a drag along the strip, which the strip swallows) shows its slide. */
+  function wireThumbs(): void {
+    const strip = settings.thumbs?.carousel;
+    if (!strip) return;
+    on(strip.row, 'click', (e) => {
+      const picked = thumbSlides().findIndex((t) => e.target instanceof Node && t.contains(e.target));
+      if (picked >= 0) api.goTo(picked);
+    });
+  }
 
   /**
    * A sideways drag with a finger, pen or mouse moves the row with it and lands on the nearest
@@ -263,13 +372,18 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     on(root, 'pointerdown', (e) => {
       swallowClick = false;
       if (!e.isPrimary || e.button !== 0 || lastPosition(slides.length, perView) === 0) return;
+      // Up and down, a finger scrolls the page (the CSS leaves that to the browser): a mouse or a
+      // pen drags the strip.
+      if (settings.vertical && e.pointerType === 'touch') return;
       drag = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, sideways: null, dx: 0 };
     });
     on(root, 'pointermove', (e) => {
       if (!drag || e.pointerId !== drag.id) return;
-      const dx = e.clientX - drag.x;
+      const across = e.clientX - drag.x;
+      const along = e.clientY - drag.y;
+      const dx = settings.vertical ? along : across;
       if (drag.sideways === null) {
-        drag.sideways = dragAxis(dx, e.clientY - drag.y);
+        drag.sideways = settings.vertical ? dragAxis(along, across) : dragAxis(across, along);
         if (drag.sideways === null) return;
         if (!drag.sideways) {
           drag = null;
@@ -277,6 +391,8 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
         }
         dragging = true;
         clear();
+        effect = settings.effect;
+        dragStep = effect ? root.clientWidth + gap : 0;
         try {
           root.setPointerCapture(e.pointerId);
         } catch {
@@ -294,7 +410,8 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       dragging = false;
       swallowClick = true;
       // Measured once, at the end of a drag: the step in pixels.
-      const step = (root.clientWidth + gap) / perView;
+      const step = fixed ? stepPx : (root.clientWidth + gap) / perView;
+      dragStep = 0;
       const to = cancelled ? index : dropPosition(index, dx, e.timeStamp - t, step, slides.length, perView);
       move(to, settings.speed);
     };

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   clampPosition,
   dragAxis,
+  drawnSlide,
   dropPosition,
+  endShift,
+  fixedLastPosition,
+  fixedShift,
   lastPosition,
   nextPosition,
   perViewAt,
@@ -96,5 +100,47 @@ describe('carousel drags', () => {
       resisted(3, -30, 4, 1),
       resisted(2, -30, 4, 1),
     ]).toEqual([10, -30, -10, -30]);
+  });
+});
+
+describe('a strip of fixed-size slides', () => {
+  it('moves a slide and a gap per step and stops where its end meets the view', () => {
+    // Eight 66 px thumbnails 12 px apart in a 367 px strip: 612 px, so at most 245 px of travel.
+    const end = endShift(8, 78, 12, 367);
+    expect([end, endShift(4, 78, 12, 367), fixedLastPosition(78, end), fixedLastPosition(78, 0)]).toEqual([
+      245, 0, 4, 0,
+    ]);
+    expect([
+      fixedShift(1, 78, end, true),
+      fixedShift(4, 78, end, true),
+      fixedShift(0, 78, end, false, -20),
+    ]).toEqual(['translate3d(0, -78px, 0)', 'translate3d(0, -245px, 0)', 'translate3d(-20px, 0, 0)']);
+  });
+});
+
+describe('a slide drawn by an effect', () => {
+  const effect = {
+    prev: { translate: ['-100%', 0, 0], rotate: [0, 0, 0], scale: 1, opacity: 1 },
+    next: { translate: [0, 0, 0], rotate: [0, 90, -180], scale: 0.5, opacity: 0, origin: 'center center' },
+  } as const;
+
+  it('is brought over the first slide and takes its look in proportion to its distance, held to one step', () => {
+    const current = drawnSlide(effect, 2, 0, 4);
+    expect(current).toEqual({
+      transform:
+        'translate3d(calc(-200% + (0px * 0)), calc(0px + (0px * 0)), calc(0px + (0px * 0))) rotateX(0deg) rotateY(0deg) rotateZ(0deg) scale(1)',
+      opacity: '1',
+      zIndex: '4',
+      origin: null,
+    });
+    const coming = drawnSlide(effect, 3, -0.5, 4);
+    expect([coming.transform, coming.opacity, coming.origin]).toEqual([
+      'translate3d(calc(-300% + (0px * 0.5)), calc(0px + (0px * 0.5)), calc(0px + (0px * 0.5))) rotateX(0deg) rotateY(45deg) rotateZ(-90deg) scale(0.75)',
+      '0.5',
+      'center center',
+    ]);
+    // Three slides back it looks as one slide back, and lies under the nearer ones.
+    const far = drawnSlide(effect, 0, 3, 4);
+    expect([far.transform.startsWith('translate3d(calc(0% + (-100% * 1))'), far.zIndex]).toEqual([true, '1']);
   });
 });

@@ -82,3 +82,81 @@ export function resisted(index: number, dx: number, count: number, perView: numb
   const atEnd = index >= lastPosition(count, perView) && dx < 0;
   return atStart || atEnd ? dx / 3 : dx;
 }
+
+/**
+ * A strip of slides of one fixed size (thumbnails): the furthest its row moves, so that the last
+ * slide's end meets the view's end and no empty space shows past it.
+ */
+export function endShift(count: number, stepPx: number, gapPx: number, viewPx: number): number {
+  return Math.max(0, count * stepPx - gapPx - viewPx);
+}
+
+/** A fixed-size strip's last position: the first whose shift reaches the end. */
+export function fixedLastPosition(stepPx: number, endPx: number): number {
+  return stepPx <= 0 || endPx <= 0 ? 0 : Math.ceil(endPx / stepPx - 1e-6);
+}
+
+/** A fixed-size strip's shift for a position, stopped at its end; `dragPx` follows a pointer. */
+export function fixedShift(
+  index: number,
+  stepPx: number,
+  endPx: number,
+  vertical: boolean,
+  dragPx = 0,
+): string {
+  const px = Math.round(dragPx - Math.min(index * stepPx, endPx));
+  return vertical ? `translate3d(0, ${px}px, 0)` : `translate3d(${px}px, 0, 0)`;
+}
+
+/** A translation is in pixels, or a CSS length such as "100%" (of the slide's own size). */
+export type Length = number | string;
+
+/** How a slide is drawn one full step away from the current one. */
+export interface SlideLook {
+  readonly translate: readonly [Length, Length, Length];
+  /** Degrees about the x, y and z axes. */
+  readonly rotate: readonly [number, number, number];
+  readonly scale: number;
+  readonly opacity: number;
+  readonly origin?: string;
+}
+
+/** A move drawn slide by slide: the slides before the current one take `prev`, those after it `next`. */
+export interface SlideEffect {
+  readonly prev: SlideLook;
+  readonly next: SlideLook;
+}
+
+export interface DrawnSlide {
+  readonly transform: string;
+  readonly opacity: string;
+  readonly zIndex: string;
+  readonly origin: string | null;
+}
+
+const IDENTITY: SlideLook = { translate: [0, 0, 0], rotate: [0, 0, 0], scale: 1, opacity: 1 };
+const length = (value: Length): string => (typeof value === 'string' ? value : `${value}px`);
+
+/**
+ * A slide of a stack drawn by an effect. The slides stand in one row, so slide `slot` is first
+ * brought back over the first (`-slot` times its own width); then it takes its look in proportion
+ * to how far it is from the current slide (`progress`: positive before it, negative after it, held
+ * to one step). The nearer a slide, the higher it lies.
+ */
+export function drawnSlide(effect: SlideEffect, slot: number, progress: number, count: number): DrawnSlide {
+  const p = Math.min(Math.max(progress, -1), 1);
+  const look = p < 0 ? effect.next : p > 0 ? effect.prev : IDENTITY;
+  const a = Math.abs(p);
+  const [tx, ty, tz] = look.translate.map((t) => `(${length(t)} * ${a})`);
+  const [rx, ry, rz] = look.rotate.map((r) => r * a);
+  const scale = 1 - (1 - look.scale) * a;
+  const opacity = 1 - (1 - look.opacity) * a;
+  return {
+    transform:
+      `translate3d(calc(${-slot * 100}% + ${tx}), calc(0px + ${ty}), calc(0px + ${tz})) ` +
+      `rotateX(${rx}deg) rotateY(${ry}deg) rotateZ(${rz}deg) scale(${scale})`,
+    opacity: String(opacity),
+    zIndex: String(count - Math.abs(Math.round(progress))),
+    origin: look.origin ?? null,
+  };
+}

@@ -333,9 +333,7 @@ describe('the gallery', () => {
     expect(slides()).toEqual(expected);
     expect(thumbs()).toEqual(expected.map((s) => s.replace('-Medium.', '-Thumb.')));
     expect(el('loading').hidden).toBe(true);
-    expect(el('galleryArea').querySelector('.gallery-main')?.classList.contains('swiper-initialized')).toBe(
-      true,
-    );
+    expect(el('galleryArea').querySelector('.gallery-main')?.classList.contains('carousel')).toBe(true);
     expect(document.querySelector<HTMLElement>('.gallery-spinner')?.hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(460);
     expect(document.querySelector<HTMLElement>('.gallery-spinner')?.hidden).toBe(true);

@@ -48,8 +48,8 @@ export interface Gallery {
 export function buildGallery(panel: HTMLElement | null): Gallery {
   const mainSlides = h('div', { className: 'swiper-wrapper' });
   const thumbSlides = h('div', { className: 'swiper-wrapper' });
-  const main = h('div', { className: 'swiper gallery-main' }, mainSlides);
-  const thumbs = h('div', { className: 'swiper gallery-thumbs' }, thumbSlides);
+  const main = h('div', { className: 'gallery-main' }, mainSlides);
+  const thumbs = h('div', { className: 'gallery-thumbs' }, thumbSlides);
   const prev = h('button', {
     className: 'gallery-arrow gallery-prev',
     attrs: { type: 'button', 'aria-label': 'Previous photo' },
@@ -167,7 +167,7 @@ export function scaleSlider(ctx: ScreenContext, g: Gallery): void {
 
 /** Builds the slider over the slides in its slide area and keeps it scaled to its area. */
 export function newGalleryLoader(ctx: ScreenContext, g: Gallery): void {
-  g.slider = buildSlider({ main: g.main, thumbs: g.thumbs, prev: g.prev, next: g.next, frame: g.frame });
+  g.slider = buildSlider(g);
   scaleSlider(ctx, g);
   ctx.on(window, 'resize', () => scaleSlider(ctx, g));
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CURRENT_SLIDE, CURRENT_THUMB } from '../ui/carousel.ts';
 import { buildGallery } from './gallery.ts';
-import { SLIDESHOW_TRANSITIONS, buildSlider, type Slider } from './slider.ts';
+import { AUTOPLAY_DELAY_MS, PLAIN_SLIDE, SLIDESHOW_TRANSITIONS, buildSlider, type Slider } from './slider.ts';
 
 /** The slideshow's durations, in order, as the dealer's slider plays them. */
 const DURATIONS = [1200, 1000, 1200, 1000, 1200, 1200, 1200, 1000, 1200, 1000, 1200, 1000, 1200, 1200];
@@ -10,18 +11,18 @@ function slider(count: number): Slider {
   const g = buildGallery(null);
   for (let i = 0; i < count; i += 1) {
     g.mainSlides.append(Object.assign(document.createElement('div'), { className: 'swiper-slide' }));
-    g.thumbSlides.append(Object.assign(document.createElement('div'), { className: 'swiper-slide' }));
+    g.thumbSlides.append(
+      Object.assign(document.createElement('div'), { className: 'swiper-slide gallery-thumb' }),
+    );
   }
   document.body.replaceChildren(g.area);
-  return buildSlider({ main: g.main, thumbs: g.thumbs, prev: g.prev, next: g.next, frame: g.frame });
+  return buildSlider(g);
 }
 
-/** The transition of the moving slides ends, as the browser reports it. */
-function endTransition(s: Slider): void {
-  for (const slide of s.main.slides) slide.dispatchEvent(new Event('transitionend'));
-}
-
-const duration = (s: Slider): string | undefined => s.main.slides[0]?.style.transitionDuration;
+const slidesOf = (row: HTMLElement): HTMLElement[] => [...row.children] as HTMLElement[];
+const duration = (s: Slider): string | undefined => slidesOf(s.main.row)[0]?.style.transitionDuration;
+const thumbMarked = (s: Slider): number[] =>
+  slidesOf(s.thumbs.row).flatMap((t, i) => (t.classList.contains(CURRENT_THUMB) ? [i] : []));
 
 // The page lays the slider out at its drawn size; happy-dom lays nothing out.
 const layout = { clientWidth: 550, clientHeight: 367 };
@@ -41,43 +42,167 @@ afterEach(() => {
 describe('the photo slider', () => {
   it('offers the settings of the dealer slider', () => {
     const s = slider(3);
-    const p = s.main.params;
-    expect([p.autoplay, p.speed, p.effect]).toEqual([
-      expect.objectContaining({ delay: 5000, pauseOnMouseEnter: true, disableOnInteraction: false }),
+    const p = s.main.settings;
+    expect([p.delay, p.speed, p.rewind, p.effect, p.holdOn]).toEqual([
+      5000,
       600,
-      'creative',
+      true,
+      PLAIN_SLIDE,
+      document.querySelector('.gallery-frame'),
     ]);
+    // A mouse over the frame holds it (its arrows and strip included).
+    const frame = document.querySelector('.gallery-frame') as HTMLElement;
+    frame.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse' }));
+    expect(s.main.running).toBe(false);
+    frame.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse' }));
+    expect(s.main.running).toBe(true);
     // The arrow keys and the arrows move one slide each way.
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
-    expect(s.main.realIndex).toBe(1);
+    expect(s.main.index).toBe(1);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
-    expect(s.main.realIndex).toBe(0);
+    expect(s.main.index).toBe(0);
     document.querySelector<HTMLButtonElement>('.gallery-next')?.click();
-    expect(s.main.realIndex).toBe(1);
-    expect(p.thumbs?.swiper).toBe(s.thumbs);
-    // The strip's thumbnails keep their drawn height (the style sheet's), as many as fit showing.
-    expect([s.thumbs.params.direction, s.thumbs.params.slidesPerView, s.thumbs.params.spaceBetween]).toEqual([
-      'vertical',
-      'auto',
+    expect(s.main.index).toBe(1);
+    expect(p.thumbs?.carousel).toBe(s.thumbs);
+    // The strip's thumbnails keep their drawn height (66 and 12 between), as many as fit showing.
+    expect([s.thumbs.settings.vertical, s.thumbs.settings.slidePx, s.thumbs.settings.gap]).toEqual([
+      true,
+      66,
       12,
+    ]);
+    // Only the large picture moves by itself, and the frame has one pause control.
+    expect([s.thumbs.running, document.querySelectorAll('.gallery-frame .play-toggle').length]).toEqual([
+      false,
+      1,
     ]);
   });
 
-  it('plays every five seconds through the fourteen transitions in order, then starts again', async () => {
+  it('plays every five seconds after each transition has ended, through the fourteen in order, then starts again', async () => {
     const s = slider(3);
     expect(SLIDESHOW_TRANSITIONS.map((t) => t.ms)).toEqual(DURATIONS);
     const seen: string[] = [];
+    let previous = 0;
     for (let k = 0; k < 16; k += 1) {
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(s.main.activeIndex).toBe(k % 3);
+      await vi.advanceTimersByTimeAsync(previous + AUTOPLAY_DELAY_MS - 1);
+      expect(s.main.index).toBe(k % 3);
       await vi.advanceTimersByTimeAsync(1);
-      expect(s.main.activeIndex).toBe((k + 1) % 3);
+      expect(s.main.index).toBe((k + 1) % 3);
       seen.push(duration(s) ?? '');
+      previous = Number.parseInt(duration(s) ?? '', 10);
+      // The picture that comes is drawn from the transition's look for the coming picture.
       const t = SLIDESHOW_TRANSITIONS[k % 14];
-      expect(s.main.params.creativeEffect?.next).toEqual(t?.next);
-      endTransition(s);
+      expect(s.nextTransition()).toBe((k + 1) % 14);
+      expect(t).toBeDefined();
     }
     expect(seen).toEqual([...DURATIONS, 1200, 1000].map((ms) => `${ms}ms`));
+  });
+
+  it('draws an automatic move with its transition and a move by hand with the plain slide', async () => {
+    const s = slider(3);
+    const [a, b, c] = slidesOf(s.main.row);
+    // Before any move: the first picture in place, the others stacked over it, a step to the side.
+    expect([a?.style.transform, a?.style.opacity, a?.style.zIndex]).toEqual([
+      'translate3d(calc(0% + (0px * 0)), calc(0px + (0px * 0)), calc(0px + (0px * 0))) rotateX(0deg) rotateY(0deg) rotateZ(0deg) scale(1)',
+      '1',
+      '3',
+    ]);
+    expect(b?.style.transform).toContain('translate3d(calc(-100% + (100% * 1))');
+    // The first step by itself zooms the new picture in while the old one fades under it.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([b?.style.transform, b?.style.opacity, b?.style.zIndex, b?.style.transitionDuration]).toEqual([
+      'translate3d(calc(-100% + (0px * 0)), calc(0px + (0px * 0)), calc(0px + (0px * 0))) rotateX(0deg) rotateY(0deg) rotateZ(0deg) scale(1)',
+      '1',
+      '3',
+      '1200ms',
+    ]);
+    expect([a?.style.opacity, a?.style.transform.endsWith('scale(1)'), a?.style.zIndex]).toEqual([
+      '0',
+      true,
+      '2',
+    ]);
+    const scale = Number(/scale\(([\d.]+)\)$/.exec(c?.style.transform ?? '')?.[1]);
+    expect(c?.style.opacity).toBe('0');
+    expect(scale).toBeCloseTo(0.1, 6);
+    // By hand: the plain sideways slide, the old picture leaving a full width to the left.
+    s.main.next();
+    expect([s.main.index, duration(s), b?.style.opacity, b?.style.transform]).toEqual([
+      2,
+      '600ms',
+      '1',
+      'translate3d(calc(-100% + (-100% * 1)), calc(0px + (0px * 1)), calc(0px + (0px * 1))) rotateX(0deg) rotateY(0deg) rotateZ(0deg) scale(1)',
+    ]);
+    s.main.goTo(0);
+    expect([s.main.index, duration(s)]).toEqual([0, '600ms']);
+    expect(s.nextTransition()).toBe(1);
+    // The next step by itself waits 5000 ms after the hand's 600 ms slide, with the second transition.
+    await vi.advanceTimersByTimeAsync(5599);
+    expect(s.main.index).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.main.index, duration(s)]).toEqual([1, '1000ms']);
+  });
+
+  it('keeps the strip in step: the current thumbnail marked and parked two thumbnails in, the strip stopping at its end', async () => {
+    const s = slider(8);
+    const shift = (): string => s.thumbs.row.style.transform;
+    expect([thumbMarked(s), shift()]).toEqual([[0], 'translate3d(0, 0px, 0)']);
+    s.main.goTo(3);
+    // Thumbnail 3 sits 156 px in: the strip moved one thumbnail and gap (78 px), at the hand's pace.
+    expect([thumbMarked(s), shift(), s.thumbs.row.style.transitionDuration]).toEqual([
+      [3],
+      'translate3d(0, -78px, 0)',
+      '600ms',
+    ]);
+    expect(slidesOf(s.main.row)[3]?.classList.contains(CURRENT_SLIDE)).toBe(true);
+    // Eight thumbnails are 612 px tall in a 367 px strip: it moves at most 245 px.
+    s.main.goTo(7);
+    expect([thumbMarked(s), shift()]).toEqual([[7], 'translate3d(0, -245px, 0)']);
+    // A tap on a thumbnail shows its picture; the strip follows.
+    slidesOf(s.thumbs.row)[2]?.click();
+    expect([s.main.index, thumbMarked(s), shift(), duration(s)]).toEqual([
+      2,
+      [2],
+      'translate3d(0, 0px, 0)',
+      '600ms',
+    ]);
+    // A step by itself moves the strip too.
+    await vi.advanceTimersByTimeAsync(5600);
+    expect([s.main.index, thumbMarked(s), shift()]).toEqual([3, [3], 'translate3d(0, -78px, 0)']);
+  });
+
+  it('lets a mouse drag the strip up and down, never a finger, and a drag is no tap', () => {
+    const s = slider(8);
+    const strip = document.querySelector('.gallery-thumbs') as HTMLElement;
+    const thumb = slidesOf(s.thumbs.row)[4] as HTMLElement;
+    const at = (type: string, y: number, pointerType: string, target: HTMLElement = thumb): void => {
+      target.dispatchEvent(
+        new PointerEvent(type, {
+          pointerType,
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+          clientX: 50,
+          clientY: y,
+          bubbles: true,
+        }),
+      );
+    };
+    at('pointerdown', 300, 'touch');
+    at('pointermove', 100, 'touch');
+    at('pointerup', 100, 'touch');
+    expect(s.thumbs.index).toBe(0);
+    at('pointerdown', 300, 'mouse');
+    at('pointermove', 250, 'mouse');
+    expect(s.thumbs.row.style.transform).toBe('translate3d(0, -50px, 0)');
+    at('pointermove', 140, 'mouse');
+    at('pointerup', 140, 'mouse');
+    thumb.click();
+    // 160 px is two thumbnails: the strip lands there, and the release picked no picture.
+    expect([s.thumbs.index, s.thumbs.row.style.transform, s.main.index]).toEqual([
+      2,
+      'translate3d(0, -156px, 0)',
+      0,
+    ]);
+    expect(strip.classList.contains('carousel')).toBe(true);
   });
 
   it.each([
@@ -100,25 +225,38 @@ describe('the photo slider', () => {
           clientY: y,
           bubbles: true,
         });
-      s.main.el.dispatchEvent(at('pointerdown', 200, 200));
+      document.querySelector('.gallery-main')?.dispatchEvent(at('pointerdown', 200, 200));
       window.dispatchEvent(at('pointerup', 200 + dx, 200 + dy));
-      expect(s.main.activeIndex).toBe(index);
+      expect(s.main.index).toBe(index);
     },
   );
 
-  it('moves by hand with the plain 600 ms slide, between automatic transitions too', async () => {
+  it('follows a sideways drag on the large picture with the plain slide', async () => {
     const s = slider(3);
     await vi.advanceTimersByTimeAsync(5000);
-    endTransition(s);
-    s.main.slideNext();
-    expect([s.main.activeIndex, duration(s), s.main.params.creativeEffect?.next?.translate]).toEqual([
-      2,
-      '600ms',
-      ['100%', 0, 0],
-    ]);
-    s.main.slideTo(0);
-    expect([s.main.activeIndex, duration(s)]).toEqual([0, '600ms']);
-    endTransition(s);
-    expect(s.nextTransition()).toBe(1);
+    const main = document.querySelector('.gallery-main') as HTMLElement;
+    const c = slidesOf(s.main.row)[2] as HTMLElement;
+    const at = (type: string, x: number): void => {
+      main.dispatchEvent(
+        new PointerEvent(type, {
+          pointerType: 'touch',
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+          clientX: x,
+          clientY: 100,
+          bubbles: true,
+        }),
+      );
+    };
+    at('pointerdown', 400);
+    at('pointermove', 125);
+    // Dragged half the picture's width: the next picture half way in from the right.
+    expect([
+      c.style.transform.startsWith('translate3d(calc(-200% + (100% * 0.5))'),
+      c.style.transitionDuration,
+    ]).toEqual([true, '0ms']);
+    at('pointerup', 125);
+    expect([s.main.index, duration(s)]).toEqual([2, '600ms']);
   });
 });

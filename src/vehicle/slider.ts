@@ -1,14 +1,10 @@
 /**
  * The photo slider of both details screens: a large picture with arrows and a vertical strip of
- * thumbnails, playing by itself through fourteen slideshow transitions in turn. Only the pages
- * with a gallery load this module, and with it the slider library.
+ * thumbnails, playing by itself through fourteen slideshow transitions in turn. It is the list
+ * screens' carousel, its slides stacked and drawn by each move's effect, with its thumbnail strip.
  */
-import Swiper from 'swiper';
-import { Autoplay, EffectCreative, Thumbs } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/effect-creative';
-import { mayAutoplay, motionMs } from '../ui/motion.ts';
+import { carousel, type Carousel, type CarouselRoot } from '../ui/carousel.ts';
+import type { SlideEffect, SlideLook } from '../ui/carouselSteps.ts';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const MANUAL_SLIDE_MS = 600;
@@ -27,18 +23,13 @@ export const THUMB_PARKING_PX = THUMB_PARKING_OFFSET * (THUMB_HEIGHT + THUMB_GAP
 /** How far a drag up or down the large picture must go to move to the next or previous photo. */
 export const VERTICAL_DRAG_PX = 40;
 
-type CreativeEffectTransform = NonNullable<NonNullable<SwiperOptions['creativeEffect']>['prev']>;
-
-interface Transition {
+interface Transition extends SlideEffect {
   readonly name: string;
   readonly ms: number;
-  /** The picture that leaves and the one that comes. */
-  readonly prev: CreativeEffectTransform;
-  readonly next: CreativeEffectTransform;
 }
 
 const centre = 'center center';
-const stay: CreativeEffectTransform = {
+const stay: SlideLook = {
   translate: [0, 0, 0],
   rotate: [0, 0, 0],
   scale: 1,
@@ -46,8 +37,8 @@ const stay: CreativeEffectTransform = {
   origin: centre,
 };
 /** While a new picture zooms in over it, the old one fades under it. */
-const fadeAway: CreativeEffectTransform = { ...stay, opacity: 0 };
-const zoom = (t: CreativeEffectTransform): CreativeEffectTransform => ({
+const fadeAway: SlideLook = { ...stay, opacity: 0 };
+const zoom = (t: Partial<SlideLook>): SlideLook => ({
   ...stay,
   scale: 0.1,
   opacity: 0,
@@ -116,22 +107,24 @@ export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
 ];
 
 /** A move by hand: the plain sideways slide. */
-const PLAIN_SLIDE = {
+export const PLAIN_SLIDE: SlideEffect = {
   prev: { ...stay, translate: ['-100%', 0, 0] },
   next: { ...stay, translate: ['100%', 0, 0] },
 };
 
 export interface SliderParts {
   readonly main: HTMLElement;
+  readonly mainSlides: HTMLElement;
   readonly thumbs: HTMLElement;
+  readonly thumbSlides: HTMLElement;
   readonly prev: HTMLButtonElement;
   readonly next: HTMLButtonElement;
   readonly frame: HTMLElement;
 }
 
 export interface Slider {
-  readonly main: Swiper;
-  readonly thumbs: Swiper;
+  readonly main: Carousel;
+  readonly thumbs: Carousel;
   /** The transition the next automatic move will use (0 to 13). */
   nextTransition(): number;
 }
@@ -140,18 +133,15 @@ export interface Slider {
 const OWN_KEYS =
   'input, textarea, select, [contenteditable], [role=tablist], [role=listbox], [role=combobox]';
 
-/**
- * The arrows and the arrow keys move one slide each. The library's own modules for them weigh
- * more than this on the details screens, whose start must stay small; a lone photo has no arrows.
- */
-function wireArrows(main: Swiper, parts: SliderParts): void {
-  parts.prev.addEventListener('click', () => main.slidePrev());
-  parts.next.addEventListener('click', () => main.slideNext());
-  const lone = main.slides.length < 2;
+/** The arrows and the arrow keys move one slide each; a lone photo has no arrows. */
+function wireArrows(main: Carousel, parts: SliderParts): void {
+  parts.prev.addEventListener('click', () => main.prev());
+  parts.next.addEventListener('click', () => main.next());
+  const lone = main.slides < 2;
   parts.prev.hidden = lone;
   parts.next.hidden = lone;
   const onKey = (event: KeyboardEvent): void => {
-    if (main.destroyed) {
+    if ((parts.main as CarouselRoot).carousel !== main) {
       document.removeEventListener('keydown', onKey);
       return;
     }
@@ -160,90 +150,59 @@ function wireArrows(main: Swiper, parts: SliderParts): void {
     // Only while the pictures are in view, as a customer looking at them expects.
     const box = parts.frame.getBoundingClientRect();
     if (box.bottom < 0 || box.top > window.innerHeight) return;
-    if (event.key === 'ArrowLeft') main.slidePrev();
-    else main.slideNext();
+    if (event.key === 'ArrowLeft') main.prev();
+    else main.next();
   };
   document.addEventListener('keydown', onKey);
 }
 
 /**
- * Builds the slider over the slides already in its two slide areas. Automatic moves are told
- * apart from moves by hand where they meet: the library's autoplay moves on as an internal move
- * with a duration, the customer's moves never are.
+ * Builds the slider over the slides already in its two slide areas. Its steps by itself take the
+ * slideshow's transitions in turn, each with its own duration; every move by hand or drag is the
+ * plain slide. The pointer or the keyboard's focus on the frame holds it, and so does its pause
+ * control; with less motion wanted it starts held.
  */
 export function buildSlider(parts: SliderParts): Slider {
-  const thumbs = new Swiper(parts.thumbs, {
-    direction: 'vertical',
-    slidesPerView: 'auto',
-    spaceBetween: THUMB_GAP,
-    watchSlidesProgress: true,
-    slideToClickedSlide: false,
-    speed: motionMs(THUMB_SLIDE_MS),
-  });
-  const main = new Swiper(parts.main, {
-    modules: [Autoplay, Thumbs, EffectCreative],
-    effect: 'creative',
-    creativeEffect: { ...PLAIN_SLIDE, perspective: true, limitProgress: 1 },
-    speed: motionMs(MANUAL_SLIDE_MS),
-    rewind: true,
-    // Held while the pointer or the keyboard's focus is on the frame, and by its pause control.
-    autoplay: {
-      delay: AUTOPLAY_DELAY_MS,
-      pauseOnMouseEnter: true,
-      disableOnInteraction: false,
-      waitForTransition: true,
-    },
-    thumbs: { swiper: thumbs },
-  });
-  wireArrows(main, parts);
   // The strip keeps the current thumbnail at its parking place; at the ends the strip stops
   // rather than showing empty space, so the first two and the last few sit where they are.
-  const park = (): void => {
-    thumbs.slideTo(Math.max(0, main.realIndex - THUMB_PARKING_OFFSET), main.params.speed);
-  };
-  main.on('slideChange', park);
-  dragUpAndDown(main);
+  const thumbs = carousel(parts.thumbs, parts.thumbSlides, {
+    perView: 1,
+    vertical: true,
+    slidePx: THUMB_HEIGHT,
+    gap: THUMB_GAP,
+    speed: THUMB_SLIDE_MS,
+    delay: 0,
+    rewind: false,
+    autoplay: false,
+  });
   let turn = 0;
-  const plain = (): void => {
-    Object.assign(main.params.creativeEffect ?? {}, PLAIN_SLIDE);
-  };
-  const slideTo = main.slideTo.bind(main);
-  main.slideTo = (index, speed, runCallbacks, internal, initial) => {
-    if (internal === true && speed !== undefined && speed > 0) {
+  const main = carousel(parts.main, parts.mainSlides, {
+    perView: 1,
+    speed: MANUAL_SLIDE_MS,
+    delay: AUTOPLAY_DELAY_MS,
+    rewind: true,
+    effect: PLAIN_SLIDE,
+    autoStep: () => {
       const t = SLIDESHOW_TRANSITIONS[turn % SLIDESHOW_TRANSITIONS.length] as Transition;
       turn += 1;
-      Object.assign(main.params.creativeEffect ?? {}, { prev: t.prev, next: t.next });
-      return slideTo(index, motionMs(t.ms), runCallbacks, internal, initial);
-    }
-    if (speed === undefined || speed > 0) plain();
-    return slideTo(
-      index,
-      speed === undefined ? motionMs(MANUAL_SLIDE_MS) : speed,
-      runCallbacks,
-      internal,
-      initial,
-    );
-  };
-  main.on('transitionEnd', plain);
-  main.on('sliderFirstMove', plain);
-  // The pause control comes a moment after the slider (its first move is 5000 ms away); with less
-  // motion wanted the slider does not wait for it to hold still.
-  if (!mayAutoplay()) main.autoplay.stop();
-  void import('../ui/autoplay.ts').then(
-    ({ holdAutoplay }) => void (main.destroyed ? undefined : holdAutoplay(parts.frame, main.autoplay)),
-    () => undefined,
-  );
+      return { ms: t.ms, effect: t };
+    },
+    holdOn: parts.frame,
+    thumbs: { carousel: thumbs, parkAt: THUMB_PARKING_OFFSET },
+  });
+  wireArrows(main, parts);
+  dragUpAndDown(main, parts.main);
   return { main, thumbs, nextTransition: () => turn % SLIDESHOW_TRANSITIONS.length };
 }
 
 /**
- * The large picture follows sideways drags through the library, and drags up or down here: up
+ * The large picture follows sideways drags as every carousel does, and drags up or down here: up
  * for the next photo, down for the previous. A finger's drag up or down stays the page's scroll,
  * or a phone's customer could not scroll past the picture; a mouse or a pen turns the photos.
  */
-function dragUpAndDown(main: Swiper): void {
+function dragUpAndDown(main: Carousel, el: HTMLElement): void {
   let start: { x: number; y: number; id: number } | null = null;
-  main.el.addEventListener('pointerdown', (e) => {
+  el.addEventListener('pointerdown', (e) => {
     start =
       e.pointerType === 'touch' || e.button !== 0 ? null : { x: e.clientX, y: e.clientY, id: e.pointerId };
   });
@@ -253,12 +212,12 @@ function dragUpAndDown(main: Swiper): void {
     const dy = e.clientY - start.y;
     start = null;
     if (Math.abs(dy) < VERTICAL_DRAG_PX || Math.abs(dy) <= Math.abs(dx)) return;
-    if (dy < 0) main.slideNext();
-    else main.slidePrev();
+    if (dy < 0) main.next();
+    else main.prev();
   };
   // The pointer may leave the picture during the drag; its release still ends the drag.
   window.addEventListener('pointerup', end);
-  main.el.addEventListener('pointercancel', () => {
+  el.addEventListener('pointercancel', () => {
     start = null;
   });
 }
