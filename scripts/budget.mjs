@@ -23,7 +23,6 @@ import { buildApp, hostsOf, startDemoApp } from './demo-app.ts';
 import { PAGE_VISITS, visitUrl } from './pages.ts';
 
 const KB = 1024;
-const STRICT = process.argv.includes('--strict');
 /** Screens with a carousel, the slideshow or the photo slider. */
 export const CAROUSEL_SCREENS = new Set([
   'index',
@@ -198,7 +197,6 @@ function report(outDir, fetched) {
     .sort();
   if (pages.length === 0) throw new Error(`no pages in ${outDir}`);
   let over = 0;
-  let earlyOver = 0;
   console.log(
     'screen               JS gz: start  early  total budget | CSS gz: start early total budget | on tap JS gz',
   );
@@ -214,11 +212,8 @@ function report(outDir, fetched) {
     const c = sum([...start.css, ...early.css]);
     const jsOver = j.gzip > JS_BUDGET(screen);
     const cssOver = c.gzip > CSS_BUDGET;
-    // The start files alone must fit; with the early chunks counted the screens that do not fit
-    // yet are named, and `--strict` holds them to it too.
-    const startOver = sum(start.js).gzip > JS_BUDGET(screen) || sum(start.css).gzip > CSS_BUDGET;
-    if (startOver || (STRICT && (jsOver || cssOver))) over += 1;
-    else if (jsOver || cssOver) earlyOver += 1;
+    // What the page fetches in its first seconds counts, not only its start files.
+    if (jsOver || cssOver) over += 1;
     const later = manifest ? laterAssets(manifest, page, [...start.js, ...early.js]) : null;
     console.log(
       `${screen.padEnd(20)} ${kb(sum(start.js).gzip)} ${kb(sum(early.js).gzip)} ${kb(j.gzip)} ${kb(JS_BUDGET(screen))}${jsOver ? ' OVER' : '     '}| ` +
@@ -233,10 +228,6 @@ function report(outDir, fetched) {
   console.log(
     over ? `\n${over} screen(s) over budget (sizes in KB)` : '\nevery screen within its budget (sizes in KB)',
   );
-  if (earlyOver)
-    console.log(
-      `${earlyOver} screen(s) fit with their start files but not with the chunks fetched right after start (OVER above; \`npm run budget -- --strict\` fails on them)`,
-    );
   return over;
 }
 
