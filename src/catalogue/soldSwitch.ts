@@ -22,6 +22,10 @@ export function hideShowSoldCars(ctx: ScreenContext): void {
     const exclude = soldTick.checked;
     for (const card of soldCards(view)) card.hidden = exclude;
     ctx.state.ShowSoldCars = !exclude;
-    if (exclude) void scrollToBottom(SOLD_SCROLL_MS);
+    if (exclude) {
+      // The way down goes to the end of the whole list, as if every card were shown already.
+      view.stock.results.showMore(true);
+      void scrollToBottom(SOLD_SCROLL_MS);
+    }
   });
 }

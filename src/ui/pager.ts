@@ -21,11 +21,16 @@ export interface PagerOptions {
   readonly entry: PagerEntry;
   /** Wires the links' taps (the screen's own event handling). */
   readonly listen: Listen;
-  /** Called with the items that have just become visible, before they enter. */
-  readonly onShow?: (items: readonly HTMLElement[]) => void;
+  /** Called with the items that have just become visible (the first at `from`), before they enter. */
+  readonly onShow?: (items: readonly HTMLElement[], from: number) => void;
   /** Called with the items of the page just left (not when the pager is removed). */
   readonly onHide?: (items: readonly HTMLElement[]) => void;
   readonly random?: () => number;
+  /**
+   * The items past the first page carry the off-page class already, and those on it do not (a
+   * long list placed for paging): showing the first page then touches that page alone.
+   */
+  readonly placedOff?: boolean;
 }
 
 export interface Pager {
@@ -73,7 +78,7 @@ function enter(items: readonly HTMLElement[], entry: PagerEntry, random: () => n
 /** The pager that currently owns a link row: a row is wired once and serves each pager in turn. */
 const rowOwner = new WeakMap<HTMLElement, (page: number, row: HTMLElement) => void>();
 
-export function createPager(list: HTMLElement, items: readonly HTMLElement[], options: PagerOptions): Pager {
+export function createPager(list: HTMLElement, items: ArrayLike<HTMLElement>, options: PagerOptions): Pager {
   const perPage = Math.max(1, Math.floor(options.perPage) || 1);
   const around = options.around ?? 2;
   const random = options.random ?? Math.random;
@@ -114,21 +119,30 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     }
   };
 
+  /** The items shown: those from `shownFrom` up to `shownTo`, all others off their page. */
+  let shownFrom = 0;
+  let shownTo = options.placedOff ? Math.min(items.length, perPage) : items.length;
+
   const show = (page: number): void => {
     if (!live) return;
     current = Math.min(pages, Math.max(1, Math.floor(page) || 1));
     const from = (current - 1) * perPage;
-    const shown: HTMLElement[] = [];
+    const to = Math.min(items.length, from + perPage);
     const left: HTMLElement[] = [];
-    items.forEach((item, i) => {
-      const on = i >= from && i < from + perPage;
+    // Only the items of the page left and of the page shown change.
+    for (let i = shownFrom; i < shownTo; i += 1) {
+      if (i >= from && i < to) continue;
+      const item = items[i] as HTMLElement;
       const was = !item.classList.contains(OFF_PAGE);
-      if (on !== was) item.classList.toggle(OFF_PAGE, !on);
-      if (on) shown.push(item);
-      else if (was && started) left.push(item);
-    });
+      item.classList.add(OFF_PAGE);
+      if (was && started) left.push(item);
+    }
+    const shown = Array.prototype.slice.call(items, from, to) as HTMLElement[];
+    for (const item of shown) if (item.classList.contains(OFF_PAGE)) item.classList.remove(OFF_PAGE);
+    shownFrom = from;
+    shownTo = to;
     if (left.length > 0) options.onHide?.(left);
-    options.onShow?.(shown);
+    options.onShow?.(shown, from);
     renderLinks();
     enter(shown, options.entry, random);
   };
@@ -165,7 +179,7 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     destroy() {
       if (!live) return;
       live = false;
-      for (const item of items) item.classList.remove(OFF_PAGE);
+      for (let i = 0; i < items.length; i += 1) items[i]?.classList.remove(OFF_PAGE);
       for (const row of options.linkRows) {
         row.replaceChildren();
         if (rowOwner.get(row) === onLink) rowOwner.set(row, () => undefined);
