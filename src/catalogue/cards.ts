@@ -10,7 +10,7 @@ import type { VehicleListItem } from '../backend/stock.ts';
 import { cardPhotoSources, discountPhotos, generalImage, type SizedPicture } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
 import { escapeText } from '../ui/markup.ts';
-import { bareSlot, type ListCard, type PhotoSpec } from '../ui/resultList.ts';
+import { bareSlot, type CardSource, type PhotoSpec } from '../ui/resultList.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
 import { ruleOf, type CardPlace, type PriceLines } from './cardRules.ts';
 
@@ -85,65 +85,101 @@ function cardData(item: VehicleListItem): string {
   return `${CARD_ID_ATTR}="${typeof id === 'number' ? id : escapeText(id)}"${lastCategoryAttr}`;
 }
 
-// The builders below run once per vehicle of answers thousands long: the card's own element is
-// made at once, its content when it is shown; plain concatenation, every value from the answer
-// through `escapeText`.
+// The card's own element is made for every vehicle of answers thousands long, its content only
+// when it is shown: plain concatenation, every value from the answer through `escapeText`.
 
 const STANDARD_CLASS = 'card';
 const SOLD_CARD_CLASS = `card ${SOLD_CLASS}`;
-
-export function standardCard(
-  s: Settings,
-  item: VehicleListItem,
-  place: Extract<CardPlace, { kind: 'standard' }>,
-): ListCard {
-  const look = place.look === 'plain' ? null : MARKS[place.look];
-  return {
-    className: place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS,
-    attrs: cardData(item),
-    content: () => {
-      const rule = ruleOf(item, place);
-      const price = rule.kind === 'standard' ? priceLines(rule.price) : '';
-      return `<a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${bareSlot({})}<span class="card-year">Year - ${escapeText(item.Year)} </span>${look ? bareSlot({ overlay: true }) : ''}</span><span class="card-name">${escapeText(vehicleName(item))}</span><span class="card-id">Auto Id: ${escapeText(item.VehicleId)}</span>${price}</a>`;
-    },
-    photos: () => {
-      const name = vehicleName(item);
-      const photos = [photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), name, 'card-img')];
-      if (look) {
-        photos.push({
-          src: generalImage(s, look.file),
-          alt: look.alt,
-          className: 'card-mark',
-          width: 100,
-          height: 100,
-          overlay: true,
-        });
-      }
-      return photos;
-    },
-  };
-}
-
 const DISCOUNT_SLOTS = DISCOUNT_VIEWS.map((_, i) => bareSlot({ extra: i > 0 })).join('');
 
-export function discountCard(s: Settings, item: VehicleListItem, place: CardPlace): ListCard {
-  // Only the title is the link: the photo strip's marks are buttons of their own. A tap
-  // anywhere else on the card opens the details all the same.
-  return {
-    className: 'dcard',
-    attrs: cardData(item),
-    content: () => {
-      const rule = ruleOf(item, place);
-      const [finance, promo] = rule.kind === 'discount' ? [rule.finance, rule.promo] : ['', ''];
-      return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
-    },
-    photos: () => {
-      const name = vehicleName(item);
-      return discountPhotos(s, item.VehicleId).map((address, i) =>
-        photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide', i > 0),
-      );
-    },
-  };
+type Standard = Extract<CardPlace, { kind: 'standard' }>;
+
+function standardContent(item: VehicleListItem, place: Standard): string {
+  const rule = ruleOf(item, place);
+  const price = rule.kind === 'standard' ? priceLines(rule.price) : '';
+  const mark = place.look === 'plain' ? '' : bareSlot({ overlay: true });
+  return `<a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${bareSlot({})}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(vehicleName(item))}</span><span class="card-id">Auto Id: ${escapeText(item.VehicleId)}</span>${price}</a>`;
+}
+
+function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): PhotoSpec[] {
+  const photos = [
+    photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), vehicleName(item), 'card-img'),
+  ];
+  if (place.look !== 'plain') {
+    const look = MARKS[place.look];
+    photos.push({
+      src: generalImage(s, look.file),
+      alt: look.alt,
+      className: 'card-mark',
+      width: 100,
+      height: 100,
+      overlay: true,
+    });
+  }
+  return photos;
+}
+
+// Only the title is the link: the photo strip's marks are buttons of their own. A tap anywhere
+// else on the card opens the details all the same.
+function discountContent(item: VehicleListItem, place: CardPlace): string {
+  const rule = ruleOf(item, place);
+  const [finance, promo] = rule.kind === 'discount' ? [rule.finance, rule.promo] : ['', ''];
+  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
+}
+
+function discountPhotoSpecs(s: Settings, item: VehicleListItem): PhotoSpec[] {
+  const name = vehicleName(item);
+  return discountPhotos(s, item.VehicleId).map((address, i) =>
+    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide', i > 0),
+  );
+}
+
+/**
+ * The stock cards of one answer, in answer order: the vehicles that get a card and where each
+ * falls. Nothing is made per card until the list asks for it.
+ */
+export class StockCards implements CardSource {
+  private readonly items: VehicleListItem[] = [];
+  private readonly places: Array<Exclude<CardPlace, { kind: 'none' }>> = [];
+
+  constructor(private readonly s: Settings) {}
+
+  add(item: VehicleListItem, place: Exclude<CardPlace, { kind: 'none' }>): void {
+    this.items.push(item);
+    this.places.push(place);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  markup(from: number, to: number, held: string | null): string {
+    const { items, places } = this;
+    const extra = held === null ? '' : ` ${held}`;
+    let text = '';
+    // One plain loop over answers thousands long: no call per card but for its attributes and,
+    // when shown, its content.
+    for (let i = from; i < to; i += 1) {
+      const item = items[i] as VehicleListItem;
+      const place = places[i] as Exclude<CardPlace, { kind: 'none' }>;
+      const className =
+        place.kind === 'discount' ? 'dcard' : place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS;
+      text += `<li class="${className}${extra}" ${cardData(item)}>${held === null ? this.content(i) : ''}</li>`;
+    }
+    return text;
+  }
+
+  content(i: number): string {
+    const item = this.items[i] as VehicleListItem;
+    const place = this.places[i] as Exclude<CardPlace, { kind: 'none' }>;
+    return place.kind === 'discount' ? discountContent(item, place) : standardContent(item, place);
+  }
+
+  photos(i: number): PhotoSpec[] {
+    const item = this.items[i] as VehicleListItem;
+    const place = this.places[i] as Exclude<CardPlace, { kind: 'none' }>;
+    return place.kind === 'discount' ? discountPhotoSpecs(this.s, item) : standardPhotos(this.s, item, place);
+  }
 }
 
 /** A discount card's photos after the first. */

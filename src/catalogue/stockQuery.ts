@@ -6,10 +6,9 @@
 import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
 import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
-import type { ListCard } from '../ui/resultList.ts';
 import { loadSwiper } from '../ui/swiper.ts';
 import { DISCOUNT_CATEGORY, cardPlace } from './cardRules.ts';
-import { discountCard, standardCard } from './cards.ts';
+import { StockCards } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
 import {
   DISCOUNT_ITEMS_PER_PAGE_CHOICES,
@@ -51,20 +50,16 @@ export async function CarThumbSlide(ctx: ScreenContext): Promise<void> {
 }
 
 /** The cards of an answer, in answer order. */
-function buildCards(ctx: ScreenContext, items: readonly VehicleListItem[], category: number): ListCard[] {
-  const built: ListCard[] = [];
+function buildCards(ctx: ScreenContext, items: readonly VehicleListItem[], category: number): StockCards {
+  const built = new StockCards(ctx.settings);
   for (const item of items) {
     const place = cardPlace(item, category);
     if (place.kind === 'none') continue;
-    if (place.kind === 'discount') {
-      built.push(discountCard(ctx.settings, item, place));
-      continue;
-    }
-    if (place.soldRow && !ctx.state.SoldFlag) {
+    if (place.kind === 'standard' && place.soldRow && !ctx.state.SoldFlag) {
       hideShowSoldCars(ctx);
       ctx.state.SoldFlag = true;
     }
-    built.push(standardCard(ctx.settings, item, place));
+    built.add(item, place);
   }
   return built;
 }

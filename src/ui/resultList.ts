@@ -70,15 +70,21 @@ export function bareSlot(p: { readonly extra?: boolean; readonly overlay?: boole
     : `<span class="${PHOTO_SLOT}"></span>`;
 }
 
-/** A card of a long list: its element's own class and attributes at once, the rest when shown. */
-export interface ListCard {
-  readonly className: string;
-  /** The element's other attributes, as markup (`name="value"` pairs, values escaped). */
-  readonly attrs: string;
-  /** The element's content. */
-  readonly content: () => string;
+/**
+ * The cards of a long list, by their order: each element's own class and attributes are asked
+ * for at once, the rest only when the card is shown. Markup given is escaped already.
+ */
+export interface CardSource {
+  readonly length: number;
+  /**
+   * The markup of the cards from `from` up to `to`: with their content, or, given a `held`
+   * class (and the list's other classes after it), each element empty and carrying those.
+   */
+  markup(from: number, to: number, held: string | null): string;
+  /** A card's content. */
+  content(i: number): string;
   /** The photos of the content's bare held places, in their order. */
-  readonly photos?: () => readonly PhotoSpec[];
+  photos?(i: number): readonly PhotoSpec[];
 }
 
 /** Every attribute a list photo gets, in one place. */
@@ -155,7 +161,9 @@ export class ResultList {
   private pager: Pager | null = null;
   private observer: IntersectionObserver | null = null;
   /** Cards placed without their content, by their place in the list (no element is touched for them). */
-  private held: Array<ListCard | undefined> = [];
+  private held: Array<CardSource | undefined> = [];
+  /** Where each held card is in its source. */
+  private heldIndex: number[] = [];
   private heldLeft = 0;
   /** No card before this place is held. */
   private heldFrom = 0;
@@ -258,43 +266,53 @@ export class ResultList {
   }
 
   /**
-   * Puts these cards in the list (in place of its cards, or after them) without their content,
-   * in one pass, and gives back where the first of them went. Their content comes when they are
-   * shown: `page` shows a page's, `revealFrom` and the view nearing the list's end show a list
-   * without pages. With a `pageSize`, the list is to be paged at that size next.
+   * Puts these cards in the list (in place of its cards, or after them), in one pass, and gives
+   * back where the first of them went. Those shown at once get their content with them: the
+   * first page of a list to be paged at `pageSize`, else the first batch of a list without pages
+   * (unless cards above still wait). The others are held: their content comes when they are
+   * shown, with their page (`page`) or as the view nears the list's end.
    */
-  placeHeld(cards: readonly ListCard[], how: 'replace' | 'append', pageSize = 0): number {
+  placeHeld(cards: CardSource, how: 'replace' | 'append', pageSize = 0): number {
     if (how === 'replace') this.clear();
     const before = how === 'replace' ? 0 : this.list.children.length;
-    if (cards.length > 0 && (this.eager === null || how === 'replace'))
-      this.eager = this.options.firstRow?.() ?? 0;
-    // Cards about to be paged at `pageSize` are placed off their pages already: paging them
-    // then changes nothing past the first page.
-    const first = pageSize > 0 ? pageSize : cards.length;
+    const count = cards.length;
+    if (count > 0 && (this.eager === null || how === 'replace')) this.eager = this.options.firstRow?.() ?? 0;
     this.placedFor = how === 'replace' ? pageSize : 0;
-    let text = '';
-    for (let i = 0; i < cards.length; i += 1) {
-      const c = cards[i] as ListCard;
-      text += `<li class="${c.className} ${i < first ? HELD : `${HELD} ${OFF_PAGE}`}" ${c.attrs}></li>`;
-    }
+    const shown = Math.min(
+      count,
+      pageSize > 0 ? pageSize : this.heldLeft > 0 || this.pager ? 0 : SHOWN_AT_ONCE,
+    );
+    const off = pageSize > 0 ? `${HELD} ${OFF_PAGE}` : HELD;
+    const text = cards.markup(0, shown, null) + cards.markup(shown, count, off);
     if (how === 'replace') this.list.innerHTML = text;
     else this.list.insertAdjacentHTML('beforeend', text);
-    if (cards.length > 0 && this.heldLeft === 0) this.heldFrom = before;
+    for (let i = 0; i < shown; i += 1)
+      this.photosFrom(this.list.children[before + i] as HTMLElement, cards, i);
+    if (count > shown && this.heldLeft === 0) this.heldFrom = before + shown;
     this.held.length = before;
-    for (let i = 0; i < cards.length; i += 1) this.held.push(cards[i]);
-    this.heldLeft += cards.length;
+    this.heldIndex.length = before;
+    for (let i = 0; i < count; i += 1) {
+      this.held.push(i < shown ? undefined : cards);
+      this.heldIndex.push(i);
+    }
+    this.heldLeft += count - shown;
     return before;
+  }
+
+  private photosFrom(card: HTMLElement, cards: CardSource, i: number): void {
+    if (cards.photos) this.photosOf.set(card, () => cards.photos?.(i) ?? []);
   }
 
   /** Gives the held card at this place in the list its content; the card, if it was held. */
   private fill(at: number): HTMLElement | null {
-    const c = this.held[at];
-    if (!c) return null;
+    const cards = this.held[at];
+    if (!cards) return null;
+    const i = this.heldIndex[at] ?? 0;
     this.held[at] = undefined;
     this.heldLeft -= 1;
     const card = this.list.children[at] as HTMLElement;
-    card.innerHTML = c.content();
-    if (c.photos) this.photosOf.set(card, c.photos);
+    card.innerHTML = cards.content(i);
+    this.photosFrom(card, cards, i);
     card.classList.remove(HELD);
     return card;
   }
@@ -343,6 +361,7 @@ export class ResultList {
     this.dropPager();
     this.observer?.disconnect();
     this.held = [];
+    this.heldIndex = [];
     this.heldLeft = 0;
     this.heldFrom = 0;
     if (this.end) this.endObserver?.unobserve(this.end);
@@ -359,7 +378,7 @@ export class ResultList {
 
   /** `reveal` for the cards from this place in the list on that are not hidden. */
   revealFrom(from: number): void {
-    if (!this.pager) this.showMore();
+    this.watchEnd();
     // Held cards get their content in list order: those of these that have it come first.
     const cards: HTMLElement[] = [];
     for (let at = from; at < this.list.children.length && !this.held[at]; at += 1) {
