@@ -6,7 +6,6 @@
  */
 import './pager.css';
 import { h } from './dom.ts';
-import { animate } from './keyframes.ts';
 
 export type PagerEntry = 'fade' | 'flip';
 
@@ -45,6 +44,7 @@ export interface Pager {
 }
 
 export const OFF_PAGE = 'pg-off';
+/** How long an item takes to enter, as `pager.css` draws it. */
 export const ENTRY_MS = 450;
 const ENTRY_SPREAD_MS = 350;
 
@@ -55,24 +55,32 @@ export function pageWindow(page: number, pages: number, around: number): number[
   return out;
 }
 
-const ENTRY_FRAMES: Record<PagerEntry, Keyframe[]> = {
-  fade: [{ opacity: 0 }, { opacity: 1 }],
-  flip: [
-    { opacity: 0, transform: 'perspective(800px) rotateY(90deg)' },
-    { opacity: 1, transform: 'perspective(800px) rotateY(0deg)' },
-  ],
+/**
+ * The entry animations are the stylesheet's (`pager.css`): a class per entry and per turn, and
+ * each item's delay in a custom property. A class costs the answer's task next to nothing where
+ * an `animate` call per item would not; two turns, so that a page shown again starts anew.
+ */
+const ENTRY_CLASSES: Record<PagerEntry, readonly [string, string]> = {
+  fade: ['pg-fade-a', 'pg-fade-b'],
+  flip: ['pg-flip-a', 'pg-flip-b'],
 };
+const ALL_ENTRY_CLASSES = [...ENTRY_CLASSES.fade, ...ENTRY_CLASSES.flip];
+export const ENTRY_DELAY = '--pg-delay';
+let turn = 0;
 
 function enter(items: readonly HTMLElement[], entry: PagerEntry, random: () => number): void {
+  turn = 1 - turn;
+  const className = ENTRY_CLASSES[entry][turn] as string;
   for (const item of items) {
-    if (typeof item.animate !== 'function') return;
-    animate(item, ENTRY_FRAMES[entry], {
-      duration: ENTRY_MS,
-      delay: Math.floor(random() * ENTRY_SPREAD_MS),
-      easing: 'ease-out',
-      fill: 'backwards',
-    });
+    for (const other of ALL_ENTRY_CLASSES) if (other !== className) item.classList.remove(other);
+    item.style.setProperty(ENTRY_DELAY, `${Math.floor(random() * ENTRY_SPREAD_MS)}ms`);
+    item.classList.add(className);
   }
+}
+
+function settle(item: HTMLElement): void {
+  item.classList.remove(...ALL_ENTRY_CLASSES);
+  item.style.removeProperty(ENTRY_DELAY);
 }
 
 /** The pager that currently owns a link row: a row is wired once and serves each pager in turn. */
@@ -179,7 +187,12 @@ export function createPager(list: HTMLElement, items: ArrayLike<HTMLElement>, op
     destroy() {
       if (!live) return;
       live = false;
-      for (let i = 0; i < items.length; i += 1) items[i]?.classList.remove(OFF_PAGE);
+      // Shown again all at once, without entering.
+      for (let i = 0; i < items.length; i += 1) {
+        const item = items[i] as HTMLElement;
+        item.classList.remove(OFF_PAGE);
+        if (item.style.getPropertyValue(ENTRY_DELAY)) settle(item);
+      }
       for (const row of options.linkRows) {
         row.replaceChildren();
         if (rowOwner.get(row) === onLink) rowOwner.set(row, () => undefined);
