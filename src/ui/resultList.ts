@@ -282,6 +282,8 @@ export class ResultList {
       count,
       pageSize > 0 ? pageSize : this.heldLeft > 0 || this.pager ? 0 : SHOWN_AT_ONCE,
     );
+    // Cards to be paged at `pageSize` are placed off their pages already: paging them then
+    // touches the first page alone.
     const off = pageSize > 0 ? `${HELD} ${OFF_PAGE}` : HELD;
     const text = cards.markup(0, shown, null) + cards.markup(shown, count, off);
     if (how === 'replace') this.list.innerHTML = text;
