@@ -82,17 +82,20 @@ function probe(): void {
   // card's content into the list: a list split over several tasks is counted to its end. Photos
   // (an `<img>` in a held place) do not count, as the lower bound has none.
   new MutationObserver((records) => {
+    // The time first: what the probe then looks at is not the app's.
+    const now = performance.now();
     const answered = w.__answered as number | undefined;
-    if (answered === undefined || performance.now() - answered > 1000) return;
-    if (
-      records.some(
-        (r) =>
-          r.target instanceof Element &&
-          r.target.closest('#cardList') !== null &&
-          [...r.addedNodes].some((n) => n instanceof Element && n.tagName !== 'IMG'),
-      )
-    )
-      w.__built = performance.now();
+    if (answered === undefined || now - answered > 1000) return;
+    for (const r of records) {
+      if (!(r.target instanceof Element) || r.target.closest('#cardList') === null) continue;
+      // A list's cards come as elements in a row: the first one or two nodes tell.
+      for (const n of r.addedNodes) {
+        if (n instanceof Element && n.tagName !== 'IMG') {
+          w.__built = now;
+          return;
+        }
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
 }
 
