@@ -2,10 +2,12 @@
  * `npm run bench`: what a long stock list costs in Chromium (the system one, as the journeys use).
  * The app is built for a made-up host, every request is answered here, and for `JapanStock` and
  * `cars` a 2000-car answer is turned into cards. Printed per screen: the app's building (from the
- * answer's text being read to the cards placed), the lower bound beside it (the same answer
- * parsed and the same cards' markup, without photos, placed with one `innerHTML`) and their
- * ratio, and the longest task from the page's start until 5 s after the answer. Then the
- * vehicle photos a 500-car discount list fetches in its first 5 s.
+ * answer's text being read to the end of the last task, within a second, that put cards or
+ * their content in the list), the lower bound beside it (the same answer parsed and the list's
+ * markup as it then stands, without photos, placed with one `innerHTML`) and their ratio, and
+ * the longest task from the page's start until 5 s after the answer; beside them, for reference,
+ * the bound for the cards a customer can see alone. Then the vehicle photos a 500-car discount
+ * list fetches in its first 5 s.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,21 +78,32 @@ function probe(): void {
     }
     return body;
   };
-  // One record per placing: the list is placed in one step, so this costs the app next to nothing.
+  // The building ends with the last task, within a second of the answer, that put cards or a
+  // card's content into the list: a list split over several tasks is counted to its end. Photos
+  // (an `<img>` in a held place) do not count, as the lower bound has none.
   new MutationObserver((records) => {
-    if (w.__built !== undefined || w.__answered === undefined) return;
-    if (
-      records.some(
-        (r) => r.target instanceof HTMLElement && r.target.id === 'cardList' && r.addedNodes.length > 0,
-      )
-    )
-      w.__built = performance.now();
+    // The time first: what the probe then looks at is not the app's.
+    const now = performance.now();
+    const answered = w.__answered as number | undefined;
+    if (answered === undefined || now - answered > 1000) return;
+    for (const r of records) {
+      if (!(r.target instanceof Element) || r.target.closest('#cardList') === null) continue;
+      // A list's cards come as elements in a row: the first one or two nodes tell.
+      for (const n of r.addedNodes) {
+        if (n instanceof Element && n.tagName !== 'IMG') {
+          w.__built = now;
+          return;
+        }
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
 }
 
 interface Run {
   build: number;
   lower: number;
+  /** The lower bound for the cards a customer can see alone (none held, off their page or hidden). */
+  shownLower: number;
   longest: number;
   photos: number;
 }
@@ -105,32 +118,48 @@ async function openList(page: Page, screen: string, photoUrls: string[]): Promis
       timeout: 30000,
     },
   );
+  // The watch outlasts the second after the answer in which the building may go on.
   await page.waitForTimeout(WATCH_MS);
   const photos = photoUrls.length;
-  const { build, lower, longest } = await page.evaluate(() => {
+  const { build, lower, shownLower, longest } = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const built = (w.__built as number) - (w.__answered as number);
     const list = document.getElementById('cardList') as HTMLElement;
-    // The cards as they stand, with photos (and the places held for them) left out.
-    const markup = list.innerHTML
-      .replace(/<img\b[^>]*>/g, '')
-      .replace(/<span class="photo-slot[^"]*"[^>]*><\/span>/g, '');
+    // The cards as they stand, with photos (and the places held for them) left out; then those
+    // a customer can see alone. (No named helpers here: the page gets this code as it is.)
+    const shownCards = [...list.children]
+      .filter(
+        (c) => !(c as HTMLElement).hidden && !c.classList.contains('held') && !c.classList.contains('pg-off'),
+      )
+      .map((c) => c.outerHTML)
+      .join('');
     const text = w.__answerText as string;
-    const times: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const ul = document.createElement('ul');
-      ul.className = list.className;
-      list.after(ul);
-      const t0 = performance.now();
-      const items = JSON.parse(text) as unknown[];
-      ul.innerHTML = markup;
-      times.push(performance.now() - t0 + (items.length > 0 ? 0 : 0));
-      ul.remove();
-    }
+    const bounds = [list.innerHTML, shownCards].map((cards) => {
+      const stripped = cards
+        .replace(/<img\b[^>]*>/g, '')
+        .replace(/<span class="photo-slot[^"]*"[^>]*><\/span>/g, '');
+      const times: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const ul = document.createElement('ul');
+        ul.className = list.className;
+        list.after(ul);
+        const t0 = performance.now();
+        const items = JSON.parse(text) as unknown[];
+        ul.innerHTML = stripped;
+        times.push(performance.now() - t0 + (items.length > 0 ? 0 : 0));
+        ul.remove();
+      }
+      return Math.min(...times);
+    });
     const tasks = w.__tasks as number[];
-    return { build: built, lower: Math.min(...times), longest: tasks.length ? Math.max(...tasks) : 0 };
+    return {
+      build: built,
+      lower: bounds[0] ?? 0,
+      shownLower: bounds[1] ?? 0,
+      longest: tasks.length ? Math.max(...tasks) : 0,
+    };
   });
-  return { build, lower, longest, photos };
+  return { build, lower, shownLower, longest, photos };
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -193,7 +222,9 @@ try {
     page.on('request', (r) => console.log('request:', r.url()));
   }
 
-  console.log('list                   app build   lower bound   ratio   longest task');
+  console.log(
+    'list                   app build   lower bound   ratio   longest task   (bound for the shown cards alone, ratio)',
+  );
   for (const [screen, category] of [
     ['JapanStock', 'JapanStock'],
     ['cars', 'DiscountCars'],
@@ -203,12 +234,13 @@ try {
     for (let i = 0; i < ROUNDS; i += 1) runs.push(await openList(page, screen, photoUrls));
     const build = median(runs.map((r) => r.build));
     const lower = median(runs.map((r) => r.lower));
+    const shownLower = median(runs.map((r) => r.shownLower));
     const longest = Math.max(...runs.map((r) => r.longest));
     const ratio = build / lower;
     const bad = ratio > GOAL_RATIO || longest > GOAL_TASK_MS;
     if (bad) failed += 1;
     console.log(
-      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}`,
+      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}   (${shownLower.toFixed(0)} ms, ${(build / shownLower).toFixed(2)})`,
     );
   }
 

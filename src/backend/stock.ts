@@ -47,8 +47,38 @@ const isRecord = (d: unknown): d is Fields => typeof d === 'object' && d !== nul
 const text = (d: unknown): string => (typeof d === 'string' ? d : '');
 const money = (d: unknown): string => (typeof d === 'string' ? d : NO_AMOUNT);
 
+/**
+ * Whether a record already reads as its item would: every field of its kind, the id a finite
+ * number or a trimmed text. Such a record is taken as it is (the fields no card reads stay on it
+ * unread), which spares a copy per vehicle of answers thousands long.
+ */
+function asItIs(d: Fields): boolean {
+  const id = d.VehicleId;
+  const year = d.Year;
+  const status = d.ReservationStatus;
+  return (
+    (typeof id === 'number'
+      ? Number.isFinite(id)
+      : typeof id === 'string' && id !== '' && id.trim() === id) &&
+    typeof d.CarStockStatus === 'string' &&
+    typeof d.Make === 'string' &&
+    typeof d.Brand === 'string' &&
+    (typeof year === 'number' || typeof year === 'string') &&
+    typeof d.OriginalSalePrice === 'string' &&
+    typeof d.SalePrice === 'string' &&
+    typeof d.PromoPrice === 'string' &&
+    typeof d.WebPromoDiscount === 'string' &&
+    typeof d.WebSailingDiscount === 'string' &&
+    typeof status === 'number' &&
+    Number.isSafeInteger(status) &&
+    typeof d.Location === 'string' &&
+    typeof d.ShowOnline === 'boolean'
+  );
+}
+
 function vehicleItem(d: unknown): VehicleListItem | undefined {
   if (!isRecord(d)) return undefined;
+  if (asItIs(d)) return d as unknown as VehicleListItem;
   const id = d.VehicleId;
   const vehicleId =
     typeof id === 'number' && Number.isFinite(id)

@@ -1,17 +1,18 @@
 /**
- * The stock cards' markup, built for a whole answer in one pass. A card's photos are held places
- * until the card comes near the view (the result list gives them then); every value from the
- * answer is escaped on its way into the markup.
+ * The stock cards, built for a whole answer in one pass: each card's own element at once, its
+ * content and photos only when it is shown (a long answer's cards mostly never are). A card's
+ * photos are held places until the card comes near the view (the result list gives them then);
+ * every value from the answer is escaped on its way into the markup.
  */
 import type { Settings } from '../app/config.ts';
 import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
 import { cardPhotoSources, discountPhotos, generalImage, type SizedPicture } from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
-import { Markup, escapeText, html } from '../ui/markup.ts';
-import { photoSlot } from '../ui/resultList.ts';
+import { escapeText } from '../ui/markup.ts';
+import { bareSlot, type CardSource, type PhotoSpec } from '../ui/resultList.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
-import type { CardRule, PriceLines } from './cardRules.ts';
+import { ruleOf, type CardPlace, type PriceLines } from './cardRules.ts';
 
 export const SOLD_CLASS = 'sold';
 export const CARD_PHOTO = 'card-photo';
@@ -27,9 +28,9 @@ function vehicleName(item: VehicleListItem): string {
 /** How wide the card list draws a card's photo: two cards a row on phones, three, then four. */
 const CARD_PHOTO_SIZES = '(min-width: 1000px) 25vw, (min-width: 600px) 33vw, 50vw';
 
-function photo(address: string | SizedPicture, alt: string, className: string, extra = false): Markup {
+function photo(address: string | SizedPicture, alt: string, className: string, extra = false): PhotoSpec {
   const p = typeof address === 'string' ? { src: address, srcset: '', sizes: '' } : address;
-  return photoSlot({
+  return {
     src: p.src,
     srcset: p.srcset || undefined,
     sizes: p.sizes || undefined,
@@ -38,7 +39,7 @@ function photo(address: string | SizedPicture, alt: string, className: string, e
     width: PHOTO_WIDTH,
     height: PHOTO_HEIGHT,
     extra,
-  });
+  };
 }
 
 /** The details address up to the vehicle id, the same for every card of one category. */
@@ -53,17 +54,14 @@ function detailsHref(item: VehicleListItem): string {
   return `${start}&${buildQuery([['VehicleId', String(item.VehicleId)]])}`;
 }
 
-function priceLines(price: PriceLines): Markup {
+function priceLines(price: PriceLines): string {
   switch (price.kind) {
     case 'text':
-      return html`<span class="card-price">${price.text}</span>`;
+      return `<span class="card-price">${escapeText(price.text)}</span>`;
     case 'finance':
-      return html`<span class="card-price">${price.finance}</span
-        ><span class="card-price card-promo">${price.promo}</span>`;
+      return `<span class="card-price">${escapeText(price.finance)}</span><span class="card-price card-promo">${escapeText(price.promo)}</span>`;
     case 'discount':
-      return html`<span class="card-price card-discount"
-        >${price.label}<span class="discount-tag tag-${price.tone}">${price.tag}</span></span
-      >`;
+      return `<span class="card-price card-discount">${escapeText(price.label)}<span class="discount-tag tag-${price.tone}">${escapeText(price.tag)}</span></span>`;
   }
 }
 
@@ -72,58 +70,116 @@ const MARKS = {
   sold: { file: 'SOLD.png', alt: 'Sold' },
 } as const;
 
+/** A list's cards mostly share one category name: its attribute is made once per name. */
+let lastCategory = '';
+let lastCategoryAttr = '';
+
 /** The card's own attributes: its vehicle id, and its category name where the answer has one. */
-function cardData(item: VehicleListItem): Markup {
-  const category = item.CarStockStatus ? html` ${CARD_CATEGORY_ATTR}="${item.CarStockStatus}"` : null;
-  return html`${CARD_ID_ATTR}="${item.VehicleId}"${category}`;
+function cardData(item: VehicleListItem): string {
+  const category = item.CarStockStatus;
+  if (category !== lastCategory) {
+    lastCategory = category;
+    lastCategoryAttr = category ? ` ${CARD_CATEGORY_ATTR}="${escapeText(category)}"` : '';
+  }
+  const id = item.VehicleId;
+  return `${CARD_ID_ATTR}="${typeof id === 'number' ? id : escapeText(id)}"${lastCategoryAttr}`;
 }
 
-// The two builders below run once per vehicle of answers thousands long: plain concatenation,
-// every value from the answer through `escapeText`.
+// The card's own element is made for every vehicle of answers thousands long, its content only
+// when it is shown: plain concatenation, every value from the answer through `escapeText`.
 
-export function standardCard(
-  s: Settings,
-  item: VehicleListItem,
-  rule: Extract<CardRule, { kind: 'standard' }>,
-): Markup {
+const STANDARD_CLASS = 'card';
+const SOLD_CARD_CLASS = `card ${SOLD_CLASS}`;
+const DISCOUNT_SLOTS = DISCOUNT_VIEWS.map((_, i) => bareSlot({ extra: i > 0 })).join('');
+
+type Standard = Extract<CardPlace, { kind: 'standard' }>;
+
+function standardContent(item: VehicleListItem, place: Standard): string {
+  const rule = ruleOf(item, place);
+  const price = rule.kind === 'standard' ? priceLines(rule.price) : '';
+  const mark = place.look === 'plain' ? '' : bareSlot({ overlay: true });
+  return `<a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${bareSlot({})}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(vehicleName(item))}</span><span class="card-id">Auto Id: ${escapeText(item.VehicleId)}</span>${price}</a>`;
+}
+
+function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): PhotoSpec[] {
+  const photos = [
+    photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), vehicleName(item), 'card-img'),
+  ];
+  if (place.look !== 'plain') {
+    const look = MARKS[place.look];
+    photos.push({
+      src: generalImage(s, look.file),
+      alt: look.alt,
+      className: 'card-mark',
+      width: 100,
+      height: 100,
+      overlay: true,
+    });
+  }
+  return photos;
+}
+
+// Only the title is the link: the photo strip's marks are buttons of their own. A tap anywhere
+// else on the card opens the details all the same.
+function discountContent(item: VehicleListItem, place: CardPlace): string {
+  const rule = ruleOf(item, place);
+  const [finance, promo] = rule.kind === 'discount' ? [rule.finance, rule.promo] : ['', ''];
+  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
+}
+
+function discountPhotoSpecs(s: Settings, item: VehicleListItem): PhotoSpec[] {
   const name = vehicleName(item);
-  const look = rule.look === 'plain' ? null : MARKS[rule.look];
-  const mark = look
-    ? photoSlot({
-        src: generalImage(s, look.file),
-        alt: look.alt,
-        className: 'card-mark',
-        width: 100,
-        height: 100,
-        overlay: true,
-      }).text
-    : '';
-  const id = escapeText(item.VehicleId);
-  return new Markup(
-    `<li class="${rule.soldClass ? `card ${SOLD_CLASS}` : 'card'}" ${cardData(item).text}><a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), name, 'card-img').text}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(name)}</span><span class="card-id">Auto Id: ${id}</span>${priceLines(rule.price).text}</a></li>`,
+  return discountPhotos(s, item.VehicleId).map((address, i) =>
+    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide', i > 0),
   );
 }
 
-export function discountCard(
-  s: Settings,
-  item: VehicleListItem,
-  rule: Extract<CardRule, { kind: 'discount' }>,
-): Markup {
-  const name = vehicleName(item);
-  let photos = '';
-  discountPhotos(s, item.VehicleId).forEach((address, i) => {
-    photos += photo(
-      address,
-      `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`,
-      'dcard-img swiper-slide',
-      i > 0,
-    ).text;
-  });
-  // Only the title is the link: the photo strip's marks are buttons of their own. A tap
-  // anywhere else on the card opens the details all the same.
-  return new Markup(
-    `<li class="dcard" ${cardData(item).text}><a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(name)}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${photos}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(rule.finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(rule.promo)}</span></span></li>`,
-  );
+/**
+ * The stock cards of one answer, in answer order: the vehicles that get a card and where each
+ * falls. Nothing is made per card until the list asks for it.
+ */
+export class StockCards implements CardSource {
+  private readonly items: VehicleListItem[] = [];
+  private readonly places: Array<Exclude<CardPlace, { kind: 'none' }>> = [];
+
+  constructor(private readonly s: Settings) {}
+
+  add(item: VehicleListItem, place: Exclude<CardPlace, { kind: 'none' }>): void {
+    this.items.push(item);
+    this.places.push(place);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  markup(from: number, to: number, held: string | null): string {
+    const { items, places } = this;
+    const extra = held === null ? '' : ` ${held}`;
+    let text = '';
+    // One plain loop over answers thousands long: no call per card but for its attributes and,
+    // when shown, its content.
+    for (let i = from; i < to; i += 1) {
+      const item = items[i] as VehicleListItem;
+      const place = places[i] as Exclude<CardPlace, { kind: 'none' }>;
+      const className =
+        place.kind === 'discount' ? 'dcard' : place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS;
+      text += `<li class="${className}${extra}" ${cardData(item)}>${held === null ? this.content(i) : ''}</li>`;
+    }
+    return text;
+  }
+
+  content(i: number): string {
+    const item = this.items[i] as VehicleListItem;
+    const place = this.places[i] as Exclude<CardPlace, { kind: 'none' }>;
+    return place.kind === 'discount' ? discountContent(item, place) : standardContent(item, place);
+  }
+
+  photos(i: number): PhotoSpec[] {
+    const item = this.items[i] as VehicleListItem;
+    const place = this.places[i] as Exclude<CardPlace, { kind: 'none' }>;
+    return place.kind === 'discount' ? discountPhotoSpecs(this.s, item) : standardPhotos(this.s, item, place);
+  }
 }
 
 /** A discount card's photos after the first. */

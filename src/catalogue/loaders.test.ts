@@ -75,6 +75,23 @@ describe('category screens', () => {
     );
   });
 
+  it('at the end of the cards shown so far of a long page, shows its next cards rather than asking for the next page', async () => {
+    const m = await mountScreen(JapanStock, {
+      service: stockService((b) => vehicles(Number(b.PageNo) * 100, b.PageNo === 1 ? 60 : 12)),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    const shown = (): number =>
+      [...document.querySelectorAll('#cardList > li')].filter((li) => li.children.length > 0).length;
+    expect([cardIds().length, shown()]).toEqual([60, 24]);
+    page(3000);
+    await scrollToEnd(m, 2200);
+    expect([sentBodies(m).length, shown()]).toEqual([1, 48]);
+    await scrollToEnd(m, 2200);
+    await scrollToEnd(m, 2200);
+    expect(sentBodies(m).slice(1)).toEqual([body(0, '111-10000000', 0, 0, 0, 0, '1', 2)]);
+    expect([cardIds().length, shown()]).toEqual([72, 72]);
+  });
+
   it('asks for no next page when the content is no taller than the screen, nor on the discount list', async () => {
     const m = await mountScreen(JapanStock, { service: stockService(twelve) });
     await vi.advanceTimersByTimeAsync(1000);

@@ -27,6 +27,8 @@ export function LoadWhenScroll(ctx: ScreenContext): void {
     'scroll',
     () => {
       if (nextPageBusy.has(view) || ctx.state.Page_No <= 0 || !atPageEnd()) return;
+      // The end of the cards shown so far is not the list's end while some still wait to be shown.
+      if (view.stock.results.showMore()) return;
       ctx.state.Page_No += 1;
       const yearText = view.row.yearText();
       const year = yearText === PROMPTS.year || yearText === 'All' ? 0 : yearOfBoxText(yearText);

@@ -21,6 +21,10 @@ export function hideShowSoldCars(ctx: ScreenContext): void {
   sold.onChange((exclude) => {
     for (const card of soldCards(view)) card.hidden = exclude;
     ctx.state.ShowSoldCars = !exclude;
-    if (exclude) void scrollToBottom(SOLD_SCROLL_MS);
+    if (exclude) {
+      // The way down goes to the end of the whole list, as if every card were shown already.
+      view.stock.results.showMore(true);
+      void scrollToBottom(SOLD_SCROLL_MS);
+    }
   });
 }

@@ -5,7 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
-import { ResultList } from '../ui/resultList.ts';
+import { HELD, ResultList } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
 import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY } from './cardRules.ts';
@@ -79,8 +79,9 @@ export class StockList {
     for (const card of this.discountCards()) this.startSlider(card);
   }
 
+  /** Shown, and with its content (a held card has no photos to show yet). */
   private onShownPage(card: HTMLElement): boolean {
-    return !card.classList.contains(OFF_PAGE) && !card.hidden;
+    return !card.classList.contains(OFF_PAGE) && !card.classList.contains(HELD) && !card.hidden;
   }
 
   private startSlider(card: HTMLElement): void {

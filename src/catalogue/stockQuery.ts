@@ -6,9 +6,8 @@
 import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
 import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
-import { html, type Markup } from '../ui/markup.ts';
-import { DISCOUNT_CATEGORY, cardRule } from './cardRules.ts';
-import { discountCard, standardCard } from './cards.ts';
+import { DISCOUNT_CATEGORY, cardPlace } from './cardRules.ts';
+import { StockCards } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
 import {
   DISCOUNT_ITEMS_PER_PAGE_CHOICES,
@@ -49,21 +48,17 @@ export function CarThumbSlide(ctx: ScreenContext): void {
   view.stock.slide();
 }
 
-/** The cards of an answer, as one piece of markup, in answer order. */
-function buildCards(ctx: ScreenContext, items: readonly VehicleListItem[], category: number): Markup[] {
-  const built: Markup[] = [];
+/** The cards of an answer, in answer order. */
+function buildCards(ctx: ScreenContext, items: readonly VehicleListItem[], category: number): StockCards {
+  const built = new StockCards(ctx.settings);
   for (const item of items) {
-    const rule = cardRule(item, category);
-    if (rule.kind === 'none') continue;
-    if (rule.kind === 'discount') {
-      built.push(discountCard(ctx.settings, item, rule));
-      continue;
-    }
-    if (rule.soldRow && !ctx.state.SoldFlag) {
+    const place = cardPlace(item, category);
+    if (place.kind === 'none') continue;
+    if (place.kind === 'standard' && place.soldRow && !ctx.state.SoldFlag) {
       hideShowSoldCars(ctx);
       ctx.state.SoldFlag = true;
     }
-    built.push(standardCard(ctx.settings, item, rule));
+    built.add(item, place);
   }
   return built;
 }
@@ -78,7 +73,7 @@ function handleAnswer(
   const slideshow = document.getElementById(HOME_SLIDESHOW_ID);
   if (slideshow) slideshow.hidden = true;
 
-  const built = html`${buildCards(ctx, items, category)}`;
+  const built = buildCards(ctx, items, category);
   const { results } = view.stock;
   const select = results.perPageSelect as HTMLSelectElement;
 
@@ -87,15 +82,15 @@ function handleAnswer(
     results.setChoices(DISCOUNT_ITEMS_PER_PAGE_CHOICES);
   }
 
-  let fresh: HTMLElement[];
+  let from: number;
   if (page > 0) {
     setLinkRowsShown(view, false);
     // Cards added below a paged list would sit outside its pages, with its links hidden.
     removePager(view);
-    fresh = results.place(built, 'append');
+    from = results.placeHeld(built, 'append');
   } else {
     emptyList(view);
-    fresh = results.place(built, 'replace');
+    from = results.placeHeld(built, 'replace', ctx.state.VehicleitemPerPage);
   }
 
   // Sold cards stay hidden while no sold vehicle has been listed, and while the customer excludes them.
@@ -103,14 +98,14 @@ function handleAnswer(
     for (const card of view.stock.soldCards()) card.hidden = true;
 
   results.area.hidden = false;
-  if (fresh.length > 0) {
+  if (built.length > 0) {
     selectAfterCards(select, ctx.state.VehicleitemPerPage);
     if (page === 0) {
       setLinkRowsShown(view, true);
       if (results.perPageForm) results.perPageForm.hidden = false;
       pageCards(view, ctx.state.VehicleitemPerPage, 'fade');
     } else {
-      results.reveal(fresh.filter((card) => !card.hidden));
+      results.revealFrom(from);
     }
   } else if (cards(view).length === 0 && results.message) {
     results.message.textContent = NO_RECORDS;

@@ -6,7 +6,6 @@
  */
 import './pager.css';
 import { h } from './dom.ts';
-import { animate } from './keyframes.ts';
 
 export type PagerEntry = 'fade' | 'flip';
 
@@ -21,11 +20,16 @@ export interface PagerOptions {
   readonly entry: PagerEntry;
   /** Wires the links' taps (the screen's own event handling). */
   readonly listen: Listen;
-  /** Called with the items that have just become visible, before they enter. */
-  readonly onShow?: (items: readonly HTMLElement[]) => void;
+  /** Called with the items that have just become visible (the first at `from`), before they enter. */
+  readonly onShow?: (items: readonly HTMLElement[], from: number) => void;
   /** Called with the items of the page just left (not when the pager is removed). */
   readonly onHide?: (items: readonly HTMLElement[]) => void;
   readonly random?: () => number;
+  /**
+   * The items past the first page carry the off-page class already, and those on it do not (a
+   * long list placed for paging): showing the first page then touches that page alone.
+   */
+  readonly placedOff?: boolean;
 }
 
 export interface Pager {
@@ -40,6 +44,7 @@ export interface Pager {
 }
 
 export const OFF_PAGE = 'pg-off';
+/** How long an item takes to enter, as `pager.css` draws it. */
 export const ENTRY_MS = 450;
 const ENTRY_SPREAD_MS = 350;
 
@@ -50,30 +55,38 @@ export function pageWindow(page: number, pages: number, around: number): number[
   return out;
 }
 
-const ENTRY_FRAMES: Record<PagerEntry, Keyframe[]> = {
-  fade: [{ opacity: 0 }, { opacity: 1 }],
-  flip: [
-    { opacity: 0, transform: 'perspective(800px) rotateY(90deg)' },
-    { opacity: 1, transform: 'perspective(800px) rotateY(0deg)' },
-  ],
+/**
+ * The entry animations are the stylesheet's (`pager.css`): a class per entry and per turn, and
+ * each item's delay in a custom property. A class costs the answer's task next to nothing where
+ * an `animate` call per item would not; two turns, so that a page shown again starts anew.
+ */
+const ENTRY_CLASSES: Record<PagerEntry, readonly [string, string]> = {
+  fade: ['pg-fade-a', 'pg-fade-b'],
+  flip: ['pg-flip-a', 'pg-flip-b'],
 };
+const ALL_ENTRY_CLASSES = [...ENTRY_CLASSES.fade, ...ENTRY_CLASSES.flip];
+export const ENTRY_DELAY = '--pg-delay';
+let turn = 0;
 
 function enter(items: readonly HTMLElement[], entry: PagerEntry, random: () => number): void {
+  turn = 1 - turn;
+  const className = ENTRY_CLASSES[entry][turn] as string;
   for (const item of items) {
-    if (typeof item.animate !== 'function') return;
-    animate(item, ENTRY_FRAMES[entry], {
-      duration: ENTRY_MS,
-      delay: Math.floor(random() * ENTRY_SPREAD_MS),
-      easing: 'ease-out',
-      fill: 'backwards',
-    });
+    for (const other of ALL_ENTRY_CLASSES) if (other !== className) item.classList.remove(other);
+    item.style.setProperty(ENTRY_DELAY, `${Math.floor(random() * ENTRY_SPREAD_MS)}ms`);
+    item.classList.add(className);
   }
+}
+
+function settle(item: HTMLElement): void {
+  item.classList.remove(...ALL_ENTRY_CLASSES);
+  item.style.removeProperty(ENTRY_DELAY);
 }
 
 /** The pager that currently owns a link row: a row is wired once and serves each pager in turn. */
 const rowOwner = new WeakMap<HTMLElement, (page: number, row: HTMLElement) => void>();
 
-export function createPager(list: HTMLElement, items: readonly HTMLElement[], options: PagerOptions): Pager {
+export function createPager(list: HTMLElement, items: ArrayLike<HTMLElement>, options: PagerOptions): Pager {
   const perPage = Math.max(1, Math.floor(options.perPage) || 1);
   const around = options.around ?? 2;
   const random = options.random ?? Math.random;
@@ -114,21 +127,30 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     }
   };
 
+  /** The items shown: those from `shownFrom` up to `shownTo`, all others off their page. */
+  let shownFrom = 0;
+  let shownTo = options.placedOff ? Math.min(items.length, perPage) : items.length;
+
   const show = (page: number): void => {
     if (!live) return;
     current = Math.min(pages, Math.max(1, Math.floor(page) || 1));
     const from = (current - 1) * perPage;
-    const shown: HTMLElement[] = [];
+    const to = Math.min(items.length, from + perPage);
     const left: HTMLElement[] = [];
-    items.forEach((item, i) => {
-      const on = i >= from && i < from + perPage;
+    // Only the items of the page left and of the page shown change.
+    for (let i = shownFrom; i < shownTo; i += 1) {
+      if (i >= from && i < to) continue;
+      const item = items[i] as HTMLElement;
       const was = !item.classList.contains(OFF_PAGE);
-      if (on !== was) item.classList.toggle(OFF_PAGE, !on);
-      if (on) shown.push(item);
-      else if (was && started) left.push(item);
-    });
+      item.classList.add(OFF_PAGE);
+      if (was && started) left.push(item);
+    }
+    const shown = Array.prototype.slice.call(items, from, to) as HTMLElement[];
+    for (const item of shown) if (item.classList.contains(OFF_PAGE)) item.classList.remove(OFF_PAGE);
+    shownFrom = from;
+    shownTo = to;
     if (left.length > 0) options.onHide?.(left);
-    options.onShow?.(shown);
+    options.onShow?.(shown, from);
     renderLinks();
     enter(shown, options.entry, random);
   };
@@ -165,7 +187,12 @@ export function createPager(list: HTMLElement, items: readonly HTMLElement[], op
     destroy() {
       if (!live) return;
       live = false;
-      for (const item of items) item.classList.remove(OFF_PAGE);
+      // Shown again all at once, without entering.
+      for (let i = 0; i < items.length; i += 1) {
+        const item = items[i] as HTMLElement;
+        item.classList.remove(OFF_PAGE);
+        if (item.style.getPropertyValue(ENTRY_DELAY)) settle(item);
+      }
       for (const row of options.linkRows) {
         row.replaceChildren();
         if (rowOwner.get(row) === onLink) rowOwner.set(row, () => undefined);

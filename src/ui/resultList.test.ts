@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { elementsOf, html } from './markup.ts';
-import { PHOTOS_AT_ONCE, ResultList, photoSlot } from './resultList.ts';
+import { OFF_PAGE } from './pager.ts';
+import { HELD, PHOTOS_AT_ONCE, ResultList, SHOWN_AT_ONCE, photoSlot, type CardSource } from './resultList.ts';
 
 const HOSTILE = '<img src=x onerror="globalThis.__pwned=1">"\'&';
 
@@ -71,5 +72,80 @@ describe('result list', () => {
         e.children.length,
       ]),
     ).toEqual([[HOSTILE, HOSTILE, 0]]);
+  });
+});
+
+describe('long lists', () => {
+  /** Cards whose content and photo are made only when asked for, counting the asks. */
+  function source(count: number) {
+    const asked: number[] = [];
+    const cards: CardSource = {
+      length: count,
+      markup: (from, to, held) => {
+        let text = '';
+        for (let i = from; i < to; i += 1)
+          text += `<li class="c${held ? ` ${held}` : ''}" data-i="${i}">${held ? '' : cards.content(i)}</li>`;
+        return text;
+      },
+      content: (i) => {
+        asked.push(i);
+        return `<span class="photo-slot"></span><b>car ${i}</b>`;
+      },
+      photos: (i) => [
+        { src: `https://img.test/${i}.jpg`, alt: `car ${i}`, className: 'photo', width: 4, height: 3 },
+      ],
+    };
+    return { cards, asked };
+  }
+  const withContent = () =>
+    [...document.querySelectorAll('#cards > li')].filter((li) => li.children.length > 0);
+
+  function pagedList(firstRow = 2) {
+    const results = new ResultList({
+      area: { id: 'area', className: 'area', messageTag: 'p' },
+      perPage: { label: 'Items per page: ', choices: [15] },
+      list: { id: 'cards', className: 'cards' },
+      listen: (target, type, handler) => target.addEventListener(type, handler),
+      post: (task) => task(),
+      onPhotoError: () => undefined,
+      firstRow: () => firstRow,
+    });
+    document.body.replaceChildren(results.area);
+    return results;
+  }
+
+  it('places every card of a paged list, with content for the shown page alone, and gives a page its content when it shows', () => {
+    const results = pagedList();
+    const { cards, asked } = source(40);
+    results.placeHeld(cards, 'replace', 15);
+    results.page(15, 'fade', 2);
+    expect(document.querySelectorAll('#cards > li')).toHaveLength(40);
+    expect(asked).toEqual(Array.from({ length: 15 }, (_, i) => i));
+    expect(document.querySelectorAll(`#cards > .${HELD}.${OFF_PAGE}`)).toHaveLength(25);
+    expect(document.querySelectorAll('#cards img')).toHaveLength(PHOTOS_AT_ONCE);
+    expect(document.querySelector('#cards img')?.getAttribute('src')).toBe('https://img.test/0.jpg');
+    (document.querySelector('#pagerTop [data-page="2"]') as HTMLElement).click();
+    expect(withContent().map((li) => li.getAttribute('data-i'))).toHaveLength(30);
+    expect(document.querySelector('li[data-i="15"]')?.classList.contains(HELD)).toBe(false);
+    expect(document.querySelector('li[data-i="15"] img')?.getAttribute('alt')).toBe('car 15');
+    expect(document.querySelectorAll(`#cards > .${HELD}`)).toHaveLength(10);
+  });
+
+  it('gives a list without pages its first cards at once, and the others a batch at a time', () => {
+    const results = pagedList();
+    const { cards } = source(60);
+    results.revealFrom(results.placeHeld(cards, 'replace'));
+    expect(withContent()).toHaveLength(SHOWN_AT_ONCE);
+    expect(document.querySelectorAll('#cards img')).toHaveLength(PHOTOS_AT_ONCE);
+    // Cards appended below held ones wait their turn.
+    const more = source(5);
+    expect(results.placeHeld(more.cards, 'append')).toBe(60);
+    expect(more.asked).toEqual([]);
+    expect(results.showMore()).toBe(true);
+    expect(withContent()).toHaveLength(2 * SHOWN_AT_ONCE);
+    expect(results.showMore(true)).toBe(true);
+    expect(withContent()).toHaveLength(65);
+    expect(results.showMore()).toBe(false);
+    expect(document.querySelectorAll(`#cards > .${HELD}`)).toHaveLength(0);
   });
 });
