@@ -5,7 +5,8 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
-import { HELD, ResultList } from '../ui/resultList.ts';
+import { HeldResultList } from '../ui/heldList.ts';
+import { HELD } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
 import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY } from './cardRules.ts';
@@ -25,12 +26,12 @@ function cardsPerRow(width: () => number): number {
 }
 
 export class StockList {
-  readonly results: ResultList;
+  readonly results: HeldResultList;
   /** Discount cards present when the sliders were asked for: only they ever get one. */
   private readonly sliding = new WeakSet<HTMLElement>();
 
   constructor(private readonly ctx: ScreenContext) {
-    this.results = new ResultList({
+    this.results = new HeldResultList({
       area: { id: 'results', className: 'results', messageTag: 'p' },
       perPage: { label: 'Items per page: ', choices: ITEMS_PER_PAGE_CHOICES },
       list: { id: 'cardList', className: 'card-list' },

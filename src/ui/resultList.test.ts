@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { elementsOf, html } from './markup.ts';
 import { OFF_PAGE } from './pager.ts';
-import { HELD, PHOTOS_AT_ONCE, ResultList, SHOWN_AT_ONCE, photoSlot, type CardSource } from './resultList.ts';
+import { HeldResultList, SHOWN_AT_ONCE } from './heldList.ts';
+import { HELD, PHOTOS_AT_ONCE, ResultList, photoSlot, type CardSource } from './resultList.ts';
 
 const HOSTILE = '<img src=x onerror="globalThis.__pwned=1">"\'&';
 
@@ -101,7 +102,7 @@ describe('long lists', () => {
     [...document.querySelectorAll('#cards > li')].filter((li) => li.children.length > 0);
 
   function pagedList(firstRow = 2) {
-    const results = new ResultList({
+    const results = new HeldResultList({
       area: { id: 'area', className: 'area', messageTag: 'p' },
       perPage: { label: 'Items per page: ', choices: [15] },
       list: { id: 'cards', className: 'cards' },

@@ -24,10 +24,6 @@ export type ListenWith = (
 export const PHOTO_SLOT = 'photo-slot';
 /** A card placed without its content yet: out of the layout until it gets it. */
 export const HELD = 'held';
-/** Cards of a list without pages that get their content at once, then as the view nears their end. */
-export const SHOWN_AT_ONCE = 24;
-/** How far below the view the end of the shown cards is when the next batch is shown. */
-const END_MARGIN = '1500px 0px';
 /** Cards of a shown page (or of a batch added below) that get their photos at once. */
 export const PHOTOS_AT_ONCE = 8;
 /** How far outside the view a card gets its photos, so they are there when it scrolls in. */
@@ -158,26 +154,18 @@ export class ResultList {
   readonly pagerTop: HTMLElement | null = null;
   readonly pagerBottom: HTMLElement | null = null;
   readonly list: HTMLUListElement;
-  private pager: Pager | null = null;
+  protected pager: Pager | null = null;
   private observer: IntersectionObserver | null = null;
-  /** Cards placed without their content, by their place in the list (no element is touched for them). */
-  private held: Array<CardSource | undefined> = [];
-  /** Where each held card is in its source. */
-  private heldIndex: number[] = [];
-  private heldLeft = 0;
-  /** No card before this place is held. */
-  private heldFrom = 0;
   /** The photos of cards whose places are bare. */
-  private readonly photosOf = new WeakMap<HTMLElement, () => readonly PhotoSpec[]>();
+  protected readonly photosOf = new WeakMap<HTMLElement, () => readonly PhotoSpec[]>();
   /** Just below the list: nearing the view, it shows the next held cards of a list without pages. */
-  private readonly end: HTMLElement | null = null;
-  private endObserver: IntersectionObserver | null = null;
+  protected readonly end: HTMLElement | null = null;
   /** The page size the list was last placed for, while nothing has paged it since. */
-  private placedFor = 0;
+  protected placedFor = 0;
   /** Photos still to load at once: the first row of the screen's first list. */
-  private eager: number | null = null;
+  protected eager: number | null = null;
 
-  constructor(private readonly options: ResultListOptions) {
+  constructor(protected readonly options: ResultListOptions) {
     this.list = h('ul', { className: options.list.className, id: options.list.id });
     const { area, perPage } = options;
     if (area) {
@@ -265,139 +253,29 @@ export class ResultList {
     return cards;
   }
 
-  /**
-   * Puts these cards in the list (in place of its cards, or after them), in one pass, and gives
-   * back where the first of them went. Those shown at once get their content with them: the
-   * first page of a list to be paged at `pageSize`, else the first batch of a list without pages
-   * (unless cards above still wait). The others are held: their content comes when they are
-   * shown, with their page (`page`) or as the view nears the list's end.
-   */
-  placeHeld(cards: CardSource, how: 'replace' | 'append', pageSize = 0): number {
-    if (how === 'replace') this.clear();
-    const before = how === 'replace' ? 0 : this.list.children.length;
-    const count = cards.length;
-    if (count > 0 && (this.eager === null || how === 'replace')) this.eager = this.options.firstRow?.() ?? 0;
-    this.placedFor = how === 'replace' ? pageSize : 0;
-    const shown = Math.min(
-      count,
-      pageSize > 0 ? pageSize : this.heldLeft > 0 || this.pager ? 0 : SHOWN_AT_ONCE,
-    );
-    // Cards to be paged at `pageSize` are placed off their pages already: paging them then
-    // touches the first page alone.
-    const off = pageSize > 0 ? `${HELD} ${OFF_PAGE}` : HELD;
-    const text = cards.markup(0, shown, null) + cards.markup(shown, count, off);
-    if (how === 'replace') this.list.innerHTML = text;
-    else this.list.insertAdjacentHTML('beforeend', text);
-    for (let i = 0; i < shown; i += 1)
-      this.photosFrom(this.list.children[before + i] as HTMLElement, cards, i);
-    if (count > shown && this.heldLeft === 0) this.heldFrom = before + shown;
-    this.held.length = before;
-    this.heldIndex.length = before;
-    for (let i = 0; i < count; i += 1) {
-      this.held.push(i < shown ? undefined : cards);
-      this.heldIndex.push(i);
-    }
-    this.heldLeft += count - shown;
-    return before;
-  }
-
-  private photosFrom(card: HTMLElement, cards: CardSource, i: number): void {
-    if (cards.photos) this.photosOf.set(card, () => cards.photos?.(i) ?? []);
-  }
-
-  /** Gives the held card at this place in the list its content; the card, if it was held. */
-  private fill(at: number): HTMLElement | null {
-    const cards = this.held[at];
-    if (!cards) return null;
-    const i = this.heldIndex[at] ?? 0;
-    this.held[at] = undefined;
-    this.heldLeft -= 1;
-    const card = this.list.children[at] as HTMLElement;
-    card.innerHTML = cards.content(i);
-    this.photosFrom(card, cards, i);
-    card.classList.remove(HELD);
-    return card;
-  }
-
-  /**
-   * In a list without pages, the next held cards get their content (all of them in a list that
-   * cannot watch its end), and are watched for their photos. Whether there were any.
-   */
-  showMore(all = false): boolean {
-    if (this.pager || this.heldLeft === 0) return false;
-    const watching = !all && this.end !== null && typeof IntersectionObserver === 'function';
-    const next: HTMLElement[] = [];
-    let at = this.heldFrom;
-    for (; at < this.held.length && this.heldLeft > 0; at += 1) {
-      if (watching && next.length >= SHOWN_AT_ONCE) break;
-      const card = this.fill(at);
-      if (card) next.push(card);
-    }
-    this.heldFrom = at;
-    this.watch(next.filter((card) => !card.hidden));
-    this.watchEnd();
-    return true;
-  }
-
-  /** Watches the list's end while cards are held, afresh: a new reading comes even if it is near already. */
-  private watchEnd(): void {
-    const end = this.end;
-    if (!end || typeof IntersectionObserver !== 'function') return;
-    this.endObserver?.unobserve(end);
-    if (this.pager || this.heldLeft === 0) return;
-    this.endObserver ??= new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) this.options.post(() => void this.showMore());
-      },
-      { rootMargin: END_MARGIN },
-    );
-    this.endObserver.observe(end);
-  }
-
   empty(): void {
     this.clear();
     this.list.replaceChildren();
   }
 
-  private clear(): void {
+  protected clear(): void {
     this.dropPager();
     this.observer?.disconnect();
-    this.held = [];
-    this.heldIndex = [];
-    this.heldLeft = 0;
-    this.heldFrom = 0;
-    if (this.end) this.endObserver?.unobserve(this.end);
   }
 
-  /**
-   * The first of these cards get their photos now; the others when they come near the view. In a
-   * list without pages, held cards from the first on get their content first, a batch of them.
-   */
+  /** The first of these cards get their photos now; the others when they come near the view. */
   reveal(cards: readonly HTMLElement[]): void {
-    if (!this.pager) this.showMore();
-    this.photosFor(cards.filter((card) => !card.classList.contains(HELD)));
-  }
-
-  /** `reveal` for the cards from this place in the list on that are not hidden. */
-  revealFrom(from: number): void {
-    this.watchEnd();
-    // Held cards get their content in list order: those of these that have it come first.
-    const cards: HTMLElement[] = [];
-    for (let at = from; at < this.list.children.length && !this.held[at]; at += 1) {
-      const card = this.list.children[at] as HTMLElement;
-      if (!card.hidden) cards.push(card);
-    }
     this.photosFor(cards);
   }
 
-  private photosFor(cards: readonly HTMLElement[]): void {
+  protected photosFor(cards: readonly HTMLElement[]): void {
     const eager = this.eager ?? 0;
     if (cards.length > 0) this.eager = 0;
     cards.slice(0, PHOTOS_AT_ONCE).forEach((card, i) => this.givePhotos(card, i < eager));
     this.watch(cards.slice(PHOTOS_AT_ONCE));
   }
 
-  private watch(cards: readonly HTMLElement[]): void {
+  protected watch(cards: readonly HTMLElement[]): void {
     const watcher = this.watcher();
     if (watcher) for (const card of cards) if (card.querySelector(`.${PHOTO_SLOT}`)) watcher.observe(card);
   }
@@ -416,7 +294,7 @@ export class ResultList {
       entry,
       listen: this.options.listen,
       onShow: (shown, from) => {
-        for (let i = 0; i < shown.length; i += 1) this.fill(from + i);
+        this.pageShown(shown, from);
         this.photosFor(shown);
         this.options.onPageShown?.(shown);
       },
@@ -425,21 +303,18 @@ export class ResultList {
     });
   }
 
-  /**
-   * Removes the pager, if any: every card shows again (getting its photos as it comes near), the
-   * held ones a batch at a time from the first on.
-   */
+  /** A page of these cards, from this place in the list on, is shown. */
+  protected pageShown(_shown: readonly HTMLElement[], _from: number): void {}
+
+  /** Removes the pager, if any: every card shows again (getting its photos as it comes near). */
   removePager(): void {
-    if (!this.pager) return;
     this.dropPager();
-    this.showMore();
   }
 
-  private dropPager(): void {
+  protected dropPager(): void {
     this.placedFor = 0;
     this.pager?.destroy();
     this.pager = null;
-    if (this.end) this.endObserver?.unobserve(this.end);
   }
 
   setLinkRowsShown(shown: boolean): void {

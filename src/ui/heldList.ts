@@ -1,0 +1,157 @@
+/**
+ * The result list of the stock screens, whose answers run to thousands of cards: every card is
+ * placed at once as an element of its own, for the pager, the counts and the taps, but only the
+ * cards shown get their content; the others are held (out of the layout) until their page shows,
+ * or, in a list without pages, until the view nears the end of those shown. The lists of brands
+ * and machines are short and need none of this.
+ */
+import { OFF_PAGE } from './pager.ts';
+import { HELD, ResultList, type CardSource } from './resultList.ts';
+
+/** Cards of a list without pages that get their content at once, then as the view nears their end. */
+export const SHOWN_AT_ONCE = 24;
+/** How far below the view the end of the shown cards is when the next batch is shown. */
+const END_MARGIN = '1500px 0px';
+
+export class HeldResultList extends ResultList {
+  /** Cards placed without their content, by their place in the list (no element is touched for them). */
+  private held: Array<CardSource | undefined> = [];
+  /** Where each held card is in its source. */
+  private heldIndex: number[] = [];
+  private heldLeft = 0;
+  /** No card before this place is held. */
+  private heldFrom = 0;
+  private endObserver: IntersectionObserver | null = null;
+
+  /**
+   * Puts these cards in the list (in place of its cards, or after them), in one pass, and gives
+   * back where the first of them went. Those shown at once get their content with them: the
+   * first page of a list to be paged at `pageSize`, else the first batch of a list without pages
+   * (unless cards above still wait). The others are held: their content comes when they are
+   * shown, with their page (`page`) or as the view nears the list's end.
+   */
+  placeHeld(cards: CardSource, how: 'replace' | 'append', pageSize = 0): number {
+    if (how === 'replace') this.clear();
+    const before = how === 'replace' ? 0 : this.list.children.length;
+    const count = cards.length;
+    if (count > 0 && (this.eager === null || how === 'replace')) this.eager = this.options.firstRow?.() ?? 0;
+    this.placedFor = how === 'replace' ? pageSize : 0;
+    const shown = Math.min(
+      count,
+      pageSize > 0 ? pageSize : this.heldLeft > 0 || this.pager ? 0 : SHOWN_AT_ONCE,
+    );
+    // Cards to be paged at `pageSize` are placed off their pages already: paging them then
+    // touches the first page alone.
+    const off = pageSize > 0 ? `${HELD} ${OFF_PAGE}` : HELD;
+    const text = cards.markup(0, shown, null) + cards.markup(shown, count, off);
+    if (how === 'replace') this.list.innerHTML = text;
+    else this.list.insertAdjacentHTML('beforeend', text);
+    for (let i = 0; i < shown; i += 1)
+      this.photosFrom(this.list.children[before + i] as HTMLElement, cards, i);
+    if (count > shown && this.heldLeft === 0) this.heldFrom = before + shown;
+    this.held.length = before;
+    this.heldIndex.length = before;
+    for (let i = 0; i < count; i += 1) {
+      this.held.push(i < shown ? undefined : cards);
+      this.heldIndex.push(i);
+    }
+    this.heldLeft += count - shown;
+    return before;
+  }
+
+  private photosFrom(card: HTMLElement, cards: CardSource, i: number): void {
+    if (cards.photos) this.photosOf.set(card, () => cards.photos?.(i) ?? []);
+  }
+
+  /** Gives the held card at this place in the list its content; the card, if it was held. */
+  private fill(at: number): HTMLElement | null {
+    const cards = this.held[at];
+    if (!cards) return null;
+    const i = this.heldIndex[at] ?? 0;
+    this.held[at] = undefined;
+    this.heldLeft -= 1;
+    const card = this.list.children[at] as HTMLElement;
+    card.innerHTML = cards.content(i);
+    this.photosFrom(card, cards, i);
+    card.classList.remove(HELD);
+    return card;
+  }
+
+  /**
+   * In a list without pages, the next held cards get their content (all of them in a list that
+   * cannot watch its end), and are watched for their photos. Whether there were any.
+   */
+  showMore(all = false): boolean {
+    if (this.pager || this.heldLeft === 0) return false;
+    const watching = !all && this.end !== null && typeof IntersectionObserver === 'function';
+    const next: HTMLElement[] = [];
+    let at = this.heldFrom;
+    for (; at < this.held.length && this.heldLeft > 0; at += 1) {
+      if (watching && next.length >= SHOWN_AT_ONCE) break;
+      const card = this.fill(at);
+      if (card) next.push(card);
+    }
+    this.heldFrom = at;
+    this.watch(next.filter((card) => !card.hidden));
+    this.watchEnd();
+    return true;
+  }
+
+  /** Watches the list's end while cards are held, afresh: a new reading comes even if it is near already. */
+  private watchEnd(): void {
+    const end = this.end;
+    if (!end || typeof IntersectionObserver !== 'function') return;
+    this.endObserver?.unobserve(end);
+    if (this.pager || this.heldLeft === 0) return;
+    this.endObserver ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) this.options.post(() => void this.showMore());
+      },
+      { rootMargin: END_MARGIN },
+    );
+    this.endObserver.observe(end);
+  }
+
+  /** `reveal` for the cards from this place in the list on that are not hidden. */
+  revealFrom(from: number): void {
+    this.watchEnd();
+    // Held cards get their content in list order: those of these that have it come first.
+    const cards: HTMLElement[] = [];
+    for (let at = from; at < this.list.children.length && !this.held[at]; at += 1) {
+      const card = this.list.children[at] as HTMLElement;
+      if (!card.hidden) cards.push(card);
+    }
+    this.photosFor(cards);
+  }
+
+  /** In a list without pages, held cards from the first on get their content first, a batch of them. */
+  override reveal(cards: readonly HTMLElement[]): void {
+    if (!this.pager) this.showMore();
+    super.reveal(cards.filter((card) => !card.classList.contains(HELD)));
+  }
+
+  protected override pageShown(shown: readonly HTMLElement[], from: number): void {
+    for (let i = 0; i < shown.length; i += 1) this.fill(from + i);
+  }
+
+  /** The held cards show again a batch at a time from the first on. */
+  override removePager(): void {
+    if (!this.pager) return;
+    super.removePager();
+    this.showMore();
+  }
+
+  protected override dropPager(): void {
+    super.dropPager();
+    if (this.end) this.endObserver?.unobserve(this.end);
+  }
+
+  protected override clear(): void {
+    super.clear();
+    this.held = [];
+    this.heldIndex = [];
+    this.heldLeft = 0;
+    this.heldFrom = 0;
+    if (this.end) this.endObserver?.unobserve(this.end);
+  }
+}
