@@ -42,10 +42,7 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
  */
 const LISTING_SHARED = [
   'ui/pager',
-  'vehicle/open',
-  'catalogue/prices',
   'backend/money',
-  'backend/stock',
   'frame/params',
 ].map((m) => `/src/${m}.ts`);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GetFilterResult, GetMasterFilters, masterFilters, vehicleList } from './stock.ts';
+import { GetMasterFilters, masterFilters } from './masterFilters.ts';
+import { GetFilterResult, vehicleList } from './stock.ts';
 import { FakeService, json } from '../test/harness.ts';
 
 const BASE = 'https://service.test/api';

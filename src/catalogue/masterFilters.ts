@@ -4,7 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
-import { GetMasterFilters, type MasterFilters } from '../backend/stock.ts';
+import { GetMasterFilters, type MasterFilters } from '../backend/masterFilters.ts';
 import { hideLoadingAfterFilters } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';

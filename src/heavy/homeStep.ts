@@ -5,7 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
-import { GetMasterFilters } from '../backend/stock.ts';
+import { GetMasterFilters } from '../backend/masterFilters.ts';
 import { hideLoadingAfterFilters } from '../frame/content.ts';
 
 export async function askMasterFilters(ctx: ScreenContext): Promise<void> {
