@@ -40,11 +40,7 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
  * modules the listing screens share in different mixes. A screen that needs part of a file loads
  * all of it, a few KB at most, which the size budget checks.
  */
-const LISTING_SHARED = [
-  'ui/pager',
-  'backend/money',
-  'frame/params',
-].map((m) => `/src/${m}.ts`);
+const LISTING_SHARED = ['ui/pager', 'backend/money', 'frame/params'].map((m) => `/src/${m}.ts`);
 
 /** The push registration and the feed rebuild, which the device-ready step fetches on most screens. */
 const PUSH_SHARED = [
