@@ -6,7 +6,7 @@
 import { h } from '../ui/dom.ts';
 import { markField } from '../ui/formCheck.ts';
 import type { CheckedField } from '../ui/formField.ts';
-import type { Calculator } from './calculatorView.ts';
+import type { Calculator } from './calculatorParts.ts';
 import { paymentRows, periodFromBox, type Calculation } from './payment.ts';
 
 export const PRICE_BORDER = '#c9c9c9';

@@ -8,7 +8,10 @@ import { DropdownGroup, dropdownEntry, type Dropdown, type DropdownTimings } fro
 import { isRefusedPriceKey, revealMessage } from '../ui/formCheck.ts';
 import { DIGITS_ONLY_MESSAGE } from '../ui/formRules.ts';
 import { CalculatePayment } from './calculate.ts';
+import type { Calculator, CalculatorVariant, DropdownEntry } from './calculatorParts.ts';
 import './vehicle.css';
+
+export type { Calculator, CalculatorVariant, DropdownEntry } from './calculatorParts.ts';
 
 export const CALCULATOR_HEADING = 'Monthly Payment Calculator';
 export const DOWN_PAYMENT_LABEL = 'Select Down Payment (%)';
@@ -24,25 +27,6 @@ const CALCULATOR_TIMINGS: DropdownTimings = {
   closeOthersMs: null,
   outsideMs: CALCULATOR_DROPDOWN_MS,
 };
-
-export interface DropdownEntry {
-  readonly text: string;
-  /** The period number an entry carries, if any. */
-  readonly value?: string;
-}
-
-export interface CalculatorVariant {
-  readonly priceLabel: string;
-  readonly emptyPriceMessage: string;
-  /** The machine's field takes numbers only; the car's is a text field. */
-  readonly priceType: 'text' | 'number';
-  /** Fixed lists (machine); null where the dealer web service gives them (car). */
-  readonly downPayments: readonly string[] | null;
-  readonly periods: readonly DropdownEntry[] | null;
-  /** The machine reads the chosen entry's number; the car reads it back from the box's text. */
-  readonly periodFromEntry: boolean;
-  readonly clearEmptiesPrice: boolean;
-}
 
 export const CAR_CALCULATOR: CalculatorVariant = {
   priceLabel: 'Car Price',
@@ -65,19 +49,6 @@ export const MACHINE_CALCULATOR: CalculatorVariant = {
 };
 
 export const CALCULATORS = { car: CAR_CALCULATOR, machine: MACHINE_CALCULATOR } as const;
-
-export interface Calculator {
-  readonly variant: CalculatorVariant;
-  readonly root: HTMLElement;
-  readonly price: HTMLInputElement;
-  readonly priceMessage: HTMLElement;
-  readonly dropdowns: DropdownGroup;
-  readonly down: Dropdown;
-  readonly period: Dropdown;
-  readonly calculate: HTMLButtonElement;
-  readonly clear: HTMLButtonElement;
-  readonly result: HTMLElement;
-}
 
 /** The calculator in `root` (a section of its own when none is given). */
 export function buildCalculator(

@@ -6,9 +6,17 @@
 import type { ScreenContext } from '../app/context.ts';
 import { onFirstNeed } from '../platform/later.ts';
 import { h } from '../ui/dom.ts';
-import { formField, type Field, type FieldOptions } from '../ui/formField.ts';
+import { formField, type FieldOptions } from '../ui/formField.ts';
 import { bindSend, sendButton } from '../ui/send.ts';
+import type { ReservationForm, ReservationKind } from './reservationParts.ts';
 import './vehicle.css';
+
+export type {
+  CarReservationFacts,
+  MachineReservationFacts,
+  ReservationForm,
+  ReservationKind,
+} from './reservationParts.ts';
 
 export const RESERVATION_HEADING = 'Reservation';
 export const SEND_REQUEST = 'Send Request';
@@ -39,18 +47,6 @@ export const RESERVATION_FIELDS: readonly FieldOptions[] = [
   },
 ];
 
-export interface ReservationForm {
-  readonly root: HTMLElement;
-  readonly heading: HTMLElement;
-  readonly fields: readonly Field[];
-  readonly send: HTMLButtonElement;
-  readonly answer: HTMLElement;
-  /** Nothing fills it: it always travels empty. */
-  readonly customerId: HTMLInputElement;
-  /** The machine's reference number, filled when its details arrive. */
-  readonly reference: HTMLInputElement;
-}
-
 export function buildReservationForm(): ReservationForm {
   const fields = RESERVATION_FIELDS.map(formField);
   const heading = h('h2', {
@@ -74,30 +70,6 @@ export function buildReservationForm(): ReservationForm {
   );
   return { root, heading, fields, send, answer, customerId, reference };
 }
-
-/** The car's facts as the screen shows them at the moment of the tap. */
-export interface CarReservationFacts {
-  readonly vehicleId: string;
-  readonly imageUrl: string;
-  readonly makeType: string;
-  readonly year: string;
-  readonly price: string;
-  /** The stored category name, for the vehicle's link on the dealer's website. */
-  readonly carType: string;
-}
-
-export interface MachineReservationFacts {
-  /** The machine screen's own `vehicleid`, as its address carries it. */
-  readonly vehicleId: string;
-  readonly makeType: string;
-  readonly year: string;
-  /** The machine screen's own full address. */
-  readonly url: string;
-}
-
-export type ReservationKind =
-  | { readonly kind: 'car'; readonly facts: () => CarReservationFacts }
-  | { readonly kind: 'machine'; readonly facts: () => MachineReservationFacts };
 
 /** "Send Request" makes one attempt per tap; binding again replaces what a tap did before. */
 export function bindReservationClick(

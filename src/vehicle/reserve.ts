@@ -15,7 +15,7 @@ import type {
   MachineReservationFacts,
   ReservationForm,
   ReservationKind,
-} from './reservation.ts';
+} from './reservationParts.ts';
 
 export const RESERVATION_BORDER = '#c9c9c9';
 
