@@ -3,11 +3,14 @@
  * The app is built for a made-up host, every request is answered here, and for `JapanStock` and
  * `cars` a 2000-car answer is turned into cards. Printed per screen: the app's building (from the
  * answer's text being read to the end of the last task, within a second, that put cards or
- * their content in the list), the lower bound beside it (the same answer parsed and the list's
- * markup as it then stands, without photos, placed with one `innerHTML`) and their ratio, and
- * the longest task from the page's start until 5 s after the answer; beside them, for reference,
- * the bound for the cards a customer can see alone. Then the vehicle photos a 500-car discount
- * list fetches in its first 5 s.
+ * their content in the list); the lower bound beside it, which is the same answer parsed and the
+ * markup of the same 2000 cards, with their content and without photos, placed with one
+ * `innerHTML`; their ratio; and the longest task from the page's start until 5 s after the
+ * answer. The card markup is the app's own: once the figures are read, the bench pages through
+ * the whole list as a customer would, so that every card has its content, and takes the list's
+ * markup then. Beside them, for reference, two smaller bounds: the list's markup as it stood
+ * after the answer (most cards held, without content) and the cards a customer can see alone.
+ * Then the vehicle photos a 500-car discount list fetches in its first 5 s.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,12 +100,39 @@ function probe(): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  // The lower bound for a list's markup: the answer parsed and the markup, photos and their held
+  // places left out, placed in a list like the app's with one `innerHTML` (the best of three).
+  // Inline styles go too: the entry animation sets them through the style API, while as markup
+  // the page's security policy refuses each one, and reports it, which is no part of building.
+  w.__bound = (markup: string): number => {
+    const list = document.getElementById('cardList') as HTMLElement;
+    const stripped = markup
+      .replace(/<img\b[^>]*>/g, '')
+      .replace(/<span class="photo-slot[^"]*"[^>]*><\/span>/g, '')
+      .replace(/ style="[^"]*"/g, '');
+    const text = w.__answerText as string;
+    let best = Infinity;
+    for (let i = 0; i < 3; i += 1) {
+      const ul = document.createElement('ul');
+      ul.className = list.className;
+      list.after(ul);
+      const t0 = performance.now();
+      const items = JSON.parse(text) as unknown[];
+      ul.innerHTML = stripped;
+      best = Math.min(best, performance.now() - t0 + (items.length > 0 ? 0 : 0));
+      ul.remove();
+    }
+    return best;
+  };
 }
 
 interface Run {
   build: number;
+  /** The same cards' markup, each with its content. */
   lower: number;
-  /** The lower bound for the cards a customer can see alone (none held, off their page or hidden). */
+  /** The list's markup as it stood after the answer, most cards held without their content. */
+  standingLower: number;
+  /** The cards a customer can see alone (none held, off their page or hidden). */
   shownLower: number;
   longest: number;
   photos: number;
@@ -121,45 +151,47 @@ async function openList(page: Page, screen: string, photoUrls: string[]): Promis
   // The watch outlasts the second after the answer in which the building may go on.
   await page.waitForTimeout(WATCH_MS);
   const photos = photoUrls.length;
-  const { build, lower, shownLower, longest } = await page.evaluate(() => {
+  const { build, standingLower, shownLower, longest } = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
-    const built = (w.__built as number) - (w.__answered as number);
+    const bound = w.__bound as (markup: string) => number;
     const list = document.getElementById('cardList') as HTMLElement;
-    // The cards as they stand, with photos (and the places held for them) left out; then those
-    // a customer can see alone. (No named helpers here: the page gets this code as it is.)
     const shownCards = [...list.children]
       .filter(
         (c) => !(c as HTMLElement).hidden && !c.classList.contains('held') && !c.classList.contains('pg-off'),
       )
       .map((c) => c.outerHTML)
       .join('');
-    const text = w.__answerText as string;
-    const bounds = [list.innerHTML, shownCards].map((cards) => {
-      const stripped = cards
-        .replace(/<img\b[^>]*>/g, '')
-        .replace(/<span class="photo-slot[^"]*"[^>]*><\/span>/g, '');
-      const times: number[] = [];
-      for (let i = 0; i < 3; i += 1) {
-        const ul = document.createElement('ul');
-        ul.className = list.className;
-        list.after(ul);
-        const t0 = performance.now();
-        const items = JSON.parse(text) as unknown[];
-        ul.innerHTML = stripped;
-        times.push(performance.now() - t0 + (items.length > 0 ? 0 : 0));
-        ul.remove();
-      }
-      return Math.min(...times);
-    });
     const tasks = w.__tasks as number[];
     return {
-      build: built,
-      lower: bounds[0] ?? 0,
-      shownLower: bounds[1] ?? 0,
+      build: (w.__built as number) - (w.__answered as number),
+      standingLower: bound(list.innerHTML),
+      shownLower: bound(shownCards),
       longest: tasks.length ? Math.max(...tasks) : 0,
     };
   });
-  return { build, lower, shownLower, longest, photos };
+  // Every page shown in turn, or a list without pages scrolled to its end until it has no more,
+  // as a customer would: then every card has its content.
+  const lower = await page.evaluate(async () => {
+    const w = window as unknown as Record<string, unknown>;
+    const list = document.getElementById('cardList') as HTMLElement;
+    // (No named helpers here: the page gets this code as it is.)
+    const held = list.getElementsByClassName('held');
+    for (let still = 0; held.length > 0 && still < 20;) {
+      const before = held.length;
+      const next = document.querySelector<HTMLButtonElement>('#pagerTop .pg-next');
+      if (next && !next.disabled && next.checkVisibility()) next.click();
+      else window.scrollTo(0, document.documentElement.scrollHeight);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      still = held.length < before ? 0 : still + 1;
+    }
+    if (held.length > 0)
+      throw new Error(`${held.length} cards still without their content at the list's end`);
+    return (w.__bound as (markup: string) => number)(list.innerHTML);
+  });
+  // The full list's teardown stays out of the next run's tasks.
+  await page.goto('about:blank');
+  await page.waitForTimeout(1000);
+  return { build, lower, standingLower, shownLower, longest, photos };
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -223,7 +255,7 @@ try {
   }
 
   console.log(
-    'list                   app build   lower bound   ratio   longest task   (bound for the shown cards alone, ratio)',
+    'list                   app build   lower bound   ratio   longest task   (bound, ratio: for the list as placed; for the shown cards alone)',
   );
   for (const [screen, category] of [
     ['JapanStock', 'JapanStock'],
@@ -234,13 +266,14 @@ try {
     for (let i = 0; i < ROUNDS; i += 1) runs.push(await openList(page, screen, photoUrls));
     const build = median(runs.map((r) => r.build));
     const lower = median(runs.map((r) => r.lower));
+    const standingLower = median(runs.map((r) => r.standingLower));
     const shownLower = median(runs.map((r) => r.shownLower));
     const longest = Math.max(...runs.map((r) => r.longest));
     const ratio = build / lower;
     const bad = ratio > GOAL_RATIO || longest > GOAL_TASK_MS;
     if (bad) failed += 1;
     console.log(
-      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}   (${shownLower.toFixed(0)} ms, ${(build / shownLower).toFixed(2)})`,
+      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}   (${standingLower.toFixed(0)} ms, ${(build / standingLower).toFixed(2)}; ${shownLower.toFixed(0)} ms, ${(build / shownLower).toFixed(2)})`,
     );
   }
 

@@ -74,15 +74,18 @@ const MARKS = {
 let lastCategory = '';
 let lastCategoryAttr = '';
 
-/** The card's own attributes: its vehicle id, and its category name where the answer has one. */
-function cardData(item: VehicleListItem): string {
+function categoryAttr(item: VehicleListItem): string {
   const category = item.CarStockStatus;
   if (category !== lastCategory) {
     lastCategory = category;
     lastCategoryAttr = category ? ` ${CARD_CATEGORY_ATTR}="${escapeText(category)}"` : '';
   }
+  return lastCategoryAttr;
+}
+
+function idText(item: VehicleListItem): string | number {
   const id = item.VehicleId;
-  return `${CARD_ID_ATTR}="${typeof id === 'number' ? id : escapeText(id)}"${lastCategoryAttr}`;
+  return typeof id === 'number' ? id : escapeText(id);
 }
 
 // The card's own element is made for every vehicle of answers thousands long, its content only
@@ -93,6 +96,11 @@ const SOLD_CARD_CLASS = `card ${SOLD_CLASS}`;
 const DISCOUNT_SLOTS = DISCOUNT_VIEWS.map((_, i) => bareSlot({ extra: i > 0 })).join('');
 
 type Standard = Extract<CardPlace, { kind: 'standard' }>;
+
+function classOf(place: CardPlace | undefined): string {
+  if (place?.kind === 'discount') return 'dcard';
+  return place?.kind === 'standard' && place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS;
+}
 
 function standardContent(item: VehicleListItem, place: Standard): string {
   const rule = ruleOf(item, place);
@@ -155,18 +163,31 @@ export class StockCards implements CardSource {
 
   markup(from: number, to: number, held: string | null): string {
     const { items, places } = this;
-    const extra = held === null ? '' : ` ${held}`;
     let text = '';
-    // One plain loop over answers thousands long: no call per card but for its attributes and,
-    // when shown, its content.
+    if (held === null) {
+      for (let i = from; i < to; i += 1) {
+        const item = items[i] as VehicleListItem;
+        text += `<li class="${classOf(places[i])}" ${CARD_ID_ATTR}="${idText(item)}"${categoryAttr(item)}>${this.content(i)}</li>`;
+      }
+      return text;
+    }
+    // Held cards of answers thousands long: one plain loop, each card one of three openings and
+    // its id (the pager, the counts and the sold switch need no more); its category comes
+    // when it is shown.
+    const discount = `<li class="dcard ${held}" ${CARD_ID_ATTR}="`;
+    const sold = `<li class="${SOLD_CARD_CLASS} ${held}" ${CARD_ID_ATTR}="`;
+    const standard = `<li class="${STANDARD_CLASS} ${held}" ${CARD_ID_ATTR}="`;
     for (let i = from; i < to; i += 1) {
-      const item = items[i] as VehicleListItem;
       const place = places[i] as Exclude<CardPlace, { kind: 'none' }>;
-      const className =
-        place.kind === 'discount' ? 'dcard' : place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS;
-      text += `<li class="${className}${extra}" ${cardData(item)}>${held === null ? this.content(i) : ''}</li>`;
+      const open = place.kind === 'discount' ? discount : place.soldClass ? sold : standard;
+      text += `${open}${idText(items[i] as VehicleListItem)}"></li>`;
     }
     return text;
+  }
+
+  shown(card: HTMLElement, i: number): void {
+    const category = (this.items[i] as VehicleListItem).CarStockStatus;
+    if (category) card.setAttribute(CARD_CATEGORY_ATTR, category);
   }
 
   content(i: number): string {

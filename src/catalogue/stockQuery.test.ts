@@ -285,6 +285,24 @@ describe('discount lists', () => {
     );
   });
 
+  it('a card of a later page opens with its category once its page shows, past held cards of the same id', async () => {
+    // Vehicle 21 comes twice: on page 2, which stays held, and on page 3 under another category.
+    const answer = [...discounted(40), { ...discounted(21)[20], CarStockStatus: 'SailingCars' }];
+    const m = await open(cars, () => answer as VehicleListItem[]);
+    await vi.advanceTimersByTimeAsync(1000);
+    const last = el('#cardList > li:last-child');
+    expect([last.classList.contains('held'), last.hasAttribute('data-car-type')]).toEqual([true, false]);
+    click(el('#pagerTop button[data-page="3"]'));
+    await m.settle();
+    expect(el('#cardList > li:nth-child(21)').classList.contains('held')).toBe(true);
+    expect(last.getAttribute('data-car-type')).toBe('SailingCars');
+    click(last.querySelector('.dcard-info'));
+    await m.settle();
+    expect(m.nav.events).toEqual([
+      { kind: 'open', screen: 'CarDetails', query: 'CarType=SailingCars&VehicleId=21' },
+    ]);
+  });
+
   it('takes a failing photo out of its card; an answer later than 3500 ms shows the first photos alone', async () => {
     let release: (r: ReturnType<typeof json>) => void = () => undefined;
     const late = new Promise<ReturnType<typeof json>>((resolve) => (release = resolve));

@@ -14,10 +14,12 @@ export const SHOWN_AT_ONCE = 24;
 const END_MARGIN = '1500px 0px';
 
 export class HeldResultList extends ResultList {
-  /** Cards placed without their content, by their place in the list (no element is touched for them). */
-  private held: Array<CardSource | undefined> = [];
-  /** Where each held card is in its source. */
-  private heldIndex: number[] = [];
+  /**
+   * The sources placed, each with the place in the list of its first card, in list order; and
+   * for each place in the list, whether its card is held (no element is touched for that).
+   */
+  private sources: Array<{ readonly start: number; readonly cards: CardSource }> = [];
+  private heldAt = new Uint8Array(0);
   private heldLeft = 0;
   /** No card before this place is held. */
   private heldFrom = 0;
@@ -49,12 +51,11 @@ export class HeldResultList extends ResultList {
     for (let i = 0; i < shown; i += 1)
       this.photosFrom(this.list.children[before + i] as HTMLElement, cards, i);
     if (count > shown && this.heldLeft === 0) this.heldFrom = before + shown;
-    this.held.length = before;
-    this.heldIndex.length = before;
-    for (let i = 0; i < count; i += 1) {
-      this.held.push(i < shown ? undefined : cards);
-      this.heldIndex.push(i);
-    }
+    this.sources.push({ start: before, cards });
+    const heldAt = new Uint8Array(before + count);
+    heldAt.set(this.heldAt.subarray(0, before));
+    heldAt.fill(1, before + shown);
+    this.heldAt = heldAt;
     this.heldLeft += count - shown;
     return before;
   }
@@ -65,13 +66,17 @@ export class HeldResultList extends ResultList {
 
   /** Gives the held card at this place in the list its content; the card, if it was held. */
   private fill(at: number): HTMLElement | null {
-    const cards = this.held[at];
-    if (!cards) return null;
-    const i = this.heldIndex[at] ?? 0;
-    this.held[at] = undefined;
+    if (this.heldAt[at] !== 1) return null;
+    let source = this.sources[0];
+    for (const s of this.sources) if (s.start <= at) source = s;
+    if (!source) return null;
+    const { cards } = source;
+    const i = at - source.start;
+    this.heldAt[at] = 0;
     this.heldLeft -= 1;
     const card = this.list.children[at] as HTMLElement;
     card.innerHTML = cards.content(i);
+    cards.shown?.(card, i);
     this.photosFrom(card, cards, i);
     card.classList.remove(HELD);
     return card;
@@ -86,7 +91,7 @@ export class HeldResultList extends ResultList {
     const watching = !all && this.end !== null && typeof IntersectionObserver === 'function';
     const next: HTMLElement[] = [];
     let at = this.heldFrom;
-    for (; at < this.held.length && this.heldLeft > 0; at += 1) {
+    for (; at < this.heldAt.length && this.heldLeft > 0; at += 1) {
       if (watching && next.length >= SHOWN_AT_ONCE) break;
       const card = this.fill(at);
       if (card) next.push(card);
@@ -117,7 +122,7 @@ export class HeldResultList extends ResultList {
     this.watchEnd();
     // Held cards get their content in list order: those of these that have it come first.
     const cards: HTMLElement[] = [];
-    for (let at = from; at < this.list.children.length && !this.held[at]; at += 1) {
+    for (let at = from; at < this.list.children.length && this.heldAt[at] !== 1; at += 1) {
       const card = this.list.children[at] as HTMLElement;
       if (!card.hidden) cards.push(card);
     }
@@ -148,8 +153,8 @@ export class HeldResultList extends ResultList {
 
   protected override clear(): void {
     super.clear();
-    this.held = [];
-    this.heldIndex = [];
+    this.sources = [];
+    this.heldAt = new Uint8Array(0);
     this.heldLeft = 0;
     this.heldFrom = 0;
     if (this.end) this.endObserver?.unobserve(this.end);

@@ -74,11 +74,14 @@ export interface CardSource {
   readonly length: number;
   /**
    * The markup of the cards from `from` up to `to`: with their content, or, given a `held`
-   * class (and the list's other classes after it), each element empty and carrying those.
+   * class (and the list's other classes after it), each element empty and carrying those, with
+   * only the attributes that the list's counts and its other cards need.
    */
   markup(from: number, to: number, held: string | null): string;
   /** A card's content. */
   content(i: number): string;
+  /** What a held card's own element gets beside its content when it is shown. */
+  shown?(card: HTMLElement, i: number): void;
   /** The photos of the content's bare held places, in their order. */
   photos?(i: number): readonly PhotoSpec[];
 }

@@ -4,6 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { buildQuery } from '../frame/params.ts';
+import { HELD } from '../ui/resultList.ts';
 
 /** What a card without a category leaves in `CarType`: a text no category is named. */
 export const NO_CATEGORY = 'Unlisted';
@@ -12,11 +13,15 @@ export const NO_CATEGORY = 'Unlisted';
 export const CARD_ID_ATTR = 'data-vehicle-id';
 export const CARD_CATEGORY_ATTR = 'data-car-type';
 
-/** The category name carried by the current screen's card of this vehicle, if it shows one. */
+/**
+ * The category name carried by the current screen's card of this vehicle, if it shows one. A
+ * card a long list holds without its content carries no category yet, and cannot be tapped.
+ */
 export function cardCategory(vehicleId: number | string, root: ParentNode = document): string | null {
   const id = String(vehicleId);
   for (const card of root.querySelectorAll(`[${CARD_ID_ATTR}]`)) {
-    if (card.getAttribute(CARD_ID_ATTR) === id) return card.getAttribute(CARD_CATEGORY_ATTR);
+    if (card.getAttribute(CARD_ID_ATTR) === id && !card.classList.contains(HELD))
+      return card.getAttribute(CARD_CATEGORY_ATTR);
   }
   return null;
 }
