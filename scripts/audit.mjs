@@ -4,9 +4,10 @@
 // itself: the page's markup as it stands 5 s after opening, scripts taken out, served from the same
 // folder with the same style sheets and pictures, and audited the same way. The copy is the floor
 // a page can reach: its largest element needs no script and no answer. A stock screen waits
-// 1000 ms before its stock query, the master filters hold the start for a round trip, and the
-// details screens build their photo slider 1000 ms after the photo checks, all on purpose, so
-// those are added to the copy's time before the two are compared.
+// 1000 ms before its stock query, the master filters hold the start for a round trip, as the
+// sample vehicles hold the brand list's request, and the details screens build their photo
+// slider 1000 ms after the photo checks, all on purpose, so those are added to the copy's time
+// before the two are compared.
 //
 // Prints per page the median, over the runs, of the largest element's paint of app and copy and
 // their ratio, the performance, accessibility and best-practices scores, the layout shift and the
@@ -45,6 +46,8 @@ const COPY_AFTER_MS = 5000;
 /** The wait of a stock screen before its stock query, and of the photo slider after its photo checks. */
 const STOCK_QUERY_WAIT_MS = 1000;
 const SLIDER_WAIT_MS = 1000;
+/** The answers a screen must have before it may ask for what it draws. */
+const HELD_FOR = [/\/GetMasterFilters\b/, /\/GetNewBrandSampleVehicles\b/];
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -142,19 +145,21 @@ try {
   const lcpOf = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
   /**
    * What the app waits for on purpose before its largest element: the stock query's wait, and the
-   * master filters' round trip as the throttled network would take it (its latency and the time
-   * the service took).
+   * round trip of each answer the screen is held for before it may ask for what it draws (the
+   * master filters, the brands' sample vehicles) as the throttled network would take it: its
+   * latency and the time the service took.
    */
   const allowanceOf = (lhr) => {
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const filters = requests.find((r) => /\/GetMasterFilters\b/.test(r.url));
+    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
+    const held = HELD_FOR.map((op) => requests.find((r) => op.test(r.url))).filter(Boolean);
+    const roundTrips = held.reduce(
+      (sum, r) => sum + rtt + Math.max(0, (r.networkEndTime ?? 0) - (r.networkRequestTime ?? 0)),
+      0,
+    );
     const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
     const slider = buildsSliderLater(requests);
-    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
-    const served = filters
-      ? Math.max(0, (filters.networkEndTime ?? 0) - (filters.networkRequestTime ?? 0))
-      : 0;
-    return (filters ? rtt + served : 0) + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
+    return roundTrips + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
   };
   /**
    * Beside it, for reading only: what the app waits for when every answer the page waited on

@@ -78,7 +78,9 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
     const picture = h('img', {
       className: 'brand-picture',
       id: 'brandPicture',
-      attrs: { alt: '', width: 1200, height: 400, decoding: 'async' },
+      // The screen's largest paint: asked for before the cards' photos, and drawn with the frame
+      // that places it.
+      attrs: { alt: '', width: 1200, height: 400, decoding: 'sync', fetchpriority: 'high' },
     });
     // A brand without a picture of its own shows none rather than a broken one.
     ctx.on(picture, 'error', () => {
@@ -212,8 +214,10 @@ function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<B
   if (!answer.ok) return;
   const records = answer.value;
   const { results } = v;
-  results.place(html`${records.map((r) => card(ctx, v, r))}`, 'replace');
   const first = records[0];
+  // The picture's address first: the cards' photos then queue behind it.
+  if (first) v.picture.src = brandPicture(ctx.settings, first.Make);
+  results.place(html`${records.map((r) => card(ctx, v, r))}`, 'replace');
   if (!first) {
     if (results.message) {
       results.message.textContent = v.texts.noRecords;
@@ -226,7 +230,6 @@ function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<B
   v.panel.replaceChildren();
   v.description = first.Description;
   v.heading.textContent = first.Make;
-  v.picture.src = brandPicture(ctx.settings, first.Make);
   v.picture.alt = first.Make;
   v.about.textContent = `${v.texts.aboutPrefix}${first.Make}`;
   v.intro.hidden = false;

@@ -66,7 +66,7 @@ function brandBlock(
           alt: `${name} logo`,
           loading: first ? null : 'lazy',
           fetchpriority: first ? 'high' : null,
-          decoding: 'async',
+          decoding: first ? 'sync' : 'async',
         },
       }),
       ...photos,
