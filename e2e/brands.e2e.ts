@@ -140,7 +140,7 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
   await expect(page.getByRole('tab', { name: 'Inspection Report' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#inspectionReport ul li').first()).toBeVisible();
   await expect(page.locator('#inspectionReport b').first()).toBeVisible();
-  const slides = page.locator('.gallery-main .swiper-slide img');
+  const slides = page.locator('.gallery-main .slide img');
   await expect(slides.first()).toHaveAttribute(
     'src',
     new RegExp(`/Sorvane/VehicleApp/Velm/${id}/Website/Thumbnails/[^/]+_1\\.jpg$`),

@@ -53,7 +53,7 @@ test('from a stock card to the details: gallery, payments and a reservation', as
   expect(await page.evaluate(() => localStorage.getItem('CarType'))).toBe('JapanStock');
 
   // The gallery: eight photos, flipped by the arrow and by a thumbnail.
-  const slides = page.locator('.gallery-main .swiper-slide');
+  const slides = page.locator('.gallery-main .slide');
   await expect(slides).toHaveCount(8);
   await expect(page.locator('.gallery-spinner')).toBeHidden();
   const active = page.locator('.gallery-main .slide-current img');

@@ -54,9 +54,9 @@ test('home: the banner is fetched first, its host known to the page before the a
   await expect(tiles).toBeVisible();
   // The slideshow's place is held at its final size before the pictures come: the tiles stay put.
   const before = await tiles.boundingBox();
-  const banner = page.locator('#homeSlideshow .swiper-slide img').first();
+  const banner = page.locator('#homeSlideshow .slide img').first();
   await expect(banner).toHaveJSProperty('complete', true, { timeout: 10_000 });
-  expect(await hints(page, '#homeSlideshow .swiper-slide img')).toEqual(['eager', 'high']);
+  expect(await hints(page, '#homeSlideshow .slide img')).toEqual(['eager', 'high']);
   const after = await tiles.boundingBox();
   expect(Math.abs((after?.y ?? 0) - (before?.y ?? -99))).toBeLessThan(1);
   const show = await page.locator('#homeSlideshow').boundingBox();

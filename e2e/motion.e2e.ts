@@ -39,7 +39,7 @@ test('the home screen holds its slideshow still and opens its boxes at once', as
   await page.goto(journey.app('index'));
   await expect(page.locator('#loading')).toBeHidden({ timeout: 15_000 });
   const show = '#homeSlideshow';
-  await expect(page.locator(`${show} .swiper-slide`).first()).toBeVisible();
+  await expect(page.locator(`${show} .slide`).first()).toBeVisible();
   await expect.poll(async () => (await carousel(page, show)).speed).toBe(0);
   await page.waitForTimeout(5600);
   expect(await carousel(page, show)).toMatchObject({ running: false, index: 0 });

@@ -121,7 +121,7 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
     .tap();
   await page.waitForURL(/\/Promo\.html$/);
   await expect(page.locator('#promoDate')).toHaveValue(feedPromo.promo_date);
-  const pictures = page.locator('#promoCarousel .swiper-slide img');
+  const pictures = page.locator('#promoCarousel .slide img');
   await expect(pictures).toHaveCount(picturesOf(feedPromo.promo_id));
   await expect
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -24,6 +24,6 @@ test('Promo says why its page is empty, until a date with promotions shows its p
   await page.keyboard.press('Escape');
   await page.locator('#promoSearch').tap();
   await expect(hint).toBeEmpty();
-  await expect(page.locator('#promoCarousel .swiper-slide img').first()).toBeVisible();
+  await expect(page.locator('#promoCarousel .slide img').first()).toBeVisible();
   expect(await hint.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });

@@ -99,7 +99,7 @@ for (const size of [PHONE, DESKTOP]) {
         [],
       );
       expect(
-        await crossings(page, '.pics-marks, .pics-arrow', '.pics .swiper-slide img'),
+        await crossings(page, '.pics-marks, .pics-arrow', '.pics .slide img'),
         `${s.name}: controls over the pictures`,
       ).toEqual([]);
 

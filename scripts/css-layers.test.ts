@@ -11,7 +11,7 @@ import { buildApp, hostsOf } from './demo-app.ts';
 
 describe('the layer of a stylesheet', () => {
   it.each([
-    ['/repo/node_modules/swiper/swiper.css', 'vendor'],
+    ['/repo/node_modules/flatpickr/dist/flatpickr.css', 'vendor'],
     ['C:\\repo\\node_modules\\flatpickr\\dist\\flatpickr.min.css', 'vendor'],
     ['/repo/src/vehicle/vehicle.css', 'app'],
     ['/repo/src/styles/app.css', 'app'],

@@ -132,13 +132,13 @@ function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): Ph
 function discountContent(item: VehicleListItem, place: CardPlace): string {
   const rule = ruleOf(item, place);
   const [finance, promo] = rule.kind === 'discount' ? [rule.finance, rule.promo] : ['', ''];
-  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos swiper"><span class="swiper-wrapper">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
+  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos"><span class="slides">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
 }
 
 function discountPhotoSpecs(s: Settings, item: VehicleListItem): PhotoSpec[] {
   const name = vehicleName(item);
   return discountPhotos(s, item.VehicleId).map((address, i) =>
-    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img swiper-slide', i > 0),
+    photo(address, `${name}, ${DISCOUNT_VIEWS[i] ?? 'photo'}`, 'dcard-img slide', i > 0),
   );
 }
 

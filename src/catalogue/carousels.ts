@@ -32,14 +32,14 @@ export function photoCarouselOf(strip: HTMLElement): PhotoCarousel | undefined {
 }
 
 function rowOf(strip: HTMLElement): HTMLElement {
-  const row = strip.querySelector<HTMLElement>(':scope > .swiper-wrapper');
+  const row = strip.querySelector<HTMLElement>(':scope > .slides');
   if (!row) throw new Error('carousel without its row of slides');
   return row;
 }
 
 /** The photo on this slide and on the next get their addresses: a slide's photo loads as it comes. */
 function loadAround(strip: HTMLElement, index: number): void {
-  const slides = strip.querySelectorAll<HTMLImageElement>('img.swiper-slide:not([hidden])');
+  const slides = strip.querySelectorAll<HTMLImageElement>('img.slide:not([hidden])');
   for (const i of [index, index + 1]) {
     const img = slides[i];
     if (img) releasePhoto(img);

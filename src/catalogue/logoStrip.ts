@@ -13,10 +13,10 @@ export class LogoStrip {
   private carousel: { destroy(): void } | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
-    this.list = h('div', { className: 'swiper-wrapper', id: 'logoStripList' });
+    this.list = h('div', { className: 'slides', id: 'logoStripList' });
     this.el = h(
       'div',
-      { className: 'logo-strip swiper', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } },
+      { className: 'logo-strip', id: 'logoStrip', attrs: { 'aria-label': 'Makes' } },
       this.list,
     );
   }

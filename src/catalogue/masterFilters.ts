@@ -123,7 +123,7 @@ function compose(ctx: ScreenContext, f: MasterFilters, home: boolean): Composed 
     c.logos.push(
       h(
         'div',
-        { className: 'swiper-slide' },
+        { className: 'slide' },
         h(
           'button',
           {

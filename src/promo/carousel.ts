@@ -25,7 +25,7 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
       id,
       attrs: { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label },
     },
-    h('div', { className: 'swiper-wrapper' }),
+    h('div', { className: 'slides' }),
     h('div', { className: 'pics-marks' }),
     arrows &&
       h('button', {
@@ -44,7 +44,7 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
 export function pictureSlide(src: string, first: boolean): HTMLElement {
   return h(
     'div',
-    { className: 'swiper-slide' },
+    { className: 'slide' },
     h('img', {
       attrs: {
         src,
@@ -58,7 +58,7 @@ export function pictureSlide(src: string, first: boolean): HTMLElement {
 }
 
 export function slidesOf(root: HTMLElement): HTMLElement {
-  const row = root.querySelector<HTMLElement>('.swiper-wrapper');
+  const row = root.querySelector<HTMLElement>('.slides');
   if (!row) throw new Error('carousel without its row of slides');
   return row;
 }

@@ -25,10 +25,7 @@ afterEach(() => void vi.useRealTimers());
 const field = () => document.getElementById(PROMO_DATE_ID) as HTMLInputElement;
 const root = () => document.getElementById(PROMO_CAROUSEL_ID) as HTMLElement;
 const shown = () =>
-  [...root().querySelectorAll('.swiper-slide img')].map((i) => [
-    i.getAttribute('src'),
-    i.getAttribute('alt'),
-  ]);
+  [...root().querySelectorAll('.slide img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
 const hint = (): string => document.getElementById('promoHint')?.textContent ?? '';
 const searches = (service: FakeService) =>
   service.requests.filter((r) => r.url.includes('/SearchPromoImages')).map((r) => [r.method, r.url, r.body]);

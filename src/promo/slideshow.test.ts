@@ -19,10 +19,7 @@ afterEach(() => void vi.useRealTimers());
 
 const slideshow = () => document.getElementById(HOME_SLIDESHOW_ID) as HTMLElement;
 const shown = () =>
-  [...slideshow().querySelectorAll('.swiper-slide img')].map((i) => [
-    i.getAttribute('src'),
-    i.getAttribute('alt'),
-  ]);
+  [...slideshow().querySelectorAll('.slide img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
 const ofInterest = (s: FakeService) =>
   s.requests
     .filter((r) => /GetMasterFilters|DisplayImageDetails|Notifications/.test(r.url))

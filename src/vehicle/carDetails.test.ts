@@ -307,11 +307,11 @@ describe('CarDetails start-up', () => {
 
 describe('the gallery', () => {
   const slides = () =>
-    [...document.querySelectorAll<HTMLImageElement>('.gallery-main .swiper-slide img')].map((i) =>
+    [...document.querySelectorAll<HTMLImageElement>('.gallery-main .slide img')].map((i) =>
       i.getAttribute('src'),
     );
   const thumbs = () =>
-    [...document.querySelectorAll<HTMLImageElement>('.gallery-thumbs .swiper-slide img')].map((i) =>
+    [...document.querySelectorAll<HTMLImageElement>('.gallery-thumbs .slide img')].map((i) =>
       i.getAttribute('src'),
     );
   const photo = (p: string, size = 'Medium') => `${PHOTOS}/815/${p}-815-${size}.Jpg`;

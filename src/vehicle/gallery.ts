@@ -46,8 +46,8 @@ export interface Gallery {
 }
 
 export function buildGallery(panel: HTMLElement | null): Gallery {
-  const mainSlides = h('div', { className: 'swiper-wrapper' });
-  const thumbSlides = h('div', { className: 'swiper-wrapper' });
+  const mainSlides = h('div', { className: 'slides' });
+  const thumbSlides = h('div', { className: 'slides' });
   const main = h('div', { className: 'gallery-main' }, mainSlides);
   const thumbs = h('div', { className: 'gallery-thumbs' }, thumbSlides);
   const prev = h('button', {
@@ -136,14 +136,10 @@ export function showSlides(g: Gallery): void {
     const large = h('img', {
       attrs: { src: s.large, alt: s.alt, loading: i === 0 ? null : 'lazy', decoding: 'async' },
     });
-    main.append(h('div', { className: 'swiper-slide' }, large));
+    main.append(h('div', { className: 'slide' }, large));
     const thumb = h('img', { attrs: { src: s.thumb, alt: '', loading: 'lazy', decoding: 'async' } });
     thumbs.append(
-      h(
-        'div',
-        { className: 'swiper-slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } },
-        thumb,
-      ),
+      h('div', { className: 'slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } }, thumb),
     );
   });
   g.mainSlides.replaceChildren(main);

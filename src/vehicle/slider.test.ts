@@ -10,10 +10,8 @@ const DURATIONS = [1200, 1000, 1200, 1000, 1200, 1200, 1200, 1000, 1200, 1000, 1
 function slider(count: number): Slider {
   const g = buildGallery(null);
   for (let i = 0; i < count; i += 1) {
-    g.mainSlides.append(Object.assign(document.createElement('div'), { className: 'swiper-slide' }));
-    g.thumbSlides.append(
-      Object.assign(document.createElement('div'), { className: 'swiper-slide gallery-thumb' }),
-    );
+    g.mainSlides.append(Object.assign(document.createElement('div'), { className: 'slide' }));
+    g.thumbSlides.append(Object.assign(document.createElement('div'), { className: 'slide gallery-thumb' }));
   }
   document.body.replaceChildren(g.area);
   return buildSlider(g);
