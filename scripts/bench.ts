@@ -23,7 +23,7 @@ import { buildApp, hostsOf } from './demo-app.ts';
 
 const APP = 'http://app.bench.test';
 const SERVICE = 'http://service.bench.test';
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WATCH_MS = 5000;
 const GOAL_RATIO = 1.5;
 const GOAL_TASK_MS = 50;
