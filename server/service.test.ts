@@ -204,25 +204,22 @@ describe('the image store', () => {
     ]);
   });
 
-  it.each([
-    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/svg+xml'],
-    ['image/webp,image/png,image/*;q=0.8', 'image/png'],
-    ['*/*', 'image/png'],
-  ])('sends the make logo sheet to Accept %s as %s, at the same address', async (accept, type) => {
-    const sheet = '/velm/VelmImages/general/Mak_log_sprite.png';
-    const res = await fetch(`${demo.serviceUrl}${sheet}`, {
-      headers: { Accept: accept, 'Accept-Encoding': 'gzip' },
-    });
-    expect(res.status).toBe(200);
-    expect([res.headers.get('content-type'), res.headers.get('vary')]).toEqual([
-      type,
-      expect.stringContaining('Accept'),
-    ]);
-    // The drawing travels compressed; the PNG is compressed already.
-    expect(res.headers.get('content-encoding')).toBe(type === 'image/svg+xml' ? 'gzip' : null);
-    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-    expect([meta.format, meta.width]).toEqual([type === 'image/svg+xml' ? 'svg' : 'png', 1200]);
-  });
+  it.each(['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', '*/*'])(
+    'sends the make logo sheet to Accept %s as its PNG, which a page draws without laying out a drawing',
+    async (accept) => {
+      const sheet = '/velm/VelmImages/general/Mak_log_sprite.png';
+      const res = await fetch(`${demo.serviceUrl}${sheet}`, {
+        headers: { Accept: accept, 'Accept-Encoding': 'gzip' },
+      });
+      expect(res.status).toBe(200);
+      expect([res.headers.get('content-type'), res.headers.get('vary') ?? '']).toEqual([
+        'image/png',
+        expect.not.stringContaining('Accept'),
+      ]);
+      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      expect([meta.format, meta.width]).toEqual(['png', 1200]);
+    },
+  );
 
   const YEAR = 'public, max-age=31536000, immutable';
   const HOUR = 'public, max-age=3600';

@@ -6,7 +6,7 @@ import { cors } from 'hono/cors';
 import { defaultSettings, originOf, type ServiceSettings } from './config.js';
 import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, notFoundMessage, operationRouter } from './http/operations.js';
-import { IMAGE_ROOTS, imageCacheControl, svgCopyOf, webpCopyOf } from './images/paths.js';
+import { IMAGE_ROOTS, imageCacheControl, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
 import { CHAT_CUSTOMER_API, CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
@@ -116,21 +116,17 @@ export function createService(options: ServiceOptions): DemoApps {
     ),
   );
 
-  // Drawn pictures travel compressed (the SVG copies); the compressor leaves photos alone.
-  for (const root of IMAGE_ROOTS) service.use(`/${root}/*`, compress());
   const serveImage = async (c: Context) => {
     const path = new URL(c.req.url).pathname;
     const dir = options.imagesDir;
     const file = await findFile(dir, path);
     if (!file) return c.json({ Message: 'Not found' }, 404);
     const cache = imageCacheControl(path);
-    const [svg, webp] = await Promise.all([findFile(dir, svgCopyOf(path)), findFile(dir, webpCopyOf(path))]);
-    if (!svg && !webp) return fileResponse(file, c.req.raw, cache);
-    // The same address gives a smaller copy to a browser that says it takes one (the icon sheets
-    // as SVG, photos and banners as WebP); caches keep them apart by the Accept header.
-    const accept = c.req.header('Accept');
-    const copy =
-      (acceptsType(accept, 'image/svg+xml') ? svg : undefined) ?? (acceptsWebp(accept) ? webp : undefined);
+    const webp = await findFile(dir, webpCopyOf(path));
+    if (!webp) return fileResponse(file, c.req.raw, cache);
+    // The same address gives a smaller copy to a browser that says it takes one (photos and
+    // banners as WebP); caches keep them apart by the Accept header.
+    const copy = acceptsWebp(c.req.header('Accept')) ? webp : undefined;
     return fileResponse(copy ?? file, c.req.raw, cache, { Vary: 'Accept' });
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);

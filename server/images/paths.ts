@@ -79,9 +79,6 @@ export const isJpegName = (path: string): boolean => /\.jpe?g$/i.test(path);
 /** The name of a picture's WebP copy, written beside it and sent to browsers that accept WebP. */
 export const webpCopyOf = (path: string): string => `${path}.webp`;
 
-/** The name of a drawn picture's SVG copy (the icon sheets), sent to browsers that take SVG. */
-export const svgCopyOf = (path: string): string => `${path}.svg`;
-
 /** A picture that is kept at its address for good: a vehicle's, a machine's or an inspection's photos, a dated promotion's pictures. */
 const LASTING_DIRS = [JAMAICA_VEHICLE_DIR, SURINAME_VEHICLE_DIR, MACHINE_DIR, INSPECTION_DIR, PROMO_DIR];
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -16,7 +15,7 @@ import {
 import { buildSeedData } from '../db/seed.js';
 import { IMAGES_TIMEOUT_MS } from '../test/shared-images.js';
 import { generateImages } from './generate.js';
-import { GENERAL_DIR, svgCopyOf } from './paths.js';
+import { GENERAL_DIR } from './paths.js';
 
 let dir: string;
 beforeAll(async () => {
@@ -76,30 +75,6 @@ describe('the icon sheets', () => {
         const pixels = cellPixels(index % sheet.columns, Math.floor(index / sheet.columns));
         expect(pixels.filter((_, i) => i % 4 === 3).every((a) => a === 0)).toBe(true);
       }
-    },
-  );
-
-  it.each([MAKE_SHEET, BODY_SHEET])(
-    'draw $file also as an SVG copy of the same size, rendering like the PNG and a fraction of its bytes',
-    async (sheet: Sheet) => {
-      const png = readFileSync(join(dir, GENERAL_DIR, sheet.file));
-      const svg = readFileSync(join(dir, GENERAL_DIR, svgCopyOf(sheet.file)));
-      expect(svg.toString('utf8', 0, 4)).toBe('<svg');
-      const meta = await sharp(svg).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual([
-        'svg',
-        sheetSize(sheet).width,
-        sheetSize(sheet).height,
-      ]);
-      // What the browser fetches: the SVG compressed, as the image store sends it.
-      expect(gzipSync(svg).length).toBeLessThan(png.length / 2);
-      const alphaOf = async (input: Buffer) =>
-        (await sharp(input).ensureAlpha().extractChannel(3).raw().toBuffer()).reduce(
-          (n, a) => n + (a > 128 ? 1 : 0),
-          0,
-        );
-      const [fromPng, fromSvg] = await Promise.all([alphaOf(png), alphaOf(svg)]);
-      expect(Math.abs(fromPng - fromSvg) / fromPng).toBeLessThan(0.02);
     },
   );
 

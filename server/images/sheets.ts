@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { BODY_SHEET, MAKE_SHEET, cellOf, sheetSize, type Sheet } from '../../src/catalogue/iconCells.js';
 import { escapeXml } from './draw.js';
-import { GENERAL_DIR, svgCopyOf } from './paths.js';
+import { GENERAL_DIR } from './paths.js';
 import type { AssetGroup, ImageTask } from './tasks.js';
 
 /**
@@ -368,16 +368,16 @@ export function sheetSvg(sheet: Sheet, draw: (key: string, index: number) => str
 }
 
 /**
- * The sheet as its PNG and, beside it, the drawing itself as an SVG copy, which the image store
- * sends to browsers that take SVG: the make logos' sheet is about 100 KB as PNG and a few KB of
- * compressed SVG, and stays sharp at any density.
+ * The sheet as a PNG, and only so. As SVG the make logos' sheet would be a few KB instead of
+ * about 100, but a page that draws an SVG picture lays out and paints its text on the main
+ * thread at each size it is shown: two sizes of this sheet took a listing screen's start 100 ms
+ * on a desktop, where the PNG decodes beside the page.
  */
 function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): ImageTask {
   return {
     run: async (write) => {
       const path = `${GENERAL_DIR}/${sheet.file}`;
       const drawing = sheetSvg(sheet, draw);
-      await write(svgCopyOf(path), Buffer.from(drawing));
       await write(
         path,
         await sharp(Buffer.from(drawing))
@@ -391,7 +391,7 @@ function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): 
 
 export const ICON_SHEETS: AssetGroup = {
   name: 'icon sheets',
-  version: 3,
+  version: 4,
   tasks: () => [
     sheetTask(MAKE_SHEET, (key, index) => makeLogo(key, index, MAKE_SHEET.cellWidth, MAKE_SHEET.cellHeight)),
     sheetTask(BODY_SHEET, (key) => bodyIcon(key, BODY_SHEET.cellWidth, BODY_SHEET.cellHeight)),
