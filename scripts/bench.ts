@@ -117,10 +117,12 @@ function probe(): void {
       ul.className = list.className;
       list.after(ul);
       const t0 = performance.now();
-      const items = JSON.parse(text) as unknown[];
+      const items: unknown = JSON.parse(text);
       ul.innerHTML = stripped;
-      best = Math.min(best, performance.now() - t0 + (items.length > 0 ? 0 : 0));
+      best = Math.min(best, performance.now() - t0);
       ul.remove();
+      // The parsed answer is used, so the parse cannot be left out, and it is what the app listed.
+      if (!Array.isArray(items) || items.length === 0) throw new Error('the stock answer is no list of cars');
     }
     return best;
   };
