@@ -12,6 +12,17 @@ function stockQueries(page: Page): Array<Record<string, unknown>> {
   return sent;
 }
 
+/**
+ * Until every stock query sent has been answered and drawn: an answer can show the sold switch
+ * in the filter row, which moves the drop-downs beside it, as a customer waits to see.
+ */
+async function listDrawn(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** Vehicle ids whose photos the page asked the image store for. */
 function photoRequests(page: Page): Set<string> {
   const ids = new Set<string>();
@@ -92,6 +103,7 @@ test('browsing Japan stock: next page, a make with two models, a year, a mileage
   await expect
     .poll(() => queries.at(-1))
     .toMatchObject({ YearId: '0', MileageRange: '0-2147483647', MakeId: '1', BrandId: '101,102' });
+  await listDrawn(page);
   await choose(page, 'mileageBox', 'More than 100000');
   await expect
     .poll(() => queries.at(-1))
