@@ -19,6 +19,7 @@
 //   npm run audit                          every page, three runs each
 //   npm run audit -- JapanStock cars       only these pages
 //   npm run audit -- --runs 1 --details    one run, and the failing audits of each page
+//   npm run audit -- Promo --save          also keeps every report (JSON) and says where
 //
 // Runs offline with the system Chromium (CHROMIUM_PATH, else chromium). Run through tsx (`npm
 // run audit`), since the demo service is TypeScript. The figures move with the machine's load:
@@ -54,6 +55,8 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 3;
 const only = args.filter((a, i) => !a.startsWith('-') && args[i - 1] !== '--runs');
 const verbose = args.includes('--details');
+// Kept apart from the run's folder, which goes with the demo app.
+const saveDir = args.includes('--save') ? mkdtempSync(join(tmpdir(), 'velmora-reports-')) : null;
 const visits = PAGE_VISITS.filter((v) => only.length === 0 || only.includes(v.screen));
 
 const chromePath = findChromium();
@@ -208,6 +211,12 @@ try {
       const appLhr = await audit(visitUrl(app.appUrl, visit), visit.store);
       const copyLhr = await audit(copyUrl, {});
       samples.push({ appLhr, copyLhr });
+      if (saveDir)
+        for (const [kind, lhr] of [
+          ['app', appLhr],
+          ['copy', copyLhr],
+        ])
+          writeFileSync(join(saveDir, `${visit.screen}-${kind}-${i + 1}.json`), JSON.stringify(lhr));
     }
     const m = (f) => median(samples.map(f));
     const appLcp = m((s) => lcpOf(s.appLhr));
@@ -235,6 +244,7 @@ try {
         ` | ${n(answers, 8)}${answersRatio.toFixed(2).padStart(7)}` +
         `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     );
+    if (saveDir) console.log(`    reports: ${join(saveDir, `${visit.screen}-{app,copy}-N.json`)}`);
     if (verbose || misses.length) {
       const lhr = samples[0].appLhr;
       // Where the largest element's time went: first byte, finding it, loading it, painting it.

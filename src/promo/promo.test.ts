@@ -170,6 +170,33 @@ describe('SerachPromo', () => {
     expect([hintWhenAsked, hint()]).toEqual([CHOOSE_DATE, CHOOSE_DATE]);
   });
 
+  it('does not write the same sentence into its live region again, which would read it out again', async () => {
+    const writes: string[] = [];
+    let watching: MutationObserver | null = null;
+    // Watched from the first request on: its answer, as each later one, must leave the hint alone.
+    const service = new FakeService().on('POST', /SearchPromoImages\?/, () => {
+      watching ??= new MutationObserver((records) => {
+        // One write of a text can come as a removal and an addition: the addition counts.
+        for (const r of records)
+          if (r.type === 'characterData' || r.addedNodes.length > 0) writes.push(r.target.textContent ?? '');
+      });
+      watching.observe(document.getElementById('promoHint') as HTMLElement, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      return json([]);
+    });
+    const m = await open({}, service);
+    field().value = '01-01-1999';
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    click(document.getElementById(PROMO_SEARCH_ID));
+    await m.settle();
+    await Promise.resolve();
+    expect([writes, hint()]).toEqual([[NO_PROMOTIONS], NO_PROMOTIONS]);
+  });
+
   it.each([
     ['a network failure', () => networkFailure()],
     ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],

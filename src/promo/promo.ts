@@ -126,7 +126,10 @@ export async function SerachPromo(ctx: ScreenContext): Promise<void> {
   if (!answer.ok) return;
   const root = carousel();
   const addresses = answer.value.map(webAddress).filter((a): a is string => a !== null);
-  byId(PROMO_HINT_ID).textContent = promoHint(searched, addresses.length);
+  const hint = byId(PROMO_HINT_ID);
+  const said = promoHint(searched, addresses.length);
+  // The hint is a live region: the same sentence written again would be read out again.
+  if (hint.textContent !== said) hint.textContent = said;
   if (addresses.length === 0) {
     discardCarousel(root);
     slidesOf(root).replaceChildren();
