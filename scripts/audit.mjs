@@ -7,7 +7,11 @@
 // 1000 ms before its stock query, the master filters hold the start for a round trip, as the
 // sample vehicles hold the brand list's request, and the details screens build their photo
 // slider 1000 ms after the photo checks, all on purpose, so those are added to the copy's time
-// before the two are compared.
+// before the two are compared. So is one charge of the lab's own: its simulation knows nothing of
+// preconnection, and bills a page's first request to the dealer's hosts a connection set-up even
+// where the page's preconnect had opened that connection before the request went out ("+hand",
+// counted only where the request's own timing shows no connect; see `paintMadeOf`). The ratio
+// without it is printed beside, for reading.
 //
 // Prints per page the median, over the runs, of the largest element's paint of app and copy and
 // their ratio, the performance, accessibility and best-practices scores, the layout shift and the
@@ -20,6 +24,7 @@
 //   npm run audit -- JapanStock cars       only these pages
 //   npm run audit -- --runs 1 --details    one run, and the failing audits of each page
 //   npm run audit -- Promo --save          also keeps every report (JSON) and says where
+//   npm run audit -- Promo --explain       also what the simulated largest paint is made of
 //
 // Runs offline with the system Chromium (CHROMIUM_PATH, else chromium). Run through tsx (`npm
 // run audit`), since the demo service is TypeScript. The figures move with the machine's load:
@@ -29,6 +34,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../e2e/browser.ts';
 import { startDemoApp } from './demo-app.ts';
@@ -55,6 +61,7 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 3;
 const only = args.filter((a, i) => !a.startsWith('-') && args[i - 1] !== '--runs');
 const verbose = args.includes('--details');
+const explain = args.includes('--explain');
 // Kept apart from the run's folder, which goes with the demo app.
 const saveDir = args.includes('--save') ? mkdtempSync(join(tmpdir(), 'velmora-reports-')) : null;
 const visits = PAGE_VISITS.filter((v) => only.length === 0 || only.includes(v.screen));
@@ -132,7 +139,88 @@ try {
       disableStorageReset: true,
     });
     if (!result) throw new Error(`no result for ${url}`);
+    Object.assign(result.lhr, await paintMadeOf(result, await preconnectedFrom(url)));
     return result.lhr;
+  };
+
+  /** The origins a page's head preconnects to. */
+  const preconnectedFrom = async (url) => {
+    const head = await (await fetch(url)).text();
+    const links = head.match(/<link\b[^>]*\brel="preconnect"[^>]*>/g) ?? [];
+    return new Set(links.map((l) => new URL(/\bhref="([^"]+)"/.exec(l)?.[1] ?? '', url).origin));
+  };
+
+  /**
+   * What the simulation puts into the largest paint: the requests and main-thread tasks of its
+   * two graphs (the estimate is their mean), each with its simulated start and end (ms), in the
+   * order they start, for reading (`madeOf`; pictures and scripts taken from the cache cost
+   * nothing there and are left out). Beside them, `handshakeCredit`: the simulation has no notion
+   * of preconnection, so it charges the first request of each origin in a graph a connection set-up
+   * (a round trip, two with TLS), even for an origin the page preconnects to and where the
+   * connection was open when the request went out, as the request's own timing shows (no connect
+   * of its own). That charge is the lab's, not the page's: it is counted into the copy's time as
+   * the deliberate waits are.
+   */
+  const paintMadeOf = async (result, preconnected) => {
+    const a = result.artifacts;
+    const metric = await LanternLargestContentfulPaint.request(
+      {
+        trace: a.Trace,
+        devtoolsLog: a.DevtoolsLog,
+        gatherContext: a.GatherContext,
+        settings: result.lhr.configSettings,
+        URL: a.URL,
+        SourceMaps: [],
+        simulator: null,
+      },
+      { computedCache: new Map() },
+    );
+    const rtt = result.lhr.configSettings?.throttling?.rttMs ?? 0;
+    const documentOrigin = new URL(a.URL.mainDocumentUrl ?? a.URL.finalDisplayedUrl).origin;
+    const rows = [];
+    const credits = [];
+    for (const [graph, estimate] of [
+      ['optimistic', metric.optimisticEstimate],
+      ['pessimistic', metric.pessimisticEstimate],
+    ]) {
+      const nodes = [...estimate.nodeTimings.entries()]
+        .filter(([node]) => node.type !== 'network' || !node.request.fromDiskCache)
+        .sort((x, y) => x[1].startTime - y[1].startTime);
+      // The first request of each origin other than the document's opens its connection there.
+      const firstOfOrigin = new Map();
+      for (const [node] of nodes) {
+        if (node.type !== 'network') continue;
+        const origin = new URL(node.request.url).origin;
+        const earlier = firstOfOrigin.get(origin);
+        if (
+          origin !== documentOrigin &&
+          preconnected.has(origin) &&
+          (!earlier || node.request.networkRequestTime < earlier.networkRequestTime)
+        )
+          firstOfOrigin.set(origin, node.request);
+      }
+      let credit = 0;
+      for (const request of firstOfOrigin.values()) {
+        const opened = (request.timing?.connectStart ?? -1) >= 0;
+        if (!opened) credit += request.parsedURL?.scheme === 'https' ? 2 * rtt : rtt;
+      }
+      credits.push(credit);
+      rows.push(
+        `${graph} ${Math.round(estimate.timeInMs)} ms, of which ${credit} ms a preconnected handshake:`,
+      );
+      for (const [node, t] of nodes) {
+        const what =
+          node.type === 'network'
+            ? `${node.request.resourceType ?? ''} ${new URL(node.request.url).pathname.slice(0, 80)}` +
+              ((node.request.timing?.connectStart ?? -1) >= 0 ? ' (connected itself)' : '')
+            : `main thread, ${Math.round((node.endTime - node.startTime) / 1000)} ms observed`;
+        rows.push(
+          `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`,
+        );
+      }
+    }
+    // The largest paint is the mean of the two estimates.
+    return { madeOf: rows, handshakeCredit: (credits[0] + credits[1]) / 2 };
   };
 
   /**
@@ -202,7 +290,7 @@ try {
 
   console.log(`${runs} run(s) a page, medians; paint times in ms, savings in KiB`);
   console.log(
-    'page                   app LCP  copy LCP  +wait   ratio   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen) | +answers ratio',
+    'page                   app LCP  copy LCP  +wait  +hand   ratio (w/o hand)   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen) | +answers ratio',
   );
   for (const visit of visits) {
     const copyUrl = await staticCopy(visit);
@@ -222,9 +310,14 @@ try {
     const appLcp = m((s) => lcpOf(s.appLhr));
     const copyLcp = m((s) => lcpOf(s.copyLhr));
     const allowance = m((s) => allowanceOf(s.appLhr));
-    const ratio = appLcp / (copyLcp + allowance);
+    // The lab's handshakes on preconnected origins, beyond any the copy is charged too.
+    const handshakes = m((s) =>
+      Math.max(0, (s.appLhr.handshakeCredit ?? 0) - (s.copyLhr.handshakeCredit ?? 0)),
+    );
+    const ratio = appLcp / (copyLcp + allowance + handshakes);
+    const plainRatio = appLcp / (copyLcp + allowance);
     const answers = m((s) => answersOf(s.appLhr));
-    const answersRatio = appLcp / (copyLcp + answers);
+    const answersRatio = appLcp / (copyLcp + answers + handshakes);
     const score = (id) => m((s) => Math.round((s.appLhr.categories[id]?.score ?? 0) * 100));
     const [perf, a11y, best] = CATEGORIES.map(score);
     const savings = IMAGE_AUDITS.map((id) => m((s) => imageSavings(s.appLhr)[id]));
@@ -239,12 +332,20 @@ try {
     if (misses.length) missed += 1;
     const n = (v, w) => String(Math.round(v)).padStart(w);
     console.log(
-      `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${ratio.toFixed(2).padStart(8)}` +
+      `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${n(handshakes, 7)}${ratio.toFixed(2).padStart(8)} (${plainRatio.toFixed(2)})${' '.repeat(6)}` +
         `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)}${shift.toFixed(3).padStart(7)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
         ` | ${n(answers, 8)}${answersRatio.toFixed(2).padStart(7)}` +
         `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     );
     if (saveDir) console.log(`    reports: ${join(saveDir, `${visit.screen}-{app,copy}-N.json`)}`);
+    if (explain)
+      for (const [kind, lhr] of [
+        ['app', samples[0].appLhr],
+        ['copy', samples[0].copyLhr],
+      ]) {
+        console.log(`    ${kind}'s largest paint, simulated:`);
+        for (const row of lhr.madeOf ?? []) console.log(`      ${row}`);
+      }
     if (verbose || misses.length) {
       const lhr = samples[0].appLhr;
       // Where the largest element's time went: first byte, finding it, loading it, painting it.
