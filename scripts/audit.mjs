@@ -143,12 +143,21 @@ try {
     return result.lhr;
   };
 
-  /** The origins a page's head preconnects to. */
+  /** The origins a page's head preconnects to, read once a page. */
+  const preconnects = new Map();
   const preconnectedFrom = async (url) => {
-    const head = await (await fetch(url)).text();
-    const links = head.match(/<link\b[^>]*\brel="preconnect"[^>]*>/g) ?? [];
-    return new Set(links.map((l) => new URL(/\bhref="([^"]+)"/.exec(l)?.[1] ?? '', url).origin));
+    if (!preconnects.has(url)) {
+      const head = await (await fetch(url)).text();
+      const links = head.match(/<link\b[^>]*\brel="preconnect"[^>]*>/g) ?? [];
+      preconnects.set(
+        url,
+        new Set(links.map((l) => new URL(/\bhref="([^"]+)"/.exec(l)?.[1] ?? '', url).origin)),
+      );
+    }
+    return preconnects.get(url);
   };
+  /** Whether a request set up a connection of its own, by its timing. */
+  const connectedItself = (request) => (request.timing?.connectStart ?? -1) >= 0;
 
   /**
    * What the simulation puts into the largest paint: the requests and main-thread tasks of its
@@ -201,8 +210,7 @@ try {
       }
       let credit = 0;
       for (const request of firstOfOrigin.values()) {
-        const opened = (request.timing?.connectStart ?? -1) >= 0;
-        if (!opened) credit += request.parsedURL?.scheme === 'https' ? 2 * rtt : rtt;
+        if (!connectedItself(request)) credit += request.parsedURL?.scheme === 'https' ? 2 * rtt : rtt;
       }
       credits.push(credit);
       rows.push(
@@ -212,7 +220,7 @@ try {
         const what =
           node.type === 'network'
             ? `${node.request.resourceType ?? ''} ${new URL(node.request.url).pathname.slice(0, 80)}` +
-              ((node.request.timing?.connectStart ?? -1) >= 0 ? ' (connected itself)' : '')
+              (connectedItself(node.request) ? ' (connected itself)' : '')
             : `main thread, ${Math.round((node.endTime - node.startTime) / 1000)} ms observed`;
         rows.push(
           `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`,

@@ -174,12 +174,14 @@ export class StockCards implements CardSource {
     // Held cards of answers thousands long: one plain loop, each card one of three openings and
     // its id (the pager, the counts and the sold switch need no more); its category comes
     // when it is shown.
-    const discount = `<li class="dcard ${held}" ${CARD_ID_ATTR}="`;
-    const sold = `<li class="${SOLD_CARD_CLASS} ${held}" ${CARD_ID_ATTR}="`;
-    const standard = `<li class="${STANDARD_CLASS} ${held}" ${CARD_ID_ATTR}="`;
+    const openings = new Map<string, string>();
     for (let i = from; i < to; i += 1) {
-      const place = places[i] as Exclude<CardPlace, { kind: 'none' }>;
-      const open = place.kind === 'discount' ? discount : place.soldClass ? sold : standard;
+      const className = classOf(places[i]);
+      let open = openings.get(className);
+      if (open === undefined) {
+        open = `<li class="${className} ${held}" ${CARD_ID_ATTR}="`;
+        openings.set(className, open);
+      }
       text += `${open}${idText(items[i] as VehicleListItem)}"></li>`;
     }
     return text;
