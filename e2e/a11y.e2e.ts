@@ -8,17 +8,14 @@ import type { Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../src/app/screens.ts';
 import { expect, test } from './fixtures.ts';
 import { openScreen } from './screens.ts';
+import { animationsDone, answered, settled } from './settle.ts';
 
-/** The screen has finished opening: its loading indicator gone and its requests answered. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('load');
-  const loading = page.locator('#loading');
-  if ((await loading.count()) > 0) await expect(loading).toBeHidden({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-}
-
-/** `outside`: frames showing a page of an outside service (the dealer's chat server), not the app's. */
+/**
+ * Judged once every entry animation has played out: a text fading in has not its colours yet.
+ * `outside`: frames showing a page of an outside service (the dealer's chat server), not the app's.
+ */
 async function noViolations(page: Page, state: string, outside: string[] = []): Promise<void> {
+  await animationsDone(page);
   let axe = new AxeBuilder({ page });
   for (const selector of outside) axe = axe.exclude(selector);
   const { violations } = await axe.analyze();
@@ -49,7 +46,6 @@ test('the frame opened: top menu, feed panel', async ({ page, journey }) => {
   await expect(page.locator('#topMenu')).toBeHidden();
   await page.locator('#bell').tap();
   await expect(page.locator('#feedPanel')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'JapanStock, feed open');
 });
 
@@ -58,20 +54,17 @@ test('the catalogue opened: side panels, a model panel, drop-down lists', async 
   await settled(page);
   await page.locator('#btnMakes').tap();
   await expect(page.locator('#makePanel')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'JapanStock, MAKES panel open');
-  await page.locator('#makeList .make-entry').first().tap();
+  // The make's cars replace the list, and enter as they come.
+  await answered(page, /\/GetFilterResult$/, () => page.locator('#makeList .make-entry').first().tap());
   await expect(page.locator('#makeList .model-panel')).toBeVisible();
-  await page.waitForTimeout(800);
   await noViolations(page, 'JapanStock, a model panel open');
   await page.locator('#btnTypes').tap();
   await expect(page.locator('#typePanel')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'JapanStock, TYPES panel open');
   await page.locator('#typePanel .panel-close').tap();
   await page.locator('#mileageBoxToggle').tap();
   await expect(page.locator('#mileageBoxList')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'JapanStock, mileage list open');
 });
 
@@ -81,7 +74,6 @@ test('the home search opened with a list open', async ({ page, journey }) => {
   await page.locator('#homeSearchToggle').tap();
   await page.locator('#homeMakeBoxToggle').tap();
   await expect(page.locator('#homeMakeBoxList')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'index, home search and its make list open');
 });
 
@@ -91,7 +83,6 @@ test('the details opened: tabs, calculator lists and results, reservation', asyn
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
   await page.locator('#periodBox').tap();
   await expect(page.locator('#periodList')).toBeVisible();
-  await page.waitForTimeout(500);
   await noViolations(page, 'CarDetails, period list open');
   await page.locator('#periodList [role=option]', { hasText: 'Select Payment Period' }).tap();
   await page.getByLabel('Car Price').fill('10000');
@@ -103,12 +94,10 @@ test('the details opened: tabs, calculator lists and results, reservation', asyn
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
   await expect(page.getByText('Please Enter Car Price')).toBeVisible();
   // The message is revealed over 1000 ms; its colours are judged once it is fully there.
-  await page.waitForTimeout(1100);
   await noViolations(page, 'CarDetails, calculator price message');
   const tabs = page.getByRole('tab');
   for (let i = 0; i < (await tabs.count()); i += 1) {
     await tabs.nth(i).tap();
-    await page.waitForTimeout(600);
     await noViolations(page, `CarDetails, tab ${(await tabs.nth(i).textContent()) ?? i}`);
   }
 });
@@ -145,6 +134,5 @@ test('the chat started and the news opened', async ({ page, journey }) => {
   await page.goto(journey.app('News'));
   await settled(page);
   await page.getByRole('button', { name: 'Read More' }).first().tap();
-  await page.waitForTimeout(600);
   await noViolations(page, 'News, an article open');
 });

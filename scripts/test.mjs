@@ -49,13 +49,12 @@ check('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 check('size budget', bin('tsx'), ['scripts/budget.mjs']);
 
 const vitestOut = join(work, 'vitest.json');
-// The resilience suite's 10 000-element lists build screens larger than a worker's default heap.
-const vitestOk = run(
-  'unit and screen tests',
-  bin('vitest'),
-  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`],
-  { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim() },
-);
+const vitestOk = run('unit and screen tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestOut}`,
+]);
 const unit = readJson(vitestOut);
 if (unit) {
   passed += unit.numPassedTests ?? 0;

@@ -119,3 +119,17 @@ describe('landing screen', () => {
     expect(m.nav.events).toEqual([{ kind: 'open', screen: 'index', query: '' }]);
   });
 });
+
+describe('a screen left', () => {
+  it('takes its listeners with it: the document no longer reaches the screen before', async () => {
+    const first = await mountScreen(AboutUS);
+    const heard: string[] = [];
+    first.ctx.on(document, 'velmora-test', () => void heard.push('first'));
+    const second = await mountScreen(AboutUS);
+    second.ctx.on(document, 'velmora-test', () => void heard.push('second'));
+    document.dispatchEvent(new Event('velmora-test'));
+    await first.settle();
+    await second.settle();
+    expect(heard).toEqual(['second']);
+  });
+});

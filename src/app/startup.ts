@@ -40,9 +40,14 @@ export function createContext(
           if (options.prevent) event.preventDefault();
           platform.loop.post(() => handler(event));
         },
+        // Passive only when asked: a document's touch listeners are passive by default otherwise.
         options.passive || options.capture
-          ? { passive: options.passive === true, capture: options.capture === true }
-          : undefined,
+          ? {
+              passive: options.passive === true,
+              capture: options.capture === true,
+              signal: platform.loop.signal,
+            }
+          : { signal: platform.loop.signal },
       );
     },
     open(screen, query) {

@@ -58,4 +58,28 @@ describe('screen loop', () => {
     expect(seen).toEqual(['next']);
     expect(surfaced).toHaveLength(1);
   });
+
+  it('closed, drops what is queued and due and takes no more; its signal drops the listeners', async () => {
+    vi.useFakeTimers();
+    const loop = createLoop();
+    const seen: string[] = [];
+    const target = new EventTarget();
+    target.addEventListener('tap', () => loop.post(() => void seen.push('tap')), { signal: loop.signal });
+    loop.post(async () => {
+      seen.push('running');
+      await Promise.resolve();
+      loop.close();
+    });
+    loop.post(() => void seen.push('queued'));
+    loop.after(1000, () => void seen.push('timer'));
+    loop.every(500, () => void seen.push('every'));
+    await loop.idle();
+    target.dispatchEvent(new Event('tap'));
+    loop.post(() => void seen.push('posted later'));
+    await vi.advanceTimersByTimeAsync(5000);
+    await loop.idle();
+    expect(seen).toEqual(['running']);
+    expect(loop.signal.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -14,10 +14,13 @@ export function createLoop(): Loop {
   const queue: Task[] = [];
   let running = false;
   let waiters: Array<() => void> = [];
+  const life = new AbortController();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
 
   async function drain(): Promise<void> {
     running = true;
-    while (queue.length > 0) {
+    while (queue.length > 0 && !life.signal.aborted) {
       const task = queue.shift() as Task;
       try {
         await task();
@@ -32,17 +35,39 @@ export function createLoop(): Loop {
   }
 
   const loop: Loop = {
+    signal: life.signal,
     post(task) {
+      if (life.signal.aborted) return;
       queue.push(task);
       if (!running) void drain();
     },
     after(ms, task): Cancel {
-      const id = setTimeout(() => loop.post(task), ms);
-      return () => clearTimeout(id);
+      const id = setTimeout(() => {
+        timers.delete(id);
+        loop.post(task);
+      }, ms);
+      timers.add(id);
+      return () => {
+        timers.delete(id);
+        clearTimeout(id);
+      };
     },
     every(ms, task): Cancel {
       const id = setInterval(() => loop.post(task), ms);
-      return () => clearInterval(id);
+      intervals.add(id);
+      return () => {
+        intervals.delete(id);
+        clearInterval(id);
+      };
+    },
+    close() {
+      if (life.signal.aborted) return;
+      life.abort();
+      queue.length = 0;
+      for (const id of timers) clearTimeout(id);
+      for (const id of intervals) clearInterval(id);
+      timers.clear();
+      intervals.clear();
     },
     idle() {
       if (!running && queue.length === 0) return Promise.resolve();

@@ -17,6 +17,13 @@ export interface Loop {
   every(ms: number, task: Task): Cancel;
   /** Resolves when nothing is queued or running. */
   idle(): Promise<void>;
+  /**
+   * Aborted when the screen is closed: listeners given it go with the screen, so nothing outside
+   * the page (the window, the document) keeps a closed screen's views alive.
+   */
+  readonly signal: AbortSignal;
+  /** Ends the screen's loop: queued tasks and timers are dropped, later posts are ignored. */
+  close(): void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'HEAD';

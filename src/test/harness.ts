@@ -263,7 +263,11 @@ export interface Mounted {
   settle(): Promise<void>;
 }
 
+/** The screen mounted last: closed before the next, as a page is left before the next one opens. */
+let mounted: Platform | null = null;
+
 export async function mountScreen(def: ScreenDef, options: MountOptions = {}): Promise<Mounted> {
+  mounted?.loop.close();
   document.body.innerHTML = renderBody(def.name, TEST_SETTINGS);
   Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   const service = options.service ?? new FakeService();
@@ -289,6 +293,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
     pushBackend: pushBackends.client,
     shortcuts,
   };
+  mounted = platform;
   const ctx = boot(def, platform, TEST_SETTINGS, pageFrame);
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i += 1) {
