@@ -46,7 +46,7 @@ const json = (body: unknown, headers: Record<string, string> = {}): RequestInit 
 async function startChat(username: string, text: string): Promise<string> {
   const res = await fetch(
     chat('api/messages'),
-    json({ username, clientName: 'Jamaica', text }, { Origin: 'null' }),
+    json({ username, clientName: 'Jamaica', text }, { Origin: demo.serviceUrl }),
   );
   expect(res.status).toBe(201);
   return ((await res.json()) as { token: string }).token;
@@ -210,8 +210,11 @@ describe('push sending', () => {
     expect(count('push_messages')).toBe(before + 1);
   });
 
-  it('keeps one registration per device handle and platform, and no more devices than its cap', async () => {
-    for (let i = 0; i < 3; i += 1) await fetch(url('/push/registrations'), registration('device-same'));
+  it('keeps one registration per device handle and platform; when full, the oldest makes room', async () => {
+    const first = (await (await fetch(url('/push/registrations'), registration('device-same'))).json()) as {
+      registrationSecret: string;
+    };
+    for (let i = 0; i < 2; i += 1) await fetch(url('/push/registrations'), registration('device-same'));
     expect(
       (
         demo.db
@@ -221,14 +224,28 @@ describe('push sending', () => {
     ).toBe(1);
     const { MAX_REGISTRATIONS } = await import('./push/routes.js');
     const fill = demo.db.prepare(
-      "INSERT INTO push_registrations (platform, handle, template_name, template_body, created_at, updated_at) VALUES ('gcm', ?, 't', 'b', '', '')",
+      "INSERT INTO push_registrations (platform, handle, template_name, template_body, created_at, updated_at) VALUES ('gcm', ?, 't', 'b', '', strftime('%Y-%m-%dT%H:%M:%S', 'now', '-' || (? % 7 + 1) || ' days'))",
     );
     demo.db.transaction(() => {
-      for (let i = count('push_registrations'); i < MAX_REGISTRATIONS; i += 1) fill.run(`filler-${i}`);
+      for (let i = count('push_registrations'); i < MAX_REGISTRATIONS; i += 1) fill.run(`filler-${i}`, i);
     })();
-    expect((await fetch(url('/push/registrations'), registration('device-one-too-many'))).status).toBe(429);
-    // A device already known still renews its registration.
+    const oldest = demo.db
+      .prepare('SELECT handle FROM push_registrations ORDER BY updated_at, registration_id LIMIT 1')
+      .get() as { handle: string };
+    expect((await fetch(url('/push/registrations'), registration('device-one-more'))).status).toBe(200);
+    expect(count('push_registrations')).toBe(MAX_REGISTRATIONS);
+    expect(
+      demo.db.prepare('SELECT 1 FROM push_registrations WHERE handle = ?').get(oldest.handle),
+    ).toBeUndefined();
+    // A device already known still renews its registration, and its maker may change it.
     expect((await fetch(url('/push/registrations'), registration('device-same'))).status).toBe(200);
+    const changed = json({
+      platform: 'gcm',
+      handle: 'device-same',
+      templates: { mytemplate: { body: '{}', tags: ['Other'] } },
+      registrationSecret: first.registrationSecret,
+    });
+    expect((await fetch(url('/push/registrations'), changed)).status).toBe(200);
     demo.db.prepare("DELETE FROM push_registrations WHERE handle LIKE 'filler-%'").run();
   });
 });
@@ -426,7 +443,7 @@ describe('what customers send in', () => {
   it('a chat name over 100 characters gets the reason, not a silent failure', async () => {
     const res = await fetch(
       chat('api/messages'),
-      json({ username: 'n'.repeat(101), text: 'Hi' }, { Origin: 'null' }),
+      json({ username: 'n'.repeat(101), text: 'Hi' }, { Origin: demo.serviceUrl }),
     );
     expect([res.status, ((await res.json()) as { Message: string }).Message]).toEqual([400, NAME_TOO_LONG]);
   });
@@ -510,6 +527,8 @@ describe('an upgrade', () => {
           ('Ann', 'Jamaica', 'customer', 'Hello?', '2026-01-01T10:00:00'),
           ('Bob', 'Jamaica', 'customer', 'Price of 815?', '2026-01-01T10:01:00'),
           ('Ann', 'Jamaica', 'staff', 'Hi Ann', '2026-01-01T10:02:00');
+        DROP INDEX push_registrations_by_age;
+        ALTER TABLE push_registrations DROP COLUMN secret_hash;
         DELETE FROM meta WHERE key = 'customer_version';
         UPDATE meta SET value = '1' WHERE key = 'schema_version';
         UPDATE meta SET value = '1' WHERE key = 'seed_version';
@@ -538,9 +557,13 @@ describe('an upgrade', () => {
       const before = kept(old);
       old.close();
 
+      // Registrations made before secrets have none, until their device registers again.
+      const withSecrets = before.map((rows, i) =>
+        i === 3 ? rows.map((r) => ({ ...(r as object), secret_hash: null })) : rows,
+      );
       const upgraded = openDatabase(file);
       try {
-        expect(kept(upgraded)).toEqual(before);
+        expect(kept(upgraded)).toEqual(withSecrets);
         const meta = Object.fromEntries(
           (upgraded.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[]).map(
             (r) => [r.key, r.value],
@@ -578,7 +601,7 @@ describe('an upgrade', () => {
       // Opening again changes nothing more.
       const again = openDatabase(file);
       try {
-        expect(kept(again)).toEqual(before);
+        expect(kept(again)).toEqual(withSecrets);
         expect((again.prepare('SELECT count(*) AS n FROM chat_messages').get() as { n: number }).n).toBe(3);
       } finally {
         again.close();

@@ -111,10 +111,13 @@ describe('registrations', () => {
   it('keeps one row per platform and handle, its template, tags and headers', async () => {
     const first = await post('/registrations', registration('device-a'));
     expect(first.status).toBe(200);
+    const registrationSecret = first.body.registrationSecret;
+    expect(registrationSecret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const again = await post('/registrations', {
       platform: 'gcm',
       handle: 'device-a',
       templates: { myTemplate: { body: WNS, headers: { 'X-WNS-Type': 'wns/toast' } } },
+      registrationSecret,
     });
     expect(again.body.registrationId).toBe(first.body.registrationId);
     expect(
@@ -132,7 +135,7 @@ describe('registrations', () => {
         headers_json: '{"X-WNS-Type":"wns/toast"}',
       },
     ]);
-    await post('/registrations', registration('device-a'));
+    await post('/registrations', { ...registration('device-a'), registrationSecret });
   });
 
   it.each([

@@ -239,11 +239,13 @@ export const requestOperations: OperationGroup = {
     {
       name: 'InsertAfterSalesDetails',
       methods: ['POST'],
+      writes: true,
       handle: (req, ctx: ServiceContext) => insertAfterSales(ctx.db, req.query('jsonobjAfterSales')),
     },
     {
       name: 'InsertContactUsDetails',
       methods: ['POST'],
+      writes: true,
       handle: (req, ctx: ServiceContext) => insertContact(ctx.db, req),
     },
     {
