@@ -8,6 +8,7 @@ import type { Hono } from 'hono';
 import { defaultSettings, secretsNotice, settingsFor, type ServiceSettings } from './config.js';
 import { openDatabase } from './db/index.js';
 import { ensureImages } from './images/generate.js';
+import type { ServiceLimits } from './lib/limits.js';
 import { createService } from './service.js';
 
 export { createService, createAppSite } from './service.js';
@@ -37,6 +38,8 @@ export interface StartDemoOptions {
   listenHost?: string;
   /** Hosts, app origins and secrets; hosts not given are the listener's own address. */
   settings?: Partial<ServiceSettings>;
+  /** The service's limits; the defaults when absent (see lib/limits.ts). */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface DemoHandle {
@@ -140,8 +143,11 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
     const serviceUrl = urlOf(serviceListener.server, host);
     const appUrl = appListener ? urlOf(appListener.server, host) : undefined;
     const settings = settingsFor(options.settings, { serviceUrl, appUrl });
+    const limits = options.limits ?? {};
     const apps = createService(
-      appDir === undefined ? { db, imagesDir, settings } : { db, imagesDir, appDir, settings },
+      appDir === undefined
+        ? { db, imagesDir, settings, limits }
+        : { db, imagesDir, appDir, settings, limits },
     );
     serviceListener.serve(apps.service);
     if (appListener && apps.app) appListener.serve(apps.app);

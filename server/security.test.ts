@@ -16,6 +16,7 @@ import { SEED_VERSION } from './db/seed.js';
 import { startDemo, type DemoHandle } from './index.js';
 import { FIELD_TOO_LONG } from './lib/fields.js';
 import { NAME_TOO_LONG } from './routes/chat.js';
+import { Backoff, DEFAULT_LIMITS, type ServiceLimits } from './lib/limits.js';
 import { IMAGES_TIMEOUT_MS, sharedImagesDir } from './test/shared-images.js';
 
 let demo: DemoHandle;
@@ -610,4 +611,326 @@ describe('an upgrade', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+/** A demo of its own, so that what one abuse uses up of the limits leaves the others whole. */
+async function ownDemo(limits?: Partial<ServiceLimits>): Promise<DemoHandle> {
+  return startDemo({ memoryDb: true, imagesDir: await sharedImagesDir(), ...(limits ? { limits } : {}) });
+}
+
+describe('abuse of the limits and the defaults', () => {
+  const opened: DemoHandle[] = [];
+  const fresh = async (limits?: Partial<ServiceLimits>) => {
+    const d = await ownDemo(limits);
+    opened.push(d);
+    return d;
+  };
+  afterAll(async () => {
+    await Promise.all(opened.map((d) => d.close()));
+  });
+  const post = (d: DemoHandle, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${d.serviceUrl}${path}`, json(body, { Origin: d.serviceUrl, ...headers }));
+  const retryAfter = (res: Response) => Number(res.headers.get('retry-after'));
+
+  it('refuses to listen beyond this computer with published, empty or short secrets, and says so on it', async () => {
+    const { MIN_SECRET_LENGTH } = await import('./config.js');
+    const good = 'a-secret-of-our-own-1234';
+    const cases: Array<[Partial<{ staffPassword: string; pushSenderSecret: string }>, RegExp]> = [
+      [{}, /CHAT_STAFF_PASSWORD is the demo's published value.*PUSH_SENDER_SECRET is the demo's/],
+      [
+        { staffPassword: 'x', pushSenderSecret: good },
+        new RegExp(`CHAT_STAFF_PASSWORD is shorter than ${MIN_SECRET_LENGTH}`),
+      ],
+      [{ staffPassword: good, pushSenderSecret: '' }, /PUSH_SENDER_SECRET is shorter than 16/],
+    ];
+    for (const [settings, reason] of cases) {
+      await expect(startDemo({ memoryDb: true, listenHost: '0.0.0.0', settings })).rejects.toThrow(reason);
+    }
+    // A blank setting is the demo value, refused as such.
+    const { readSettings } = await import('./config.js');
+    const blank = readSettings({ CHAT_STAFF_PASSWORD: ' ', PUSH_SENDER_SECRET: good });
+    await expect(
+      startDemo({
+        memoryDb: true,
+        listenHost: '0.0.0.0',
+        settings: { staffPassword: blank.staffPassword, pushSenderSecret: good },
+      }),
+    ).rejects.toThrow(/CHAT_STAFF_PASSWORD is the demo's published value/);
+    const { secretsNotice } = await import('./config.js');
+    expect(secretsNotice({ staffPassword: good, pushSenderSecret: good }, '0.0.0.0')).toBeUndefined();
+    expect(
+      secretsNotice({ staffPassword: DEMO_STAFF_PASSWORD, pushSenderSecret: good }, '127.0.0.1'),
+    ).toMatch(/^Demo values in force for CHAT_STAFF_PASSWORD:/);
+  });
+
+  it('makes a guessed staff password wait, longer with each failure, for the address and in all', () => {
+    const rule = DEFAULT_LIMITS.staffLogin;
+    const backoff = new Backoff(rule);
+    const t = 1_000_000;
+    for (let i = 0; i < rule.freeFailures; i += 1) {
+      expect(backoff.wait('a', t)).toBe(0);
+      backoff.failed('a', t);
+    }
+    expect(backoff.wait('a', t)).toBe(1);
+    backoff.failed('a', t + 1000);
+    expect(backoff.wait('a', t + 1000)).toBe(2);
+    backoff.failed('a', t + 3000);
+    expect(backoff.wait('a', t + 3000)).toBe(4);
+    expect(backoff.wait('b', t + 3000)).toBe(0);
+    // Past the overall number of failures a minute, every address waits the minute out.
+    for (let i = 0; i < rule.overall; i += 1) backoff.failed(`x${i}`, t + 4000);
+    expect(backoff.wait('b', t + 4000)).toBeGreaterThan(0);
+    expect(backoff.wait('b', t + 4000 + rule.windowMs)).toBe(0);
+  });
+
+  it('answers 429 with Retry-After to sign-ins from an address that is backing off, the right password too', async () => {
+    const d = await fresh({
+      staffLogin: { ...DEFAULT_LIMITS.staffLogin, firstWaitMs: 10 * 60_000 },
+    });
+    const statuses: number[] = [];
+    let firstWait = 0;
+    for (let i = 0; i < 40; i += 1) {
+      const res = await post(d, '/VelmJAM/api/login', { password: `guess-${i}` });
+      statuses.push(res.status);
+      if (res.status === 429 && firstWait === 0) firstWait = retryAfter(res);
+      await res.arrayBuffer();
+    }
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.slice(5).every((s) => s === 429)).toBe(true);
+    expect(firstWait).toBeGreaterThan(500);
+    const right = await post(d, '/VelmJAM/api/login', { password: DEMO_STAFF_PASSWORD });
+    expect([right.status, right.headers.get('set-cookie')]).toEqual([429, null]);
+    expect(retryAfter(right)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('keeps a real customer on the staff desk through a flood of chats, and starts none for an opaque origin', async () => {
+    const d = await fresh();
+    const start = (username: string, origin: string) =>
+      post(
+        d,
+        '/VelmJAM/api/messages',
+        { username, clientName: 'Jamaica', text: 'Hello' },
+        { Origin: origin },
+      );
+    expect((await start('Real Customer', d.serviceUrl)).status).toBe(201);
+    expect((await start('Framed Away', 'null')).status).toBe(403);
+    const flood = await Promise.all(Array.from({ length: 200 }, (_, i) => start(`spam${i}`, d.serviceUrl)));
+    const statuses = flood.map((r) => r.status);
+    expect(statuses.filter((s) => s === 201).length).toBeLessThanOrEqual(20);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(180);
+    expect(flood.filter((r) => r.status === 429).every((r) => retryAfter(r) >= 1)).toBe(true);
+    const login = await post(d, '/VelmJAM/api/login', { password: DEMO_STAFF_PASSWORD });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const first = (await (
+      await fetch(`${d.serviceUrl}/VelmJAM/api/conversations`, { headers: { Cookie: cookie } })
+    ).json()) as {
+      conversations: { username: string }[];
+    };
+    expect(first.conversations.map((c) => c.username)).toContain('Real Customer');
+    const found = (await (
+      await fetch(`${d.serviceUrl}/VelmJAM/api/conversations?name=real`, { headers: { Cookie: cookie } })
+    ).json()) as { conversations: { username: string }[] };
+    expect(found.conversations.map((c) => c.username)).toEqual(['Real Customer']);
+  });
+
+  it('refuses identifiers longer than any real one before the cache, and keeps one answer per meaning', async () => {
+    const d = await fresh();
+    const { stockAnswers } = await import('./routes/stock.js');
+    const query = (body: unknown) => post(d, '/VelmJamaicaAPI/api/velm/GetFilterResult', body);
+    for (const body of [
+      { CarStatus: 1, PageNo: 1, VehicleId: 'x'.repeat(60_000) },
+      { CarStatus: 1, PageNo: 1, VehicleId: 'x'.repeat(33) },
+      { CarStatus: 1, PageNo: 1, BrandId: Array.from({ length: 500 }, (_, i) => i + 1).join(',') },
+    ]) {
+      expect((await query(body)).status).toBe(400);
+    }
+    expect(stockAnswers(d.db).size).toBe(0);
+    // The same meaning written many ways: one kept answer.
+    const variants = [
+      { CarStatus: 0, PageNo: 0, MileageRange: '0-99999999', BrandId: '2,1' },
+      { CarStatus: '0', PageNo: '', MileageRange: '0 - 88888888', BrandId: '1,2,2', Pad: 'x' },
+      { CarStatus: 0, PageNo: 0, MileageRange: '0-77777777', BrandId: '1,,2' },
+    ];
+    const answers = await Promise.all(variants.map(async (v) => (await query(v)).text()));
+    expect(new Set(answers).size).toBe(1);
+    expect(stockAnswers(d.db).size).toBe(1);
+    const chassis = (d.db.prepare('SELECT chassis_no AS c FROM vehicles LIMIT 1').get() as { c: string }).c;
+    for (const text of [chassis.toLowerCase(), ` ${chassis.toUpperCase()} `])
+      await query({ VehicleId: text });
+    expect(stockAnswers(d.db).size).toBe(2);
+  });
+
+  it('keeps the answer cache within its bound, keys included, and its entry count', async () => {
+    const { StockAnswers, entryBytes } = await import('./lib/answer-cache.js');
+    const d = await fresh();
+    const cache = new StockAnswers(d.db, 100_000, 50);
+    for (let i = 0; i < 500; i += 1)
+      cache.answer(`k${'y'.repeat(i % 7 === 0 ? 40_000 : 10)}${i}`, () => ({ i }));
+    expect(cache.keptBytes).toBeLessThanOrEqual(100_000);
+    expect(cache.size).toBeLessThanOrEqual(50);
+    expect(entryBytes('ab', 'cd')).toBe(10);
+  });
+
+  it('gives new phones a place and lets no one but its maker change a registration', async () => {
+    const d = await fresh();
+    const register = (handle: string, extra: Record<string, unknown> = {}, tags = ['JamaicaNotification']) =>
+      post(d, '/push/registrations', {
+        platform: 'gcm',
+        handle,
+        templates: { mytemplate: { body: '{}', tags } },
+        ...extra,
+      });
+    const mine = (await (await register('my-phone')).json()) as { registrationSecret: string };
+    expect((await register('my-phone', {}, ['Hijacked'])).status).toBe(403);
+    expect((await register('my-phone', { registrationSecret: 'A'.repeat(43) }, ['Hijacked'])).status).toBe(
+      403,
+    );
+    expect(
+      (await register('my-phone', { registrationSecret: mine.registrationSecret }, ['Mine'])).status,
+    ).toBe(200);
+    expect(d.db.prepare("SELECT tags FROM push_registrations WHERE handle = 'my-phone'").get()).toEqual({
+      tags: 'Mine',
+    });
+    const flood = await Promise.all(Array.from({ length: 100 }, (_, i) => register(`flood-${i}`)));
+    expect(flood.filter((r) => r.status === 200).length).toBeLessThanOrEqual(30);
+    expect(flood.filter((r) => r.status === 429).every((r) => retryAfter(r) >= 1)).toBe(true);
+    // A registration not renewed for its lifetime is gone at the next registration.
+    d.db
+      .prepare("UPDATE push_registrations SET updated_at = '2000-01-01T00:00:00' WHERE handle = 'flood-0'")
+      .run();
+    const { register: keep } = await import('./push/routes.js');
+    keep(d.db, {
+      platform: 'gcm',
+      handle: 'someone-new',
+      templateName: 't',
+      body: '{}',
+      tags: [],
+      headers: {},
+    });
+    expect(d.db.prepare("SELECT 1 FROM push_registrations WHERE handle = 'flood-0'").get()).toBeUndefined();
+  });
+
+  it('takes a bounded number of writes from one address', async () => {
+    const d = await fresh();
+    const contact = (i: number) =>
+      fetch(
+        `${d.serviceUrl}/VelmJamaicaAPI/api/velm/InsertContactUsDetails?ContactName=n${i}&ContactEmail=e${i}%40x.jm&ContactMobile=1&ContactMessage=m`,
+        { method: 'POST' },
+      );
+    const before = (d.db.prepare('SELECT count(*) AS n FROM contact_requests').get() as { n: number }).n;
+    const statuses = await Promise.all(
+      Array.from({ length: 300 }, async (_, i) => (await contact(i)).status),
+    );
+    const after = (d.db.prepare('SELECT count(*) AS n FROM contact_requests').get() as { n: number }).n;
+    expect(after - before).toBe(statuses.filter((s) => s === 200).length);
+    expect(after - before).toBeLessThanOrEqual(60);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(240);
+  });
+
+  it('takes a body in chunks within the limit, refuses one past it, and survives one cut short', async () => {
+    const chunked = await raw('/VelmJamaicaAPI/api/velm/GetFilterResult', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: ['{"CarStatus":1,', '"PageNo":1}'],
+    });
+    expect(chunked.status).toBe(200);
+    expect(JSON.parse(chunked.body)).toEqual(expect.any(Array));
+    for (const path of ['/VelmJAM/api/messages', '/push/registrations']) {
+      const big = await raw(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: Array.from({ length: 20 }, () => 'x'.repeat(4096)),
+      });
+      expect(big.status).toBe(413);
+    }
+    // A body that stops half way: the connection goes, the service stays.
+    const { hostname, port } = new URL(demo.serviceUrl);
+    await new Promise<void>((resolve) => {
+      const req = httpRequest({
+        hostname,
+        port,
+        path: '/VelmJAM/api/messages',
+        method: 'POST',
+        agent: false,
+      });
+      req.on('error', () => resolve());
+      req.write('{"text":"hal');
+      setImmediate(() => {
+        req.destroy();
+        resolve();
+      });
+    });
+    expect((await fetch(api('Ping'))).status).toBe(200);
+  });
+});
+
+describe('a bounded flood of every kind at once', () => {
+  it('leaves the staff desk listing a real customer, memory within 150 MB more, and no server error', async () => {
+    const d = await ownDemo();
+    try {
+      const base = d.serviceUrl;
+      const origin = { Origin: base };
+      const real = await fetch(
+        `${base}/VelmJAM/api/messages`,
+        json({ username: 'Real Customer', text: 'Is the Fit here?' }, origin),
+      );
+      expect(real.status).toBe(201);
+      // The staff are signed in before the flood begins; the wrong passwords of the flood
+      // make everyone else wait, not the desk that is already open.
+      const login = await fetch(`${base}/VelmJAM/api/login`, json({ password: DEMO_STAFF_PASSWORD }, origin));
+      const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+      const memoryBefore = process.memoryUsage().rss;
+      const deadline = Date.now() + 30_000;
+      const statuses = new Map<number, number>();
+      const kinds: Array<(i: number) => Promise<Response>> = [
+        (i) =>
+          fetch(
+            `${base}/VelmJAM/api/login`,
+            json({ password: `guess-${i}` }, { ...origin, 'X-Forwarded-For': `10.0.${i % 250}.1` }),
+          ),
+        (i) => fetch(`${base}/VelmJAM/api/messages`, json({ username: `spam${i}`, text: 'spam' }, origin)),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/InsertContactUsDetails?ContactName=n${i}&ContactEmail=e%40x.jm&ContactMobile=1&ContactMessage=${'m'.repeat(2000)}`,
+            { method: 'POST' },
+          ),
+        (i) =>
+          fetch(
+            `${base}/push/registrations`,
+            json({ platform: 'gcm', handle: `flood-${i}`, templates: { t: { body: '{}' } } }),
+          ),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/GetFilterResult`,
+            json({ CarStatus: 0, PageNo: 0, MileageRange: `0-${10_000_000 + i}`, Pad: 'p'.repeat(50_000) }),
+          ),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/GetFilterResult`,
+            json({ VehicleId: `${'v'.repeat(60_000)}${i}` }),
+          ),
+      ];
+      // 3,000 requests in batches of 60, or as many as 30 seconds allow.
+      for (let sent = 0; sent < 3000 && Date.now() < deadline; sent += 60) {
+        const batch = await Promise.all(
+          Array.from({ length: 60 }, async (_, j) => {
+            const i = sent + j;
+            const res = await (kinds[i % kinds.length] as (i: number) => Promise<Response>)(i);
+            await res.arrayBuffer();
+            return res.status;
+          }),
+        );
+        for (const s of batch) statuses.set(s, (statuses.get(s) ?? 0) + 1);
+      }
+      expect([...statuses.keys()].filter((s) => s >= 500)).toEqual([]);
+      expect(statuses.get(429) ?? 0).toBeGreaterThan(0);
+      expect(process.memoryUsage().rss - memoryBefore).toBeLessThan(150 * 2 ** 20);
+      const desk = await fetch(`${base}/VelmJAM/api/conversations`, { headers: { Cookie: cookie } });
+      expect(desk.status).toBe(200);
+      const listed = ((await desk.json()) as { conversations: { username: string }[] }).conversations;
+      expect(listed.map((c) => c.username)).toContain('Real Customer');
+    } finally {
+      await d.close();
+    }
+  }, 60_000);
 });

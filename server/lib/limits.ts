@@ -81,7 +81,7 @@ export class RateLimit {
 }
 
 export interface BackoffRule {
-  /** Failures an address may have before it must wait. */
+  /** Failures an address may have before it must wait before each next try. */
   readonly freeFailures: number;
   /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
   readonly firstWaitMs: number;
@@ -116,7 +116,7 @@ export class Backoff {
     this.all.add(OVERALL, now);
     const own = this.failures.get(address) ?? { count: 0, until: 0 };
     own.count += 1;
-    const over = own.count - this.rule.freeFailures;
+    const over = own.count - this.rule.freeFailures + 1;
     if (over > 0) own.until = now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** (over - 1));
     this.failures.delete(address);
     this.failures.set(address, own);
