@@ -79,13 +79,15 @@ function limitedBody(maxSize: number): MiddlewareHandler {
     let reached = false;
     try {
       if (counted && r.body !== null) {
-        c.req.raw = new Request(r.url, {
+        // A streamed body goes on as it comes ("half" duplex, the only kind there is).
+        const init: RequestInit & { duplex: 'half' } = {
           method: r.method,
           headers: r.headers,
           body: r.body,
           signal: r.signal,
           duplex: 'half',
-        });
+        };
+        c.req.raw = new Request(r.url, init);
       }
       return await limit(c, () => {
         reached = true;
