@@ -1,27 +1,21 @@
 // @vitest-environment node
+import { openDatabase } from '../db/index.js';
+import { createService } from '../service.js';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { serviceForTests } from '../test/service.js';
 import { DEMO_STAFF_PASSWORD, SHELL_ORIGINS } from '../config.js';
-import { createService } from '../service.js';
 import { NAME_TOO_LONG } from './chat.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  // The chat needs no pictures; an empty folder stands in for the image store.
-  service = createService({ db, imagesDir: '/nonexistent-velmora-images' }).service;
-});
-afterAll(() => db.close());
+const running = serviceForTests({ images: false });
 
 const HOST = 'http://127.0.0.1:8787';
 const APP = 'http://127.0.0.1:8080';
 const get = (path: string, headers: Record<string, string> = {}) =>
-  service.request(`${HOST}/VelmJAM/${path}`, { headers });
+  running.service.request(`${HOST}/VelmJAM/${path}`, { headers });
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  service.request(`${HOST}/VelmJAM/${path}`, {
+  running.service.request(`${HOST}/VelmJAM/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Origin: HOST, ...headers },
     body: JSON.stringify(body),
@@ -90,7 +84,7 @@ describe('a conversation', () => {
     expect(sent.headers.get('access-control-allow-origin')).toBe(APP);
     const { token } = (await sent.json()) as { token: string };
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(JSON.stringify(db.prepare('SELECT * FROM chat_conversations').all())).not.toContain(token);
+    expect(JSON.stringify(running.db.prepare('SELECT * FROM chat_conversations').all())).not.toContain(token);
 
     const staff = await staffSession();
     const list = (
@@ -170,14 +164,14 @@ describe('a conversation', () => {
     ['another site', 'https://evil.example'],
     ['no origin at all', undefined],
   ])('starts no chat for %s', async (_what, origin) => {
-    const before = db.prepare('SELECT count(*) AS n FROM chat_conversations').get();
-    const res = await service.request(`${HOST}/VelmJAM/api/messages`, {
+    const before = running.db.prepare('SELECT count(*) AS n FROM chat_conversations').get();
+    const res = await running.service.request(`${HOST}/VelmJAM/api/messages`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(origin === undefined ? {} : { Origin: origin }) },
       body: JSON.stringify({ username: 'Eve', clientName: 'Jamaica', text: 'spam' }),
     });
     expect(res.status).toBe(403);
-    expect(db.prepare('SELECT count(*) AS n FROM chat_conversations').get()).toEqual(before);
+    expect(running.db.prepare('SELECT count(*) AS n FROM chat_conversations').get()).toEqual(before);
   });
 
   it('reads messages only under a token', async () => {
