@@ -20,8 +20,6 @@ import { clientAddress, tooMany, type Limiters } from '../lib/limits.js';
  */
 
 export const CHAT_PATH = '/VelmJAM';
-/** The customer page's own routes, the only ones that answer its frame's opaque origin. */
-export const CHAT_CUSTOMER_API = `${CHAT_PATH}/api/messages`;
 const ASSETS = fileURLToPath(new URL('../chat/', import.meta.url));
 
 export const MAX_NAME = 100;
