@@ -791,13 +791,17 @@ describe('abuse of the limits and the defaults', () => {
     expect(d.db.prepare("SELECT tags FROM push_registrations WHERE handle = 'my-phone'").get()).toEqual({
       tags: 'Mine',
     });
-    const flood = await Promise.all(Array.from({ length: 100 }, (_, i) => register(`flood-${i}`)));
-    expect(flood.filter((r) => r.status === 200).length).toBeLessThanOrEqual(30);
+    const flood = await Promise.all(Array.from({ length: 300 }, (_, i) => register(`flood-${i}`)));
+    expect(flood.filter((r) => r.status === 200).length).toBeLessThanOrEqual(
+      DEFAULT_LIMITS.pushRegistrations.perAddress,
+    );
+    expect(flood.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(180);
     expect(flood.filter((r) => r.status === 429).every((r) => retryAfter(r) >= 1)).toBe(true);
-    // A registration not renewed for its lifetime is gone at the next registration.
-    d.db
-      .prepare("UPDATE push_registrations SET updated_at = '2000-01-01T00:00:00' WHERE handle = 'flood-0'")
+    // A registration not renewed for its lifetime is gone at the next registration; one renewed lately stays.
+    const aged = d.db
+      .prepare("UPDATE push_registrations SET updated_at = '2000-01-01T00:00:00' WHERE handle = 'my-phone'")
       .run();
+    expect(aged.changes).toBe(1);
     const { register: keep } = await import('./push/routes.js');
     keep(d.db, {
       platform: 'gcm',
@@ -807,7 +811,12 @@ describe('abuse of the limits and the defaults', () => {
       tags: [],
       headers: {},
     });
-    expect(d.db.prepare("SELECT 1 FROM push_registrations WHERE handle = 'flood-0'").get()).toBeUndefined();
+    expect(d.db.prepare("SELECT 1 FROM push_registrations WHERE handle = 'my-phone'").get()).toBeUndefined();
+    expect(
+      d.db.prepare("SELECT count(*) AS n FROM push_registrations WHERE handle LIKE 'flood-%'").get(),
+    ).toEqual({
+      n: flood.filter((r) => r.status === 200).length,
+    });
   });
 
   it('takes a bounded number of writes from one address', async () => {

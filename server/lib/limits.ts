@@ -162,7 +162,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   staffLogin: { freeFailures: 5, firstWaitMs: 1000, maxWaitMs: 15 * MINUTE, overall: 100, windowMs: MINUTE },
   chatStarts: { perAddress: 20, overall: 200, windowMs: MINUTE },
   writes: { perAddress: 60, overall: 600, windowMs: MINUTE },
-  pushRegistrations: { perAddress: 30, overall: 300, windowMs: MINUTE },
+  // Every fresh install registers once; a test run's browsers, each a new device, share one address.
+  pushRegistrations: { perAddress: 120, overall: 1200, windowMs: MINUTE },
 };
 
 /** The limiters a service keeps for its lifetime. */
