@@ -121,7 +121,10 @@ test('a live chat under a two-word name with "&": the message reaches the staff 
   await expect(staff.locator('#loginStatus')).toHaveText('That password is not right.');
   await staff.getByLabel('Staff password').fill(DEMO_STAFF_PASSWORD);
   await staff.getByRole('button', { name: 'Sign in' }).click();
-  await staff.getByRole('button', { name: /^Ann&Lee Brown \(Jamaica\)/ }).click();
+  // The desk finds the conversation by a part of the name, whatever else waits.
+  await staff.getByLabel('Find a conversation by name').fill('lee br');
+  await expect(staff.locator('#conversations li')).toHaveCount(1);
+  await staff.getByRole('button', { name: /^Ann&Lee Brown \(Jamaica\) #\d+ · waiting/ }).click();
   await expect(staff.locator('#messages .from-customer')).toHaveText(['Is the <b>Axio</b> still for sale?']);
   await staff.locator('#text').fill('Yes, come & see it today.');
   await staff.locator('#send').click();

@@ -11,6 +11,57 @@
 export const DEMO_STAFF_PASSWORD = 'velmora-staff';
 export const DEMO_PUSH_SENDER_SECRET = 'velmora-push-demo';
 
+/** The shortest staff password or sender secret the service takes when others can reach it. */
+export const MIN_SECRET_LENGTH = 16;
+
+/** Whether a listen address is this computer's alone. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+  );
+}
+
+/**
+ * What the secrets allow on a listen address. Beyond this computer the demo's published values,
+ * and any secret shorter than `MIN_SECRET_LENGTH`, are refused with the setting to change; on
+ * it, they are taken, and the text to print says plainly which demo values are in force.
+ */
+export function secretsNotice(
+  secrets: Pick<ServiceSettings, 'staffPassword' | 'pushSenderSecret'>,
+  listenHost: string,
+): string | undefined {
+  const checks = [
+    ['CHAT_STAFF_PASSWORD', secrets.staffPassword, DEMO_STAFF_PASSWORD],
+    ['PUSH_SENDER_SECRET', secrets.pushSenderSecret, DEMO_PUSH_SENDER_SECRET],
+  ] as const;
+  const demo = checks.filter(([, value, demoValue]) => value === demoValue).map(([name]) => name);
+  if (!isLoopback(listenHost)) {
+    const faults = checks.flatMap(([name, value, demoValue]) =>
+      value === demoValue
+        ? [`${name} is the demo's published value`]
+        : value.length < MIN_SECRET_LENGTH
+          ? [`${name} is shorter than ${MIN_SECRET_LENGTH} characters`]
+          : [],
+    );
+    if (faults.length > 0) {
+      throw new Error(
+        `The demo service will not listen on ${listenHost}, beyond this computer: ${faults.join('; ')}. ` +
+          `Set each to a secret of your own of at least ${MIN_SECRET_LENGTH} characters (in the environment or .env.local).`,
+      );
+    }
+    return undefined;
+  }
+  if (demo.length === 0) return undefined;
+  return (
+    `Demo values in force for ${demo.join(' and ')}: anyone who has read the README can use them. ` +
+    `This is only safe while the service listens on this computer alone (${listenHost}).`
+  );
+}
+
 /** The web view origins of the phone app's shell (iOS, and Android with either scheme). */
 export const SHELL_ORIGINS: readonly string[] = [
   'capacitor://localhost',

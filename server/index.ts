@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
-import { settingsFor, type ServiceSettings } from './config.js';
+import { defaultSettings, secretsNotice, settingsFor, type ServiceSettings } from './config.js';
 import { openDatabase } from './db/index.js';
 import { ensureImages } from './images/generate.js';
+import type { ServiceLimits } from './lib/limits.js';
 import { createService } from './service.js';
 
 export { createService, createAppSite } from './service.js';
@@ -37,6 +38,8 @@ export interface StartDemoOptions {
   listenHost?: string;
   /** Hosts, app origins and secrets; hosts not given are the listener's own address. */
   settings?: Partial<ServiceSettings>;
+  /** The service's limits; the defaults when absent (see lib/limits.ts). */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface DemoHandle {
@@ -114,6 +117,17 @@ function urlOf(server: Server, host: string): string {
  * listen for the dealer web service and image store, and for the app when `appPort` is given.
  */
 export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHandle> {
+  const host = options.listenHost ?? LISTEN_HOST;
+  // Before anything is opened: published or short secrets never face a network.
+  const demo = defaultSettings();
+  const notice = secretsNotice(
+    {
+      staffPassword: options.settings?.staffPassword ?? demo.staffPassword,
+      pushSenderSecret: options.settings?.pushSenderSecret ?? demo.pushSenderSecret,
+    },
+    host,
+  );
+  if (notice !== undefined) console.warn(notice);
   const dataDir = resolve(options.dataDir ?? join(PROJECT_ROOT, '.data'));
   const imagesDir = resolve(options.imagesDir ?? join(dataDir, 'images'));
   await ensureImages(imagesDir);
@@ -122,7 +136,6 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
   try {
     const appDir =
       options.appPort === undefined ? undefined : resolve(options.appDir ?? join(PROJECT_ROOT, 'dist'));
-    const host = options.listenHost ?? LISTEN_HOST;
     const serviceListener = await listen(options.servicePort ?? 0, host);
     servers.push(serviceListener.server);
     const appListener = appDir === undefined ? undefined : await listen(options.appPort ?? 0, host);
@@ -130,8 +143,11 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
     const serviceUrl = urlOf(serviceListener.server, host);
     const appUrl = appListener ? urlOf(appListener.server, host) : undefined;
     const settings = settingsFor(options.settings, { serviceUrl, appUrl });
+    const limits = options.limits ?? {};
     const apps = createService(
-      appDir === undefined ? { db, imagesDir, settings } : { db, imagesDir, appDir, settings },
+      appDir === undefined
+        ? { db, imagesDir, settings, limits }
+        : { db, imagesDir, appDir, settings, limits },
     );
     serviceListener.serve(apps.service);
     if (appListener && apps.app) appListener.serve(apps.app);

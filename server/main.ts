@@ -29,7 +29,15 @@ const demo = await startDemo({
   settings: settings.service,
 }).catch((err: unknown) => {
   const code = (err as NodeJS.ErrnoException).code;
-  console.error(code === 'EADDRINUSE' ? `A port is already in use: ${(err as Error).message}` : err);
+  // A refusal of the settings is a sentence for the reader; anything else keeps its trace.
+  const refusal = err instanceof Error && err.message.startsWith('The demo service will not listen');
+  console.error(
+    code === 'EADDRINUSE'
+      ? `A port is already in use: ${(err as Error).message}`
+      : refusal
+        ? err.message
+        : err,
+  );
   process.exit(1);
 });
 console.log(

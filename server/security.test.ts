@@ -16,6 +16,7 @@ import { SEED_VERSION } from './db/seed.js';
 import { startDemo, type DemoHandle } from './index.js';
 import { FIELD_TOO_LONG } from './lib/fields.js';
 import { NAME_TOO_LONG } from './routes/chat.js';
+import { Backoff, DEFAULT_LIMITS, type ServiceLimits } from './lib/limits.js';
 import { IMAGES_TIMEOUT_MS, sharedImagesDir } from './test/shared-images.js';
 
 let demo: DemoHandle;
@@ -46,7 +47,7 @@ const json = (body: unknown, headers: Record<string, string> = {}): RequestInit 
 async function startChat(username: string, text: string): Promise<string> {
   const res = await fetch(
     chat('api/messages'),
-    json({ username, clientName: 'Jamaica', text }, { Origin: 'null' }),
+    json({ username, clientName: 'Jamaica', text }, { Origin: demo.serviceUrl }),
   );
   expect(res.status).toBe(201);
   return ((await res.json()) as { token: string }).token;
@@ -210,8 +211,11 @@ describe('push sending', () => {
     expect(count('push_messages')).toBe(before + 1);
   });
 
-  it('keeps one registration per device handle and platform, and no more devices than its cap', async () => {
-    for (let i = 0; i < 3; i += 1) await fetch(url('/push/registrations'), registration('device-same'));
+  it('keeps one registration per device handle and platform; when full, the oldest makes room', async () => {
+    const first = (await (await fetch(url('/push/registrations'), registration('device-same'))).json()) as {
+      registrationSecret: string;
+    };
+    for (let i = 0; i < 2; i += 1) await fetch(url('/push/registrations'), registration('device-same'));
     expect(
       (
         demo.db
@@ -221,14 +225,28 @@ describe('push sending', () => {
     ).toBe(1);
     const { MAX_REGISTRATIONS } = await import('./push/routes.js');
     const fill = demo.db.prepare(
-      "INSERT INTO push_registrations (platform, handle, template_name, template_body, created_at, updated_at) VALUES ('gcm', ?, 't', 'b', '', '')",
+      "INSERT INTO push_registrations (platform, handle, template_name, template_body, created_at, updated_at) VALUES ('gcm', ?, 't', 'b', '', strftime('%Y-%m-%dT%H:%M:%S', 'now', '-' || (? % 7 + 1) || ' days'))",
     );
     demo.db.transaction(() => {
-      for (let i = count('push_registrations'); i < MAX_REGISTRATIONS; i += 1) fill.run(`filler-${i}`);
+      for (let i = count('push_registrations'); i < MAX_REGISTRATIONS; i += 1) fill.run(`filler-${i}`, i);
     })();
-    expect((await fetch(url('/push/registrations'), registration('device-one-too-many'))).status).toBe(429);
-    // A device already known still renews its registration.
+    const oldest = demo.db
+      .prepare('SELECT handle FROM push_registrations ORDER BY updated_at, registration_id LIMIT 1')
+      .get() as { handle: string };
+    expect((await fetch(url('/push/registrations'), registration('device-one-more'))).status).toBe(200);
+    expect(count('push_registrations')).toBe(MAX_REGISTRATIONS);
+    expect(
+      demo.db.prepare('SELECT 1 FROM push_registrations WHERE handle = ?').get(oldest.handle),
+    ).toBeUndefined();
+    // A device already known still renews its registration, and its maker may change it.
     expect((await fetch(url('/push/registrations'), registration('device-same'))).status).toBe(200);
+    const changed = json({
+      platform: 'gcm',
+      handle: 'device-same',
+      templates: { mytemplate: { body: '{}', tags: ['Other'] } },
+      registrationSecret: first.registrationSecret,
+    });
+    expect((await fetch(url('/push/registrations'), changed)).status).toBe(200);
     demo.db.prepare("DELETE FROM push_registrations WHERE handle LIKE 'filler-%'").run();
   });
 });
@@ -426,7 +444,7 @@ describe('what customers send in', () => {
   it('a chat name over 100 characters gets the reason, not a silent failure', async () => {
     const res = await fetch(
       chat('api/messages'),
-      json({ username: 'n'.repeat(101), text: 'Hi' }, { Origin: 'null' }),
+      json({ username: 'n'.repeat(101), text: 'Hi' }, { Origin: demo.serviceUrl }),
     );
     expect([res.status, ((await res.json()) as { Message: string }).Message]).toEqual([400, NAME_TOO_LONG]);
   });
@@ -510,6 +528,8 @@ describe('an upgrade', () => {
           ('Ann', 'Jamaica', 'customer', 'Hello?', '2026-01-01T10:00:00'),
           ('Bob', 'Jamaica', 'customer', 'Price of 815?', '2026-01-01T10:01:00'),
           ('Ann', 'Jamaica', 'staff', 'Hi Ann', '2026-01-01T10:02:00');
+        DROP INDEX push_registrations_by_age;
+        ALTER TABLE push_registrations DROP COLUMN secret_hash;
         DELETE FROM meta WHERE key = 'customer_version';
         UPDATE meta SET value = '1' WHERE key = 'schema_version';
         UPDATE meta SET value = '1' WHERE key = 'seed_version';
@@ -538,9 +558,13 @@ describe('an upgrade', () => {
       const before = kept(old);
       old.close();
 
+      // Registrations made before secrets have none, until their device registers again.
+      const withSecrets = before.map((rows, i) =>
+        i === 3 ? rows.map((r) => ({ ...(r as object), secret_hash: null })) : rows,
+      );
       const upgraded = openDatabase(file);
       try {
-        expect(kept(upgraded)).toEqual(before);
+        expect(kept(upgraded)).toEqual(withSecrets);
         const meta = Object.fromEntries(
           (upgraded.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[]).map(
             (r) => [r.key, r.value],
@@ -578,7 +602,7 @@ describe('an upgrade', () => {
       // Opening again changes nothing more.
       const again = openDatabase(file);
       try {
-        expect(kept(again)).toEqual(before);
+        expect(kept(again)).toEqual(withSecrets);
         expect((again.prepare('SELECT count(*) AS n FROM chat_messages').get() as { n: number }).n).toBe(3);
       } finally {
         again.close();
@@ -587,4 +611,335 @@ describe('an upgrade', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+/** A demo of its own, so that what one abuse uses up of the limits leaves the others whole. */
+async function ownDemo(limits?: Partial<ServiceLimits>): Promise<DemoHandle> {
+  return startDemo({ memoryDb: true, imagesDir: await sharedImagesDir(), ...(limits ? { limits } : {}) });
+}
+
+describe('abuse of the limits and the defaults', () => {
+  const opened: DemoHandle[] = [];
+  const fresh = async (limits?: Partial<ServiceLimits>) => {
+    const d = await ownDemo(limits);
+    opened.push(d);
+    return d;
+  };
+  afterAll(async () => {
+    await Promise.all(opened.map((d) => d.close()));
+  });
+  const post = (d: DemoHandle, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${d.serviceUrl}${path}`, json(body, { Origin: d.serviceUrl, ...headers }));
+  const retryAfter = (res: Response) => Number(res.headers.get('retry-after'));
+
+  it('refuses to listen beyond this computer with published, empty or short secrets, and says so on it', async () => {
+    const { MIN_SECRET_LENGTH } = await import('./config.js');
+    const good = 'a-secret-of-our-own-1234';
+    const cases: Array<[Partial<{ staffPassword: string; pushSenderSecret: string }>, RegExp]> = [
+      [{}, /CHAT_STAFF_PASSWORD is the demo's published value.*PUSH_SENDER_SECRET is the demo's/],
+      [
+        { staffPassword: 'x', pushSenderSecret: good },
+        new RegExp(`CHAT_STAFF_PASSWORD is shorter than ${MIN_SECRET_LENGTH}`),
+      ],
+      [{ staffPassword: good, pushSenderSecret: '' }, /PUSH_SENDER_SECRET is shorter than 16/],
+    ];
+    for (const [settings, reason] of cases) {
+      await expect(startDemo({ memoryDb: true, listenHost: '0.0.0.0', settings })).rejects.toThrow(reason);
+    }
+    // A blank setting is the demo value, refused as such.
+    const { readSettings } = await import('./config.js');
+    const blank = readSettings({ CHAT_STAFF_PASSWORD: ' ', PUSH_SENDER_SECRET: good });
+    await expect(
+      startDemo({
+        memoryDb: true,
+        listenHost: '0.0.0.0',
+        settings: { staffPassword: blank.staffPassword, pushSenderSecret: good },
+      }),
+    ).rejects.toThrow(/CHAT_STAFF_PASSWORD is the demo's published value/);
+    const { secretsNotice } = await import('./config.js');
+    expect(secretsNotice({ staffPassword: good, pushSenderSecret: good }, '0.0.0.0')).toBeUndefined();
+    expect(
+      secretsNotice({ staffPassword: DEMO_STAFF_PASSWORD, pushSenderSecret: good }, '127.0.0.1'),
+    ).toMatch(/^Demo values in force for CHAT_STAFF_PASSWORD:/);
+  });
+
+  it('makes a guessed staff password wait, longer with each failure, for the address and in all', () => {
+    const rule = DEFAULT_LIMITS.staffLogin;
+    const backoff = new Backoff(rule);
+    const t = 1_000_000;
+    for (let i = 0; i < rule.freeFailures; i += 1) {
+      expect(backoff.wait('a', t)).toBe(0);
+      backoff.failed('a', t);
+    }
+    expect(backoff.wait('a', t)).toBe(1);
+    backoff.failed('a', t + 1000);
+    expect(backoff.wait('a', t + 1000)).toBe(2);
+    backoff.failed('a', t + 3000);
+    expect(backoff.wait('a', t + 3000)).toBe(4);
+    expect(backoff.wait('b', t + 3000)).toBe(0);
+    // Past the overall number of failures a minute, every address waits the minute out.
+    for (let i = 0; i < rule.overall; i += 1) backoff.failed(`x${i}`, t + 4000);
+    expect(backoff.wait('b', t + 4000)).toBeGreaterThan(0);
+    expect(backoff.wait('b', t + 4000 + rule.windowMs)).toBe(0);
+  });
+
+  it('answers 429 with Retry-After to sign-ins from an address that is backing off, the right password too', async () => {
+    const d = await fresh({
+      staffLogin: { ...DEFAULT_LIMITS.staffLogin, firstWaitMs: 10 * 60_000 },
+    });
+    const statuses: number[] = [];
+    let firstWait = 0;
+    for (let i = 0; i < 40; i += 1) {
+      const res = await post(d, '/VelmJAM/api/login', { password: `guess-${i}` });
+      statuses.push(res.status);
+      if (res.status === 429 && firstWait === 0) firstWait = retryAfter(res);
+      await res.arrayBuffer();
+    }
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.slice(5).every((s) => s === 429)).toBe(true);
+    expect(firstWait).toBeGreaterThan(500);
+    const right = await post(d, '/VelmJAM/api/login', { password: DEMO_STAFF_PASSWORD });
+    expect([right.status, right.headers.get('set-cookie')]).toEqual([429, null]);
+    expect(retryAfter(right)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('keeps a real customer on the staff desk through a flood of chats, and starts none for an opaque origin', async () => {
+    const d = await fresh();
+    const start = (username: string, origin: string) =>
+      post(
+        d,
+        '/VelmJAM/api/messages',
+        { username, clientName: 'Jamaica', text: 'Hello' },
+        { Origin: origin },
+      );
+    expect((await start('Real Customer', d.serviceUrl)).status).toBe(201);
+    expect((await start('Framed Away', 'null')).status).toBe(403);
+    const flood = await Promise.all(Array.from({ length: 200 }, (_, i) => start(`spam${i}`, d.serviceUrl)));
+    const statuses = flood.map((r) => r.status);
+    expect(statuses.filter((s) => s === 201).length).toBeLessThanOrEqual(20);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(180);
+    expect(flood.filter((r) => r.status === 429).every((r) => retryAfter(r) >= 1)).toBe(true);
+    const login = await post(d, '/VelmJAM/api/login', { password: DEMO_STAFF_PASSWORD });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const first = (await (
+      await fetch(`${d.serviceUrl}/VelmJAM/api/conversations`, { headers: { Cookie: cookie } })
+    ).json()) as {
+      conversations: { username: string }[];
+    };
+    expect(first.conversations.map((c) => c.username)).toContain('Real Customer');
+    const found = (await (
+      await fetch(`${d.serviceUrl}/VelmJAM/api/conversations?name=real`, { headers: { Cookie: cookie } })
+    ).json()) as { conversations: { username: string }[] };
+    expect(found.conversations.map((c) => c.username)).toEqual(['Real Customer']);
+  });
+
+  it('refuses identifiers longer than any real one before the cache, and keeps one answer per meaning', async () => {
+    const d = await fresh();
+    const { stockAnswers } = await import('./routes/stock.js');
+    const query = (body: unknown) => post(d, '/VelmJamaicaAPI/api/velm/GetFilterResult', body);
+    for (const body of [
+      { CarStatus: 1, PageNo: 1, VehicleId: 'x'.repeat(60_000) },
+      { CarStatus: 1, PageNo: 1, VehicleId: 'x'.repeat(33) },
+      { CarStatus: 1, PageNo: 1, BrandId: Array.from({ length: 500 }, (_, i) => i + 1).join(',') },
+    ]) {
+      expect((await query(body)).status).toBe(400);
+    }
+    expect(stockAnswers(d.db).size).toBe(0);
+    // The same meaning written many ways: one kept answer.
+    const variants = [
+      { CarStatus: 0, PageNo: 0, MileageRange: '0-99999999', BrandId: '2,1' },
+      { CarStatus: '0', PageNo: '', MileageRange: '0 - 88888888', BrandId: '1,2,2', Pad: 'x' },
+      { CarStatus: 0, PageNo: 0, MileageRange: '0-77777777', BrandId: '1,,2' },
+    ];
+    const answers = await Promise.all(variants.map(async (v) => (await query(v)).text()));
+    expect(new Set(answers).size).toBe(1);
+    expect(stockAnswers(d.db).size).toBe(1);
+    const chassis = (d.db.prepare('SELECT chassis_no AS c FROM vehicles LIMIT 1').get() as { c: string }).c;
+    for (const text of [chassis.toLowerCase(), ` ${chassis.toUpperCase()} `])
+      await query({ VehicleId: text });
+    expect(stockAnswers(d.db).size).toBe(2);
+  });
+
+  it('keeps the answer cache within its bound, keys included, and its entry count', async () => {
+    const { StockAnswers, entryBytes } = await import('./lib/answer-cache.js');
+    const d = await fresh();
+    const cache = new StockAnswers(d.db, 100_000, 50);
+    for (let i = 0; i < 500; i += 1)
+      cache.answer(`k${'y'.repeat(i % 7 === 0 ? 40_000 : 10)}${i}`, () => ({ i }));
+    expect(cache.keptBytes).toBeLessThanOrEqual(100_000);
+    expect(cache.size).toBeLessThanOrEqual(50);
+    expect(entryBytes('ab', 'cd')).toBe(10);
+  });
+
+  it('gives new phones a place and lets no one but its maker change a registration', async () => {
+    const d = await fresh();
+    const register = (handle: string, extra: Record<string, unknown> = {}, tags = ['JamaicaNotification']) =>
+      post(d, '/push/registrations', {
+        platform: 'gcm',
+        handle,
+        templates: { mytemplate: { body: '{}', tags } },
+        ...extra,
+      });
+    const mine = (await (await register('my-phone')).json()) as { registrationSecret: string };
+    expect((await register('my-phone', {}, ['Hijacked'])).status).toBe(403);
+    expect((await register('my-phone', { registrationSecret: 'A'.repeat(43) }, ['Hijacked'])).status).toBe(
+      403,
+    );
+    expect(
+      (await register('my-phone', { registrationSecret: mine.registrationSecret }, ['Mine'])).status,
+    ).toBe(200);
+    expect(d.db.prepare("SELECT tags FROM push_registrations WHERE handle = 'my-phone'").get()).toEqual({
+      tags: 'Mine',
+    });
+    const flood = await Promise.all(Array.from({ length: 300 }, (_, i) => register(`flood-${i}`)));
+    expect(flood.filter((r) => r.status === 200).length).toBeLessThanOrEqual(
+      DEFAULT_LIMITS.pushRegistrations.perAddress,
+    );
+    expect(flood.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(180);
+    expect(flood.filter((r) => r.status === 429).every((r) => retryAfter(r) >= 1)).toBe(true);
+    // A registration not renewed for its lifetime is gone at the next registration; one renewed lately stays.
+    const aged = d.db
+      .prepare("UPDATE push_registrations SET updated_at = '2000-01-01T00:00:00' WHERE handle = 'my-phone'")
+      .run();
+    expect(aged.changes).toBe(1);
+    const { register: keep } = await import('./push/routes.js');
+    keep(d.db, {
+      platform: 'gcm',
+      handle: 'someone-new',
+      templateName: 't',
+      body: '{}',
+      tags: [],
+      headers: {},
+    });
+    expect(d.db.prepare("SELECT 1 FROM push_registrations WHERE handle = 'my-phone'").get()).toBeUndefined();
+    expect(
+      d.db.prepare("SELECT count(*) AS n FROM push_registrations WHERE handle LIKE 'flood-%'").get(),
+    ).toEqual({
+      n: flood.filter((r) => r.status === 200).length,
+    });
+  });
+
+  it('takes a bounded number of writes from one address', async () => {
+    const d = await fresh();
+    const contact = (i: number) =>
+      fetch(
+        `${d.serviceUrl}/VelmJamaicaAPI/api/velm/InsertContactUsDetails?ContactName=n${i}&ContactEmail=e${i}%40x.jm&ContactMobile=1&ContactMessage=m`,
+        { method: 'POST' },
+      );
+    const before = (d.db.prepare('SELECT count(*) AS n FROM contact_requests').get() as { n: number }).n;
+    const statuses = await Promise.all(
+      Array.from({ length: 300 }, async (_, i) => (await contact(i)).status),
+    );
+    const after = (d.db.prepare('SELECT count(*) AS n FROM contact_requests').get() as { n: number }).n;
+    expect(after - before).toBe(statuses.filter((s) => s === 200).length);
+    expect(after - before).toBeLessThanOrEqual(60);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(240);
+  });
+
+  it('takes a body in chunks within the limit, refuses one past it, and survives one cut short', async () => {
+    const chunked = await raw('/VelmJamaicaAPI/api/velm/GetFilterResult', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: ['{"CarStatus":1,', '"PageNo":1}'],
+    });
+    expect(chunked.status).toBe(200);
+    expect(JSON.parse(chunked.body)).toEqual(expect.any(Array));
+    for (const path of ['/VelmJAM/api/messages', '/push/registrations']) {
+      const big = await raw(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: Array.from({ length: 20 }, () => 'x'.repeat(4096)),
+      });
+      expect(big.status).toBe(413);
+    }
+    // A body that stops half way: the connection goes, the service stays.
+    const { hostname, port } = new URL(demo.serviceUrl);
+    await new Promise<void>((resolve) => {
+      const req = httpRequest({
+        hostname,
+        port,
+        path: '/VelmJAM/api/messages',
+        method: 'POST',
+        agent: false,
+      });
+      req.on('error', () => resolve());
+      req.write('{"text":"hal');
+      setImmediate(() => {
+        req.destroy();
+        resolve();
+      });
+    });
+    expect((await fetch(api('Ping'))).status).toBe(200);
+  });
+});
+
+describe('a bounded flood of every kind at once', () => {
+  it('leaves the staff desk listing a real customer, memory within 150 MB more, and no server error', async () => {
+    const d = await ownDemo();
+    try {
+      const base = d.serviceUrl;
+      const origin = { Origin: base };
+      const real = await fetch(
+        `${base}/VelmJAM/api/messages`,
+        json({ username: 'Real Customer', text: 'Is the Fit here?' }, origin),
+      );
+      expect(real.status).toBe(201);
+      // The staff are signed in before the flood begins; the wrong passwords of the flood
+      // make everyone else wait, not the desk that is already open.
+      const login = await fetch(`${base}/VelmJAM/api/login`, json({ password: DEMO_STAFF_PASSWORD }, origin));
+      const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+      const memoryBefore = process.memoryUsage().rss;
+      const deadline = Date.now() + 30_000;
+      const statuses = new Map<number, number>();
+      const kinds: Array<(i: number) => Promise<Response>> = [
+        (i) =>
+          fetch(
+            `${base}/VelmJAM/api/login`,
+            json({ password: `guess-${i}` }, { ...origin, 'X-Forwarded-For': `10.0.${i % 250}.1` }),
+          ),
+        (i) => fetch(`${base}/VelmJAM/api/messages`, json({ username: `spam${i}`, text: 'spam' }, origin)),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/InsertContactUsDetails?ContactName=n${i}&ContactEmail=e%40x.jm&ContactMobile=1&ContactMessage=${'m'.repeat(2000)}`,
+            { method: 'POST' },
+          ),
+        (i) =>
+          fetch(
+            `${base}/push/registrations`,
+            json({ platform: 'gcm', handle: `flood-${i}`, templates: { t: { body: '{}' } } }),
+          ),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/GetFilterResult`,
+            json({ CarStatus: 0, PageNo: 0, MileageRange: `0-${10_000_000 + i}`, Pad: 'p'.repeat(50_000) }),
+          ),
+        (i) =>
+          fetch(
+            `${base}/VelmJamaicaAPI/api/velm/GetFilterResult`,
+            json({ VehicleId: `${'v'.repeat(60_000)}${i}` }),
+          ),
+      ];
+      // 3,000 requests in batches of 60, or as many as 30 seconds allow.
+      for (let sent = 0; sent < 3000 && Date.now() < deadline; sent += 60) {
+        const batch = await Promise.all(
+          Array.from({ length: 60 }, async (_, j) => {
+            const i = sent + j;
+            const res = await (kinds[i % kinds.length] as (i: number) => Promise<Response>)(i);
+            await res.arrayBuffer();
+            return res.status;
+          }),
+        );
+        for (const s of batch) statuses.set(s, (statuses.get(s) ?? 0) + 1);
+      }
+      expect([...statuses.keys()].filter((s) => s >= 500)).toEqual([]);
+      expect(statuses.get(429) ?? 0).toBeGreaterThan(0);
+      expect(process.memoryUsage().rss - memoryBefore).toBeLessThan(150 * 2 ** 20);
+      const desk = await fetch(`${base}/VelmJAM/api/conversations`, { headers: { Cookie: cookie } });
+      expect(desk.status).toBe(200);
+      const listed = ((await desk.json()) as { conversations: { username: string }[] }).conversations;
+      expect(listed.map((c) => c.username)).toContain('Real Customer');
+    } finally {
+      await d.close();
+    }
+  }, 60_000);
 });

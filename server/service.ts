@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import type { MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { defaultSettings, originOf, type ServiceSettings } from './config.js';
@@ -8,9 +9,10 @@ import { fileResponse, findFile } from './http/files.js';
 import { SERVICE_BASE_PATH, messageResponse, notFoundMessage, operationRouter } from './http/operations.js';
 import { IMAGE_ROOTS, imageCacheControl, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
-import { CHAT_CUSTOMER_API, CHAT_PATH, chatSite } from './routes/chat.js';
+import { CHAT_PATH, chatSite } from './routes/chat.js';
 import { OPERATION_GROUPS } from './routes/index.js';
 import { mapSite } from './routes/requests.js';
+import { DEFAULT_LIMITS, limitersOf, type ServiceLimits } from './lib/limits.js';
 
 export interface ServiceOptions {
   db: Database;
@@ -20,6 +22,8 @@ export interface ServiceOptions {
   appDir?: string;
   /** Hosts, app origins and secrets; the demo defaults for what is not given. */
   settings?: Partial<ServiceSettings>;
+  /** How often clients may write, start chats, sign in wrongly and register devices. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface DemoApps {
@@ -58,6 +62,44 @@ function collapsedPath(request: Request): string {
 
 const READING = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/**
+ * Bodies up to `maxSize` bytes, however they arrive: with a length, refused at once when it is
+ * too large; without one (sent in chunks), counted as they stream and cut off past the limit.
+ * Hono's body limit hands the counted bytes on in a Request made from the one it got, and the
+ * node adapter's own request class (kept while the host's globals are left alone) cannot be
+ * the base of one: such a body is first moved into a standard Request. A body that breaks off
+ * or cannot be read is the client's fault, answered 400.
+ */
+function limitedBody(maxSize: number): MiddlewareHandler {
+  const tooLarge = (c: Context) => c.json({ Message: 'The request body is too large.' }, 413);
+  const limit = bodyLimit({ maxSize, onError: tooLarge });
+  return async (c, next) => {
+    const r = c.req.raw;
+    const counted = !r.headers.has('content-length') || r.headers.has('transfer-encoding');
+    let reached = false;
+    try {
+      if (counted && r.body !== null) {
+        // A streamed body goes on as it comes ("half" duplex, the only kind there is).
+        const init: RequestInit & { duplex: 'half' } = {
+          method: r.method,
+          headers: r.headers,
+          body: r.body,
+          signal: r.signal,
+          duplex: 'half',
+        };
+        c.req.raw = new Request(r.url, init);
+      }
+      return await limit(c, () => {
+        reached = true;
+        return next();
+      });
+    } catch (err) {
+      if (reached) throw err;
+      return c.json({ Message: 'The request body could not be read.' }, 400);
+    }
+  };
+}
+
 export function createService(options: ServiceOptions): DemoApps {
   const settings: ServiceSettings = { ...defaultSettings(), ...options.settings };
   const appOrigins = new Set(settings.appOrigins);
@@ -67,9 +109,7 @@ export function createService(options: ServiceOptions): DemoApps {
       originOf(h),
     ),
   );
-  // The chat page runs in the app's sandboxed frame, whose origin is opaque ("null"); its few
-  // routes answer it, and what they give away is held by the conversation's token.
-  const nullOriginAllowed = (c: { req: { raw: Request } }) => collapsedPath(c.req.raw) === CHAT_CUSTOMER_API;
+  const limiters = limitersOf({ ...DEFAULT_LIMITS, ...options.limits });
 
   const service = new Hono({ getPath: collapsedPath });
   // The app runs on another origin (a web view, the dev server, the app listener), and checks
@@ -78,8 +118,7 @@ export function createService(options: ServiceOptions): DemoApps {
   service.use(
     '*',
     cors({
-      origin: (origin, c) =>
-        appOrigins.has(origin) || (origin === 'null' && nullOriginAllowed(c)) ? origin : null,
+      origin: (origin) => (appOrigins.has(origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
@@ -93,17 +132,15 @@ export function createService(options: ServiceOptions): DemoApps {
       origin === undefined ||
       READING.has(c.req.method) ||
       appOrigins.has(origin) ||
-      ownOrigins.has(origin) ||
-      (origin === 'null' && nullOriginAllowed(c))
+      ownOrigins.has(origin)
     ) {
       return next();
     }
     return c.json({ Message: 'Requests from this origin are not accepted.' }, 403);
   });
-  const tooLarge = (c: Context) => c.json({ Message: 'The request body is too large.' }, 413);
-  service.use(`${SERVICE_BASE_PATH}/*`, bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
-  service.use(`${CHAT_PATH}/*`, bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
-  service.use('/push/*', bodyLimit({ maxSize: MAX_PUSH_BODY_BYTES, onError: tooLarge }));
+  service.use(`${SERVICE_BASE_PATH}/*`, limitedBody(MAX_BODY_BYTES));
+  service.use(`${CHAT_PATH}/*`, limitedBody(MAX_BODY_BYTES));
+  service.use('/push/*', limitedBody(MAX_PUSH_BODY_BYTES));
   // Answers travel compressed, as the dealer's web server sends them; only the operations, so
   // the push event streams are never buffered by a compressor.
   service.use(`${SERVICE_BASE_PATH}/*`, compress());
@@ -113,6 +150,7 @@ export function createService(options: ServiceOptions): DemoApps {
       OPERATION_GROUPS,
       { db: options.db, imagesDir: options.imagesDir, imageHost: settings.imageHost },
       settings.serviceHost,
+      limiters.writes,
     ),
   );
 
@@ -131,9 +169,12 @@ export function createService(options: ServiceOptions): DemoApps {
   };
   for (const root of IMAGE_ROOTS) service.get(`/${root}/*`, serveImage);
   // The chat server's pages and the head office map are plain pages beside the operations.
-  service.route(CHAT_PATH, chatSite(options.db, settings));
+  service.route(CHAT_PATH, chatSite(options.db, settings, limiters));
   service.route('/map', mapSite());
-  service.route('/push', pushRoutes(options.db, settings.pushSenderSecret));
+  service.route(
+    '/push',
+    pushRoutes(options.db, settings.pushSenderSecret, { registrations: limiters.pushRegistrations }),
+  );
 
   service.notFound((c) => messageResponse(c, 404, notFoundMessage(settings.serviceHost, c)));
   service.onError((err, c) => {

@@ -1,8 +1,8 @@
 // The customer's side of the live chat: the user name and client name come from the address the
 // app opened; messages are shown as text only, and new ones are fetched every 1.5 seconds.
 // The first message starts a conversation and brings back its token, which this page keeps
-// (in its tab's storage when it has one; the app's sandboxed frame has none, so in memory)
-// and shows with every later call: the conversation is this page's alone.
+// (in its tab's storage when it has one, else in memory) and shows with every later call: the
+// conversation is this page's alone.
 (function () {
   'use strict';
   var POLL_MS = 1500;

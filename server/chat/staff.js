@@ -1,4 +1,5 @@
-// The staff desk of the live chat: every conversation, the chosen one's messages and a reply box.
+// The staff desk of the live chat: the conversations a page at a time (customers waiting for an
+// answer first), found by name, the chosen one's messages and a reply box.
 // Texts are shown as text only; the list and the open conversation are fetched every 2 seconds.
 // The desk needs the staff password: signing in gives a session cookie that no script can read.
 (function () {
@@ -11,6 +12,11 @@
   var desk = document.getElementById('desk');
   var listEl = document.getElementById('conversations');
   var none = document.getElementById('none');
+  var find = document.getElementById('find');
+  var newer = document.getElementById('newer');
+  var older = document.getElementById('older');
+  var pageNo = document.getElementById('pageNo');
+  var page = 0;
   var talkWith = document.getElementById('talkWith');
   var messages = document.getElementById('messages');
   var text = document.getElementById('text');
@@ -89,9 +95,20 @@
     refreshMessages();
   }
 
-  function renderList(conversations) {
+  function listAddress() {
+    var name = find.value.trim();
+    return 'api/conversations?page=' + page + (name ? '&name=' + encodeURIComponent(name) : '');
+  }
+
+  function renderList(answer) {
+    var conversations = answer.conversations;
+    if (!Array.isArray(conversations)) return;
+    newer.hidden = page === 0;
+    older.hidden = !answer.more;
+    pageNo.textContent = page > 0 || answer.more ? 'Page ' + (page + 1) : '';
     listEl.replaceChildren();
     none.hidden = conversations.length > 0;
+    none.textContent = find.value.trim() ? 'No conversation of that name.' : 'No conversations yet.';
     conversations.forEach(function (c) {
       var li = document.createElement('li');
       var button = document.createElement('button');
@@ -112,9 +129,9 @@
   }
 
   function refreshList() {
-    return getJson('api/conversations')
-      .then(function (c) {
-        if (Array.isArray(c)) renderList(c);
+    return getJson(listAddress())
+      .then(function (answer) {
+        if (answer && typeof answer === 'object') renderList(answer);
       })
       .catch(lost);
   }
@@ -192,6 +209,18 @@
     );
   });
   send.addEventListener('click', reply);
+  find.addEventListener('input', function () {
+    page = 0;
+    refreshList();
+  });
+  newer.addEventListener('click', function () {
+    page = Math.max(0, page - 1);
+    refreshList();
+  });
+  older.addEventListener('click', function () {
+    page += 1;
+    refreshList();
+  });
   text.addEventListener('keydown', function (event) {
     if (event.key === 'Enter' && !event.shiftKey) {
       event.preventDefault();
@@ -200,9 +229,9 @@
   });
 
   // Open on the desk when the session is still valid, else on the sign-in.
-  getJson('api/conversations').then(
-    function (c) {
-      if (Array.isArray(c)) renderList(c);
+  getJson(listAddress()).then(
+    function (answer) {
+      if (answer && typeof answer === 'object') renderList(answer);
       showDesk();
     },
     function (err) {

@@ -16,7 +16,7 @@ import type { Database } from 'better-sqlite3';
  * into whatever form each answer needs.
  */
 export const CATALOGUE_VERSION = 2;
-export const CUSTOMER_VERSION = 2;
+export const CUSTOMER_VERSION = 3;
 
 /** The stock tables whose changes raise the stock revision. */
 export const STOCK_TABLES = ['stock_categories', 'makes', 'models', 'body_types', 'vehicles'] as const;
@@ -305,8 +305,10 @@ CREATE TABLE push_registrations (
   headers_json    TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(headers_json)),
   created_at      TEXT NOT NULL,
   updated_at      TEXT NOT NULL,
+  secret_hash     TEXT,                       -- SHA-256 of the secret its maker was given
   UNIQUE (platform, handle)
 );
+CREATE INDEX push_registrations_by_age ON push_registrations (updated_at);
 
 -- Template notifications sent to the registered devices.
 CREATE TABLE push_messages (
@@ -341,6 +343,11 @@ INSERT INTO chat_messages (message_id, conversation_id, sender, text, sent_at)
   FROM chat_messages_by_name m JOIN chat_conversations c ON c.username = m.username
   ORDER BY m.message_id;
 DROP TABLE chat_messages_by_name;`,
+  // A registration can be changed only by whoever made it, who shows the secret it was given.
+  // Those kept from before have none: the next registration of that device takes it over.
+  3: /* sql */ `
+ALTER TABLE push_registrations ADD COLUMN secret_hash TEXT;
+CREATE INDEX push_registrations_by_age ON push_registrations (updated_at);`,
 };
 
 /** The catalogue's tables, in an order in which they can be dropped. */

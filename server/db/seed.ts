@@ -236,10 +236,8 @@ function deck<T>(rng: Prng, counts: readonly (readonly [T, number])[], fill: T, 
   return rng.shuffle(cards.slice(0, size));
 }
 
-export function buildSeedData(seed: number = DEMO_SEED): SeedData {
-  const rng = new Prng(seed);
-
-  // Reference lists: makes, body types, models.
+/** The reference lists (makes, body types, models) and the look-ups of their ids by name. */
+function referenceLists() {
   const makeNames: string[] = [];
   for (const m of USED_MODELS) if (!makeNames.includes(m.make)) makeNames.push(m.make);
   for (const b of NEW_BRANDS) makeNames.push(b.manufacturer);
@@ -268,9 +266,16 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
   };
   for (const m of USED_MODELS) modelId(m.make, m.model);
   for (const b of NEW_BRANDS) for (const m of b.models) modelId(b.manufacturer, m.model);
+  return { makes, bodyTypes, models, makeId, bodyTypeId, modelId };
+}
 
-  // Which used model each used vehicle is: first one of every make and body type, so every
-  // make and body type has stock, then by each model's weight.
+type References = ReturnType<typeof referenceLists>;
+
+/**
+ * Which used model each used vehicle is: first one of every make and body type, so every
+ * make and body type has stock, then by each model's weight.
+ */
+function usedModelPicks(rng: Prng): ModelSpec[] {
   const usedTotal = Object.values(USED_PER_CATEGORY).reduce((a, b) => a + b, 0);
   const picks: ModelSpec[] = [];
   for (const make of new Set(USED_MODELS.map((m) => m.make))) {
@@ -281,9 +286,11 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
   }
   const weights = USED_MODELS.map((m) => [m, m.weight] as const);
   while (picks.length < usedTotal) picks.push(rng.weighted(weights));
-  const shuffledPicks = rng.shuffle(picks);
+  return rng.shuffle(picks);
+}
 
-  // Category of each used vehicle, in id order; the first vehicle is a Japan stock car.
+/** Category of each used vehicle, in id order; the first vehicle is a Japan stock car. */
+function usedCategoryOrder(rng: Prng): StockCategoryId[] {
   const slots: StockCategoryId[] = [];
   for (const [cat, n] of Object.entries(USED_PER_CATEGORY)) {
     for (let i = 0; i < n; i++) slots.push(Number(cat) as StockCategoryId);
@@ -291,18 +298,23 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
   const categoryOrder = rng.shuffle(slots);
   const firstJapan = categoryOrder.indexOf(CATEGORY.JapanStock);
   [categoryOrder[0], categoryOrder[firstJapan]] = [CATEGORY.JapanStock, categoryOrder[0] as StockCategoryId];
+  return categoryOrder;
+}
 
-  interface Draft {
-    spec: ModelSpec;
-    make: string;
-    category: StockCategoryId;
-    brandId: number | null;
-  }
+/** A vehicle before it is drawn in full: its model, make, category and new brand, if any. */
+interface Draft {
+  spec: ModelSpec;
+  make: string;
+  category: StockCategoryId;
+  brandId: number | null;
+}
+
+/** The used vehicles, then the new-brand vehicles: new cars in the local yard, at the end of the stock. */
+function vehicleDrafts(categoryOrder: readonly StockCategoryId[], picks: readonly ModelSpec[]): Draft[] {
   const drafts: Draft[] = categoryOrder.map((category, i) => {
-    const spec = shuffledPicks[i] as ModelSpec;
+    const spec = picks[i] as ModelSpec;
     return { spec, make: spec.make, category, brandId: null };
   });
-  // New-brand vehicles are new cars in the local yard; they join the stock at the end.
   for (const brand of NEW_BRANDS) {
     for (const m of brand.models) {
       for (let k = 0; k < NEW_VEHICLES_PER_MODEL; k++) {
@@ -322,14 +334,26 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
       }
     }
   }
+  return drafts;
+}
 
-  // Per-category state decks.
+/** The drafts' indexes by category. */
+function draftsByCategory(drafts: readonly Draft[]): Map<StockCategoryId, number[]> {
   const byCategory = new Map<StockCategoryId, number[]>();
   drafts.forEach((d, i) => {
     const list = byCategory.get(d.category) ?? [];
     list.push(i);
     byCategory.set(d.category, list);
   });
+  return byCategory;
+}
+
+/** Each vehicle's reservation state, dealt from a deck per category. */
+function reservationStates(
+  rng: Prng,
+  drafts: readonly Draft[],
+  byCategory: Map<StockCategoryId, number[]>,
+): (0 | 1 | 2 | 3)[] {
   const status: (0 | 1 | 2 | 3)[] = drafts.map(() => RESERVATION.Available);
   for (const [cat, all] of byCategory) {
     // The first vehicle stays available: it is the one the demo opens first.
@@ -347,9 +371,20 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     );
     idx.forEach((draftIndex, k) => (status[draftIndex] = cards[k] ?? RESERVATION.Available));
   }
+  return status;
+}
 
-  // Where each vehicle is. Most sailing cars are on the carrier to the destination port, some
-  // of them not shown online; a few local-yard cars are still at the wharf.
+/**
+ * Where each vehicle is. Most sailing cars are on the carrier to the destination port, some
+ * of them not shown online; a few local-yard cars are still at the wharf. Also gives the used
+ * local-yard vehicles, which the price cases are drawn from.
+ */
+function vehiclePlaces(
+  rng: Prng,
+  drafts: readonly Draft[],
+  byCategory: Map<StockCategoryId, number[]>,
+  status: readonly number[],
+): { location: string[]; showOnline: (0 | 1)[]; local: number[] } {
   const location: string[] = [];
   const showOnline: (0 | 1)[] = [];
   const sailing = byCategory.get(CATEGORY.SailingCars) ?? [];
@@ -382,8 +417,11 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     location.push(loc);
     showOnline.push(online);
   });
+  return { location, showOnline, local };
+}
 
-  // Photos: exact counts of vehicles with no photo, exterior only, and a few odd sets.
+/** Photos: exact counts of vehicles with no photo, exterior only, and a few odd sets. */
+function photoPlan(rng: Prng, drafts: readonly Draft[], byCategory: Map<StockCategoryId, number[]>) {
   const usedIdx = drafts.map((_, i) => i).filter((i) => i !== 0 && drafts[i]?.brandId === null);
   const photoCards = deck<PhotoSet>(
     rng,
@@ -407,21 +445,110 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     'all',
     discount.length,
   );
+  return { photoSet, discount, discountCards };
+}
 
-  // Local-yard price cases, counted exactly: promotion prices, no sale price, odd cents.
+type PhotoPlan = ReturnType<typeof photoPlan>;
+
+/** Local-yard price cases, counted exactly: promotion prices, no sale price, odd cents. */
+function priceCases(rng: Prng, local: readonly number[], discount: readonly number[]) {
   const localUsed = rng.shuffle(local);
-  const promoLocal = new Set(localUsed.slice(0, 17));
-  const noSaleLocal = new Set([...localUsed.slice(15, 17), ...localUsed.slice(17, 21)]);
-  const oddCents = new Set(localUsed.slice(21, 23));
-  const noPromoDiscount = new Set(rng.shuffle(discount).slice(0, 2));
+  return {
+    promoLocal: new Set(localUsed.slice(0, 17)),
+    noSaleLocal: new Set([...localUsed.slice(15, 17), ...localUsed.slice(17, 21)]),
+    oddCents: new Set(localUsed.slice(21, 23)),
+    noPromoDiscount: new Set(rng.shuffle(discount).slice(0, 2)),
+  };
+}
 
-  // Mileage extremes, so the filters' ranges have vehicles on both sides.
+type PriceCases = ReturnType<typeof priceCases>;
+
+/** Mileage extremes, so the filters' ranges have vehicles on both sides. */
+function highMileageDrafts(rng: Prng, drafts: readonly Draft[]): Set<number> {
   const heavyIdx = drafts
     .map((d, i) => [d, i] as const)
     .filter(([d]) => (d.spec.body === 'TRUCK' || d.spec.body === 'BUS') && d.brandId === null)
     .map(([, i]) => i);
-  const highMileage = new Set(rng.shuffle(heavyIdx).slice(0, 5));
+  return new Set(rng.shuffle(heavyIdx).slice(0, 5));
+}
 
+/** What each vehicle is drawn with, besides its draft. */
+interface StockPlan {
+  refs: References;
+  status: readonly (0 | 1 | 2 | 3)[];
+  location: readonly string[];
+  showOnline: readonly (0 | 1)[];
+  photos: PhotoPlan;
+  prices: PriceCases;
+  highMileage: Set<number>;
+}
+
+/** A vehicle's prices in cents: the model's band, lower for older and higher-mileage vehicles, and its category's cases. */
+function vehiclePrices(
+  rng: Prng,
+  d: Draft,
+  i: number,
+  age: number,
+  mileage: number,
+  cases: PriceCases,
+): { finance: number; sale: number; promo: number; promoDiscount: number; sailingDiscount: number } {
+  const spec = d.spec;
+  const isNew = d.brandId !== null;
+  const band = spec.price[0] + rng.next() * (spec.price[1] - spec.price[0]);
+  const depreciation = isNew ? 1 : Math.max(0.45, 1 - age * 0.045 - mileage / 2_000_000);
+  let sale = roundTo(band * depreciation, 50) * 100;
+  if (cases.oddCents.has(i)) sale += 50;
+  let finance = roundTo((sale / 100) * 1.12, 50) * 100;
+  let promo = 0;
+  let promoDiscount = 0;
+  let sailingDiscount = 0;
+  if (d.category === CATEGORY.JapanStock) {
+    promoDiscount = rng.chance(0.8) ? rng.int(4, 30) * 5000 : 0;
+  } else if (d.category === CATEGORY.SailingCars) {
+    sailingDiscount = rng.chance(0.8) ? rng.int(3, 20) * 5000 : 0;
+  } else if (d.category === CATEGORY.A1andNewCars) {
+    if (isNew ? rng.chance(0.6) : cases.promoLocal.has(i))
+      promo = roundTo((sale / 100) * (0.9 + rng.next() * 0.06), 50) * 100;
+    if (cases.noSaleLocal.has(i)) {
+      sale = 0;
+      finance = 0;
+    }
+  } else {
+    promo = cases.noPromoDiscount.has(i) ? 0 : roundTo((sale / 100) * (0.82 + rng.next() * 0.1), 50) * 100;
+    sailingDiscount = rng.chance(0.3) ? rng.int(2, 10) * 5000 : 0;
+  }
+  return { finance, sale, promo, promoDiscount, sailingDiscount };
+}
+
+/** The photos a vehicle has, by its photo plan: its gallery, and the discount card's for a discount car. */
+function vehiclePhotos(rng: Prng, d: Draft, i: number, id: number, plan: PhotoPlan): VehiclePhotoRow[] {
+  const photos: VehiclePhotoRow[] = [];
+  const set = plan.photoSet[i] ?? 'all';
+  const jamaica: readonly JamaicaPosition[] =
+    set === 'all'
+      ? JAMAICA_POSITIONS
+      : set === 'exterior'
+        ? ['Front', 'Rear', 'left', 'Right']
+        : set === 'partial'
+          ? rng.pick(PARTIAL_SETS)
+          : [];
+  for (const position of jamaica) photos.push({ vehicle_id: id, gallery: 'Jamaica', position });
+  if (d.category === CATEGORY.DiscountCars) {
+    const card = plan.discountCards[plan.discount.indexOf(i)] ?? 'all';
+    const suriname: readonly SurinamePosition[] =
+      card === 'all' ? SURINAME_POSITIONS : card === 'noInterior' ? ['front', 'right', 'rear'] : [];
+    for (const position of suriname) photos.push({ vehicle_id: id, gallery: 'Suriname', position });
+  }
+  return photos;
+}
+
+/** Every vehicle drawn in full, in stock order, with its photos. */
+function stockVehicles(
+  rng: Prng,
+  drafts: readonly Draft[],
+  plan: StockPlan,
+): { vehicles: VehicleRow[]; photos: VehiclePhotoRow[] } {
+  const { refs } = plan;
   const vehicles: VehicleRow[] = [];
   const photos: VehiclePhotoRow[] = [];
   let nextId = 815;
@@ -434,33 +561,9 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     const age = Math.max(0, 2025 - year);
     let mileage: number;
     if (isNew) mileage = rng.int(4, 95);
-    else if (highMileage.has(i)) mileage = rng.int(201_000, 340_000);
+    else if (plan.highMileage.has(i)) mileage = rng.int(201_000, 340_000);
     else mileage = Math.max(1_200, roundTo(age * rng.int(5_500, 15_500) + rng.int(0, 9_000), 10));
-
-    // Price of this example: the model's band, lower for older and higher-mileage vehicles.
-    const band = spec.price[0] + rng.next() * (spec.price[1] - spec.price[0]);
-    const depreciation = isNew ? 1 : Math.max(0.45, 1 - age * 0.045 - mileage / 2_000_000);
-    let sale = roundTo(band * depreciation, 50) * 100;
-    if (oddCents.has(i)) sale += 50;
-    let finance = roundTo((sale / 100) * 1.12, 50) * 100;
-    let promo = 0;
-    let promoDiscount = 0;
-    let sailingDiscount = 0;
-    if (d.category === CATEGORY.JapanStock) {
-      promoDiscount = rng.chance(0.8) ? rng.int(4, 30) * 5000 : 0;
-    } else if (d.category === CATEGORY.SailingCars) {
-      sailingDiscount = rng.chance(0.8) ? rng.int(3, 20) * 5000 : 0;
-    } else if (d.category === CATEGORY.A1andNewCars) {
-      if (isNew ? rng.chance(0.6) : promoLocal.has(i))
-        promo = roundTo((sale / 100) * (0.9 + rng.next() * 0.06), 50) * 100;
-      if (noSaleLocal.has(i)) {
-        sale = 0;
-        finance = 0;
-      }
-    } else {
-      promo = noPromoDiscount.has(i) ? 0 : roundTo((sale / 100) * (0.82 + rng.next() * 0.1), 50) * 100;
-      sailingDiscount = rng.chance(0.3) ? rng.int(2, 10) * 5000 : 0;
-    }
+    const price = vehiclePrices(rng, d, i, age, mileage, plan.prices);
 
     const colour = rng.weighted(COLOURS.map(([name, , w]) => [name, w] as const));
     const addedAt = STOCK_EPOCH + i * DAY_MS * 1.4 + rng.int(0, 8) * 3_600_000;
@@ -476,9 +579,9 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
       vehicle_id: id,
       chassis_no: chassis,
       category_id: d.category,
-      make_id: makeId(d.make),
-      model_id: modelId(d.make, spec.model),
-      body_type_id: bodyTypeId(spec.body),
+      make_id: refs.makeId(d.make),
+      model_id: refs.modelId(d.make, spec.model),
+      body_type_id: refs.bodyTypeId(spec.body),
       brand_id: d.brandId,
       year,
       mileage_km: mileage,
@@ -493,41 +596,29 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
       steering: 'Right',
       wheel_drive: rng.pick(spec.drive),
       grade: isNew ? null : rng.pick(spec.grades),
-      location: location[i] ?? LOCAL_YARDS[0],
-      show_online: showOnline[i] ?? 1,
+      location: plan.location[i] ?? LOCAL_YARDS[0],
+      show_online: plan.showOnline[i] ?? 1,
       arrival_date:
         d.category === CATEGORY.SailingCars ? isoDate(Date.UTC(2026, 0, 12) + rng.int(0, 70) * DAY_MS) : null,
-      reservation_status: status[i] ?? RESERVATION.Available,
-      original_sale_price_cents: finance,
-      sale_price_cents: sale,
-      promo_price_cents: promo,
-      web_promo_discount_cents: promoDiscount,
-      web_sailing_discount_cents: sailingDiscount,
+      reservation_status: plan.status[i] ?? RESERVATION.Available,
+      original_sale_price_cents: price.finance,
+      sale_price_cents: price.sale,
+      promo_price_cents: price.promo,
+      web_promo_discount_cents: price.promoDiscount,
+      web_sailing_discount_cents: price.sailingDiscount,
       added_at: isoDateTime(addedAt),
       sort_order: i + 1,
     });
-
-    const set = photoSet[i] ?? 'all';
-    const jamaica: readonly JamaicaPosition[] =
-      set === 'all'
-        ? JAMAICA_POSITIONS
-        : set === 'exterior'
-          ? ['Front', 'Rear', 'left', 'Right']
-          : set === 'partial'
-            ? rng.pick(PARTIAL_SETS)
-            : [];
-    for (const position of jamaica) photos.push({ vehicle_id: id, gallery: 'Jamaica', position });
-    if (d.category === CATEGORY.DiscountCars) {
-      const card = discountCards[discount.indexOf(i)] ?? 'all';
-      const suriname: readonly SurinamePosition[] =
-        card === 'all' ? SURINAME_POSITIONS : card === 'noInterior' ? ['front', 'right', 'rear'] : [];
-      for (const position of suriname) photos.push({ vehicle_id: id, gallery: 'Suriname', position });
-    }
+    photos.push(...vehiclePhotos(rng, d, i, id, plan.photos));
   });
+  return { vehicles, photos };
+}
 
-  fixBrandCardCases(vehicles);
-
-  // Brands and their sample vehicles (the first vehicles of each brand, one brand with one).
+/** Brands and their sample vehicles (the first vehicles of each brand, one brand with one). */
+function brandsAndSamples(vehicles: readonly VehicleRow[]): {
+  brands: NewBrandRow[];
+  brandSamples: NewBrandSampleRow[];
+} {
   const brands: NewBrandRow[] = NEW_BRANDS.map((b, i) => ({
     brand_id: b.brandId,
     manufacturer: b.manufacturer,
@@ -545,14 +636,11 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
         brandSamples.push({ brand_id: b.brandId, vehicle_id: v.vehicle_id, sort_order: k + 1 }),
       );
   }
+  return { brands, brandSamples };
+}
 
-  const conditionReports = buildConditionReports(rng, vehicles, makes, models);
-  const { machineTypes, machines } = buildMachines(rng);
-  const { vehicleNotifications, promotions, promoPictures, promoNotifications } = buildNotifications(
-    rng,
-    vehicles,
-  );
-
+/** The fixed lists: home banners, installment terms, down payments and the dealer's settings. */
+function fixedLists(): Pick<SeedData, 'homeBanners' | 'installments' | 'downPayments' | 'settings'> {
   const homeBanners: HomeBannerRow[] = [1, 2, 3, 4].map((n) => ({
     banner_id: n,
     image_type_id: 1,
@@ -574,15 +662,52 @@ export function buildSeedData(seed: number = DEMO_SEED): SeedData {
     { key: 'daily_rate_jmd', value: '157.25' },
     { key: 'dealer_name', value: 'Velmora' },
   ];
+  return { homeBanners, installments, downPayments, settings };
+}
+
+/**
+ * The demo's data, drawn from one seed: the same seed gives the same data. The pieces draw
+ * from one random sequence in this order, so the order of the steps below is the data's.
+ */
+export function buildSeedData(seed: number = DEMO_SEED): SeedData {
+  const rng = new Prng(seed);
+  const refs = referenceLists();
+  const picks = usedModelPicks(rng);
+  const drafts = vehicleDrafts(usedCategoryOrder(rng), picks);
+  const byCategory = draftsByCategory(drafts);
+  const status = reservationStates(rng, drafts, byCategory);
+  const { location, showOnline, local } = vehiclePlaces(rng, drafts, byCategory, status);
+  const photos = photoPlan(rng, drafts, byCategory);
+  const prices = priceCases(rng, local, photos.discount);
+  const highMileage = highMileageDrafts(rng, drafts);
+  const stock = stockVehicles(rng, drafts, {
+    refs,
+    status,
+    location,
+    showOnline,
+    photos,
+    prices,
+    highMileage,
+  });
+  const { vehicles } = stock;
+  fixBrandCardCases(vehicles);
+  const { brands, brandSamples } = brandsAndSamples(vehicles);
+  const conditionReports = buildConditionReports(rng, vehicles, refs.makes, refs.models);
+  const { machineTypes, machines } = buildMachines(rng);
+  const { vehicleNotifications, promotions, promoPictures, promoNotifications } = buildNotifications(
+    rng,
+    vehicles,
+  );
+  const { settings, homeBanners, installments, downPayments } = fixedLists();
 
   return {
     settings,
-    makes,
-    models,
-    bodyTypes,
+    makes: refs.makes,
+    models: refs.models,
+    bodyTypes: refs.bodyTypes,
     brands,
     vehicles,
-    photos,
+    photos: stock.photos,
     brandSamples,
     conditionReports,
     machineTypes,

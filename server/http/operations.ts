@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { clientAddress, tooMany, type RateLimit } from '../lib/limits.js';
 import type { Operation, OperationGroup, OperationRequest, ServiceContext } from '../routes/types.js';
 
 /** The path under which the dealer web service's operations live. */
@@ -60,6 +61,7 @@ export function operationRouter(
   groups: readonly OperationGroup[],
   context: ServiceContext,
   serviceHost: string,
+  writes?: RateLimit,
 ): Hono {
   const byName = new Map<string, Operation>();
   for (const group of groups) {
@@ -83,6 +85,11 @@ export function operationRouter(
         405,
         `The requested resource does not support http method '${c.req.method}'.`,
       );
+    }
+    if (op.writes && writes) {
+      const wait = writes.take(clientAddress(c));
+      if (wait > 0)
+        return tooMany(c, wait, 'Too many requests from here; please try again in a little while.');
     }
     const answer = await op.handle(requestOf(c), context);
     return answer instanceof Response ? answer : c.json((answer ?? null) as object);

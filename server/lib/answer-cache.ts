@@ -14,8 +14,17 @@ export interface KeptAnswer {
   gzip?: Uint8Array<ArrayBuffer>;
 }
 
-/** What the kept answers of one database may hold in all, in bytes of JSON. */
+/**
+ * What the kept answers of one database may hold in all, in bytes of memory: each entry counts
+ * its key and its JSON text as two bytes a character (as a string may be held), and the room
+ * its gzipped copy may take, which is at most the text's own length for any answer worth it.
+ */
 export const MAX_KEPT_BYTES = 16 * 1024 * 1024;
+/** How many answers are kept at most, whatever their size. */
+export const MAX_KEPT_ANSWERS = 2000;
+
+/** The memory an entry is counted at (see MAX_KEPT_BYTES). */
+export const entryBytes = (key: string, json: string): number => 2 * key.length + 3 * json.length;
 
 const revisionStatements = statementsFor({ revision: 'SELECT revision FROM stock_revision WHERE id = 1' });
 
@@ -27,6 +36,7 @@ export class StockAnswers {
   constructor(
     private readonly db: Database,
     private readonly maxBytes = MAX_KEPT_BYTES,
+    private readonly maxEntries = MAX_KEPT_ANSWERS,
   ) {}
 
   private currentRevision(): number {
@@ -50,18 +60,26 @@ export class StockAnswers {
       return found;
     }
     const made: KeptAnswer = { json: JSON.stringify(compute() ?? null) };
-    this.bytes += made.json.length;
+    const size = entryBytes(key, made.json);
+    // An answer that would not fit on its own is given, never kept.
+    if (size > this.maxBytes) return made;
+    this.bytes += size;
     this.kept.set(key, made);
     for (const [oldKey, old] of this.kept) {
-      if (this.bytes <= this.maxBytes || oldKey === key) break;
+      if ((this.bytes <= this.maxBytes && this.kept.size <= this.maxEntries) || oldKey === key) break;
       this.kept.delete(oldKey);
-      this.bytes -= old.json.length;
+      this.bytes -= entryBytes(oldKey, old.json);
     }
     return made;
   }
 
   get size(): number {
     return this.kept.size;
+  }
+
+  /** The memory the kept answers are counted at. */
+  get keptBytes(): number {
+    return this.bytes;
   }
 }
 

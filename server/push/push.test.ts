@@ -1,12 +1,8 @@
 // @vitest-environment node
-import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../test/service.js';
 import { DEMO_PUSH_SENDER_SECRET } from '../config.js';
-import { openDatabase } from '../db/index.js';
 import { buildSeedData } from '../db/seed.js';
-import { createService } from '../service.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 import { sendRequestOf } from './notify-cli.js';
 import { renderTemplate } from './templates.js';
 
@@ -15,18 +11,12 @@ const APNS = '{"aps":{"alert":{"title":"{$(titleParam)}","body":"{$(messageParam
 const WNS =
   '<toast><visual><binding template="ToastText01"><text id="1">$(messageParam)</text></binding></visual></toast>';
 
-let db: Database;
-let service: Hono;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: await sharedImagesDir() }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const ORIGIN = 'http://127.0.0.1:8787';
 /** Sends show the sender secret, as `npm run notify` does; registrations need none. */
 const post = async (path: string, body: unknown) => {
-  const res = await service.request(`${ORIGIN}/push${path}`, {
+  const res = await running.service.request(`${ORIGIN}/push${path}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -50,7 +40,7 @@ const registration = (
 /** An open event stream of a device, read as its events arrive. */
 async function openStream(platform: string, handle: string) {
   const controller = new AbortController();
-  const res = await service.request(
+  const res = await running.service.request(
     `${ORIGIN}/push/events?platform=${platform}&handle=${encodeURIComponent(handle)}`,
     {
       signal: controller.signal,
@@ -111,14 +101,17 @@ describe('registrations', () => {
   it('keeps one row per platform and handle, its template, tags and headers', async () => {
     const first = await post('/registrations', registration('device-a'));
     expect(first.status).toBe(200);
+    const registrationSecret = first.body.registrationSecret;
+    expect(registrationSecret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const again = await post('/registrations', {
       platform: 'gcm',
       handle: 'device-a',
       templates: { myTemplate: { body: WNS, headers: { 'X-WNS-Type': 'wns/toast' } } },
+      registrationSecret,
     });
     expect(again.body.registrationId).toBe(first.body.registrationId);
     expect(
-      db
+      running.db
         .prepare(
           "SELECT platform, template_name, template_body, tags, headers_json FROM push_registrations WHERE handle = 'device-a'",
         )
@@ -132,7 +125,7 @@ describe('registrations', () => {
         headers_json: '{"X-WNS-Type":"wns/toast"}',
       },
     ]);
-    await post('/registrations', registration('device-a'));
+    await post('/registrations', { ...registration('device-a'), registrationSecret });
   });
 
   it.each([
@@ -166,7 +159,7 @@ describe('sending', () => {
     });
     const phone = await openStream('gcm', 'device-b');
     const ios = await openStream('apns', 'device-ios');
-    const before = db
+    const before = running.db
       .prepare('SELECT count(*) AS n FROM vehicle_notifications WHERE vehicle_id = ?')
       .get(vehicleId) as { n: number };
 
@@ -184,11 +177,11 @@ describe('sending', () => {
       platform: 'gcm',
       body: JSON.stringify({ data: { title: 'Velmora Jamaica', message } }),
     });
-    const after = db
+    const after = running.db
       .prepare('SELECT count(*) AS n FROM vehicle_notifications WHERE vehicle_id = ?')
       .get(vehicleId) as { n: number };
     expect(after.n).toBe(before.n + 1);
-    const filtered = await service.request(
+    const filtered = await running.service.request(
       `${ORIGIN}/VelmJamaicaAPI/api/velm/GetFilteredVehileNotifications?VehileId=${vehicleId}`,
     );
     expect(((await filtered.json()) as unknown[]).length).toBe(after.n);
@@ -210,7 +203,7 @@ describe('sending', () => {
     expect(sent.body.messageParam).toBe(
       `New Promo Added : <b>${promo.promo_date}</b><br/>PromoDetails : ${promo.description}`,
     );
-    const res = await service.request(
+    const res = await running.service.request(
       `${ORIGIN}/VelmJamaicaAPI/api/velm/GetFilteredPromoNotifications?PromoDate=${promo.promo_date}`,
     );
     expect(((await res.json()) as { PromoDate: string }[]).map((r) => r.PromoDate)).toContain(
@@ -225,15 +218,16 @@ describe('sending', () => {
     ['two things at once', { vehicleId, promoDate: promo.promo_date }],
     ['a vehicle id as text', { vehicleId: String(vehicleId) }],
   ])('refuses %s and records nothing', async (_case, body) => {
-    const count = () => (db.prepare('SELECT count(*) AS n FROM push_messages').get() as { n: number }).n;
+    const count = () =>
+      (running.db.prepare('SELECT count(*) AS n FROM push_messages').get() as { n: number }).n;
     const before = count();
     expect((await post('/send', body)).status).toBe(400);
     expect(count()).toBe(before);
   });
 
   it('an event stream needs a platform and a handle', async () => {
-    expect((await service.request(`${ORIGIN}/push/events?platform=gcm`)).status).toBe(400);
-    expect((await service.request(`${ORIGIN}/push/events?platform=sms&handle=h`)).status).toBe(400);
+    expect((await running.service.request(`${ORIGIN}/push/events?platform=gcm`)).status).toBe(400);
+    expect((await running.service.request(`${ORIGIN}/push/events?platform=sms&handle=h`)).status).toBe(400);
   });
 });
 

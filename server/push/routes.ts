@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
+import { statementsFor } from '../db/statements.js';
+import { clientAddress, tooMany, type RateLimit } from '../lib/limits.js';
 import { promoNotifications, vehicleNotifications } from '../routes/notify.js';
 import { PushHub } from './hub.js';
 import { PUSH_TITLE, promoMessage, vehicleMessage } from './messages.js';
@@ -23,8 +25,11 @@ export const MAX_MESSAGE_BYTES = 4096;
 /**
  * A handle holds one registration per push platform, so this is also how many devices the back
  * end keeps: far more than the demo ever sees, few enough that a flood cannot grow every send.
+ * When full, the registration renewed longest ago makes room: a new phone is never turned away.
  */
 export const MAX_REGISTRATIONS = 10_000;
+/** A device renews its registration each time the app registers; one not renewed for this long is gone. */
+export const REGISTRATION_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 /** A tag goes into a comma-separated column, so it holds no comma or blank. */
 const TAG = /^[A-Za-z0-9_.@:#-]{1,64}$/;
 const HEADER_NAME = /^[A-Za-z0-9-]{1,64}$/;
@@ -36,12 +41,14 @@ export interface Registration {
   body: string;
   tags: string[];
   headers: Record<string, string>;
+  /** The secret its maker was given, shown again to change it. */
+  secret?: string;
 }
 
 class Refused extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 401 | 413 | 429 = 400,
+    readonly status: 400 | 401 | 403 | 413 | 429 = 400,
   ) {
     super(message);
   }
@@ -86,7 +93,14 @@ export function readRegistration(data: unknown): Registration {
   ) {
     throw new Refused('Headers are names with text values.');
   }
-  return {
+  const { registrationSecret } = data;
+  if (
+    registrationSecret !== undefined &&
+    (typeof registrationSecret !== 'string' || !/^[A-Za-z0-9_-]{16,128}$/.test(registrationSecret))
+  ) {
+    throw new Refused('The registration secret is the text this back end gave.');
+  }
+  const r: Registration = {
     platform,
     handle,
     templateName,
@@ -94,6 +108,8 @@ export function readRegistration(data: unknown): Registration {
     tags: tags as string[],
     headers: headers as Record<string, string>,
   };
+  if (registrationSecret !== undefined) r.secret = registrationSecret;
+  return r;
 }
 
 export interface SendRequest {
@@ -117,53 +133,116 @@ export interface SendResult {
 }
 
 const now = () => new Date().toISOString().slice(0, 19);
+const hashOf = (secret: string): string => createHash('sha256').update(secret).digest('hex');
 
-export function register(db: Database, r: Registration): number {
-  const at = now();
-  const known = db
-    .prepare('SELECT 1 FROM push_registrations WHERE platform = ? AND handle = ?')
-    .get(r.platform, r.handle);
-  const count = (db.prepare('SELECT count(*) AS n FROM push_registrations').get() as { n: number }).n;
-  if (!known && count >= MAX_REGISTRATIONS) {
-    throw new Refused('The push back end takes no more devices.', 429);
-  }
-  const row = db
-    .prepare(
-      `INSERT INTO push_registrations (platform, handle, template_name, template_body, tags, headers_json, created_at, updated_at)
-       VALUES (@platform, @handle, @templateName, @body, @tags, @headers, @at, @at)
-       ON CONFLICT (platform, handle) DO UPDATE SET template_name = excluded.template_name,
-         template_body = excluded.template_body, tags = excluded.tags, headers_json = excluded.headers_json,
-         updated_at = excluded.updated_at
-       RETURNING registration_id`,
-    )
-    .get({ ...r, tags: r.tags.join(','), headers: JSON.stringify(r.headers), at }) as {
-    registration_id: number;
-  };
-  return row.registration_id;
+const SQL = statementsFor({
+  known: `SELECT registration_id, template_name, template_body, tags, headers_json, secret_hash
+    FROM push_registrations WHERE platform = ? AND handle = ?`,
+  count: 'SELECT count(*) AS n FROM push_registrations',
+  expire: 'DELETE FROM push_registrations WHERE updated_at < ?',
+  evictOldest: `DELETE FROM push_registrations WHERE registration_id IN
+    (SELECT registration_id FROM push_registrations ORDER BY updated_at, registration_id LIMIT ?)`,
+  insert: `INSERT INTO push_registrations
+      (platform, handle, template_name, template_body, tags, headers_json, created_at, updated_at, secret_hash)
+    VALUES (@platform, @handle, @templateName, @body, @tags, @headers, @at, @at, @secretHash)
+    RETURNING registration_id`,
+  update: `UPDATE push_registrations SET template_name = @templateName, template_body = @body, tags = @tags,
+      headers_json = @headers, updated_at = @at, secret_hash = @secretHash
+    WHERE registration_id = @id`,
+  renew: 'UPDATE push_registrations SET updated_at = ? WHERE registration_id = ?',
+  vehicleExists: 'SELECT 1 FROM vehicles WHERE vehicle_id = ?',
+  addVehicleNotification: 'INSERT INTO vehicle_notifications (vehicle_id, created_at) VALUES (?, ?)',
+  promoOfDate: 'SELECT promo_id, description FROM promotions WHERE promo_date = ?',
+  addPromoNotification: 'INSERT INTO promo_notifications (promo_id, created_at) VALUES (?, ?)',
+  addMessage: 'INSERT INTO push_messages (tag, title_param, message_param, sent_at) VALUES (?, ?, ?, ?)',
+  registrations:
+    'SELECT platform, handle, template_body, tags FROM push_registrations ORDER BY registration_id',
+});
+
+interface KnownRow {
+  registration_id: number;
+  template_name: string;
+  template_body: string;
+  tags: string;
+  headers_json: string;
+  secret_hash: string | null;
+}
+
+export interface Registered {
+  registrationId: number;
+  /** Given when the registration is made (or taken over from before secrets): kept by the device. */
+  registrationSecret?: string;
+}
+
+/**
+ * Keeps a registration. A new one gets a secret; changing one needs that secret, and a
+ * registration sent again unchanged only renews it. Registrations not renewed within their
+ * lifetime are dropped, and when the back end is full the one renewed longest ago goes.
+ */
+export function register(db: Database, r: Registration, at = new Date()): Registered {
+  const s = SQL(db);
+  return db.transaction((): Registered => {
+    const stamp = at.toISOString().slice(0, 19);
+    s.expire.run(new Date(at.getTime() - REGISTRATION_LIFETIME_MS).toISOString().slice(0, 19));
+    const values = {
+      ...r,
+      tags: r.tags.join(','),
+      headers: JSON.stringify(r.headers),
+      at: stamp,
+    };
+    const known = s.known.get(r.platform, r.handle) as KnownRow | undefined;
+    if (known === undefined) {
+      const over = (s.count.get() as { n: number }).n - MAX_REGISTRATIONS + 1;
+      if (over > 0) s.evictOldest.run(over);
+      const secret = randomBytes(32).toString('base64url');
+      const row = s.insert.get({ ...values, secretHash: hashOf(secret) }) as { registration_id: number };
+      return { registrationId: row.registration_id, registrationSecret: secret };
+    }
+    const unchanged =
+      known.template_name === r.templateName &&
+      known.template_body === r.body &&
+      known.tags === values.tags &&
+      known.headers_json === values.headers;
+    const owner =
+      known.secret_hash !== null &&
+      r.secret !== undefined &&
+      timingSafeEqual(Buffer.from(hashOf(r.secret)), Buffer.from(known.secret_hash));
+    if (known.secret_hash === null) {
+      // Made before registrations had secrets: whoever registers it next becomes its maker.
+      const secret = randomBytes(32).toString('base64url');
+      s.update.run({ ...values, id: known.registration_id, secretHash: hashOf(secret) });
+      return { registrationId: known.registration_id, registrationSecret: secret };
+    }
+    if (owner) {
+      s.update.run({ ...values, id: known.registration_id, secretHash: known.secret_hash });
+      return { registrationId: known.registration_id };
+    }
+    if (unchanged) {
+      s.renew.run(stamp, known.registration_id);
+      return { registrationId: known.registration_id };
+    }
+    throw new Refused(
+      'This device is registered by someone else: show its registration secret to change it.',
+      403,
+    );
+  })();
 }
 
 /** Adds the feed's record that a send announces, and gives the message text that goes with it. */
 function announce(db: Database, s: SendRequest): string {
   if (s.vehicleId !== undefined) {
-    const exists = db.prepare('SELECT 1 FROM vehicles WHERE vehicle_id = ?').get(s.vehicleId);
+    const exists = SQL(db).vehicleExists.get(s.vehicleId);
     if (!exists) throw new Refused(`No vehicle ${s.vehicleId}.`);
-    db.prepare('INSERT INTO vehicle_notifications (vehicle_id, created_at) VALUES (?, ?)').run(
-      s.vehicleId,
-      now(),
-    );
+    SQL(db).addVehicleNotification.run(s.vehicleId, now());
     const [record] = vehicleNotifications(db, s.vehicleId);
     if (!record) throw new Refused(`No vehicle ${s.vehicleId}.`);
     return vehicleMessage(record);
   }
   if (s.promoDate !== undefined) {
-    const promo = db
-      .prepare('SELECT promo_id, description FROM promotions WHERE promo_date = ?')
-      .get(s.promoDate) as { promo_id: number; description: string } | undefined;
+    const promo = SQL(db).promoOfDate.get(s.promoDate) as
+      { promo_id: number; description: string } | undefined;
     if (!promo) throw new Refused(`No promotion on ${s.promoDate}.`);
-    db.prepare('INSERT INTO promo_notifications (promo_id, created_at) VALUES (?, ?)').run(
-      promo.promo_id,
-      now(),
-    );
+    SQL(db).addPromoNotification.run(promo.promo_id, now());
     if (promoNotifications(db, s.promoDate).length === 0)
       throw new Refused(`No promotion on ${s.promoDate}.`);
     return promoMessage(s.promoDate, promo.description);
@@ -219,15 +298,8 @@ interface RegistrationRow {
 export function send(db: Database, hub: PushHub, s: SendRequest): SendResult {
   const messageParam = db.transaction(() => announce(db, s))();
   const titleParam = s.titleParam ?? PUSH_TITLE;
-  db.prepare('INSERT INTO push_messages (tag, title_param, message_param, sent_at) VALUES (?, ?, ?, ?)').run(
-    s.tag ?? '',
-    titleParam,
-    messageParam,
-    now(),
-  );
-  const rows = db
-    .prepare('SELECT platform, handle, template_body, tags FROM push_registrations ORDER BY registration_id')
-    .all() as RegistrationRow[];
+  SQL(db).addMessage.run(s.tag ?? '', titleParam, messageParam, now());
+  const rows = SQL(db).registrations.all() as RegistrationRow[];
   const addressed = rows.filter((r) => s.tag === undefined || r.tags.split(',').includes(s.tag));
   let delivered = 0;
   for (const r of addressed) {
@@ -252,7 +324,17 @@ export function showsSecret(authorization: string | undefined, secret: string): 
   return given !== '' && timingSafeEqual(digest(given), digest(secret));
 }
 
-export function pushRoutes(db: Database, senderSecret: string, hub: PushHub = new PushHub()): Hono {
+export interface PushLimits {
+  /** Registrations of devices the back end does not know yet. */
+  registrations?: RateLimit;
+}
+
+export function pushRoutes(
+  db: Database,
+  senderSecret: string,
+  limits: PushLimits = {},
+  hub: PushHub = new PushHub(),
+): Hono {
   const app = new Hono();
   const refused = (c: Context, err: unknown) => {
     if (err instanceof Refused) return c.json({ Message: err.message }, err.status);
@@ -261,8 +343,12 @@ export function pushRoutes(db: Database, senderSecret: string, hub: PushHub = ne
 
   app.post('/registrations', async (c) => {
     try {
-      const registrationId = register(db, readRegistration(await jsonBody(c)));
-      return c.json({ registrationId });
+      const registration = readRegistration(await jsonBody(c));
+      // Only new devices count: a flood of them would push out the phones that are registered.
+      const isNew = SQL(db).known.get(registration.platform, registration.handle) === undefined;
+      const wait = isNew ? (limits.registrations?.take(clientAddress(c)) ?? 0) : 0;
+      if (wait > 0) return tooMany(c, wait, 'Too many new devices from here; please try again later.');
+      return c.json(register(db, registration));
     } catch (err) {
       return refused(c, err);
     }

@@ -1,26 +1,17 @@
 // @vitest-environment node
-import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../test/service.js';
 import { buildSeedData } from '../db/seed.js';
 import { RESERVATION } from '../db/stock-categories.js';
 import { samplesWithPhoto } from '../images/brands.js';
 import { moneyText } from '../lib/money.js';
-import { createService } from '../service.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: await sharedImagesDir() }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const HOST = 'http://127.0.0.1';
 const api = (address: string) => `${HOST}/VelmJamaicaAPI/api/velm/${address}`;
-const call = (address: string, method = 'POST') => Promise.resolve(service.request(api(address), { method }));
+const call = (address: string, method = 'POST') =>
+  Promise.resolve(running.service.request(api(address), { method }));
 async function answer(address: string): Promise<unknown> {
   const res = await call(address);
   expect(res.status).toBe(200);
@@ -147,7 +138,8 @@ describe('GetNewBrandVehiclesById', () => {
 });
 
 describe('the brand pictures', () => {
-  const head = async (path: string) => (await service.request(`${HOST}${path}`, { method: 'HEAD' })).status;
+  const head = async (path: string) =>
+    (await running.service.request(`${HOST}${path}`, { method: 'HEAD' })).status;
   const general = '/velm/VelmImages/general/';
 
   it.each(brands.map((b) => [b.manufacturer, b]))('are all there for %s', async (_name, b) => {

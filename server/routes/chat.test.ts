@@ -1,28 +1,23 @@
 // @vitest-environment node
+import { openDatabase } from '../db/index.js';
+import { createService } from '../service.js';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { serviceForTests } from '../test/service.js';
 import { DEMO_STAFF_PASSWORD, SHELL_ORIGINS } from '../config.js';
-import { createService } from '../service.js';
 import { NAME_TOO_LONG } from './chat.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  // The chat needs no pictures; an empty folder stands in for the image store.
-  service = createService({ db, imagesDir: '/nonexistent-velmora-images' }).service;
-});
-afterAll(() => db.close());
+const running = serviceForTests({ images: false });
 
 const HOST = 'http://127.0.0.1:8787';
+const APP = 'http://127.0.0.1:8080';
 const get = (path: string, headers: Record<string, string> = {}) =>
-  service.request(`${HOST}/VelmJAM/${path}`, { headers });
+  running.service.request(`${HOST}/VelmJAM/${path}`, { headers });
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  service.request(`${HOST}/VelmJAM/${path}`, {
+  running.service.request(`${HOST}/VelmJAM/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: 'null', ...headers },
+    headers: { 'Content-Type': 'application/json', Origin: HOST, ...headers },
     body: JSON.stringify(body),
   });
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -76,20 +71,27 @@ describe('the chat pages', () => {
 describe('a conversation', () => {
   it("carries the customer message to the staff desk and the reply back, under the page's own token", async () => {
     const name = 'Ann&Lee Brown';
-    const sent = await postJson('api/messages', {
-      username: name,
-      clientName: 'Jamaica',
-      text: 'Is the <b>Axio</b> still for sale?',
-    });
+    const sent = await postJson(
+      'api/messages',
+      {
+        username: name,
+        clientName: 'Jamaica',
+        text: 'Is the <b>Axio</b> still for sale?',
+      },
+      { Origin: APP },
+    );
     expect(sent.status).toBe(201);
-    // A page in the app's sandboxed frame has no origin of its own; the service still answers it.
-    expect(sent.headers.get('access-control-allow-origin')).toBe('null');
+    expect(sent.headers.get('access-control-allow-origin')).toBe(APP);
     const { token } = (await sent.json()) as { token: string };
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(JSON.stringify(db.prepare('SELECT * FROM chat_conversations').all())).not.toContain(token);
+    expect(JSON.stringify(running.db.prepare('SELECT * FROM chat_conversations').all())).not.toContain(token);
 
     const staff = await staffSession();
-    const list = (await (await get('api/conversations', staff)).json()) as Array<Record<string, unknown>>;
+    const list = (
+      (await (await get('api/conversations', staff)).json()) as {
+        conversations: Array<Record<string, unknown>>;
+      }
+    ).conversations;
     expect(list[0]).toMatchObject({
       username: name,
       clientName: 'Jamaica',
@@ -157,6 +159,21 @@ describe('a conversation', () => {
     expect((await postJson('api/messages', { username: 'n'.repeat(100), text: 'Hi' })).status).toBe(201);
   });
 
+  it.each([
+    ['an opaque origin', 'null'],
+    ['another site', 'https://evil.example'],
+    ['no origin at all', undefined],
+  ])('starts no chat for %s', async (_what, origin) => {
+    const before = running.db.prepare('SELECT count(*) AS n FROM chat_conversations').get();
+    const res = await running.service.request(`${HOST}/VelmJAM/api/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(origin === undefined ? {} : { Origin: origin }) },
+      body: JSON.stringify({ username: 'Eve', clientName: 'Jamaica', text: 'spam' }),
+    });
+    expect(res.status).toBe(403);
+    expect(running.db.prepare('SELECT count(*) AS n FROM chat_conversations').get()).toEqual(before);
+  });
+
   it('reads messages only under a token', async () => {
     expect((await get('api/messages')).status).toBe(401);
     expect((await get('api/messages?username=Ann')).status).toBe(401);
@@ -175,5 +192,67 @@ describe('a conversation', () => {
     expect((await get('api/conversations', session)).status).toBe(200);
     expect((await postJson('api/logout', {}, { ...session, Origin: HOST })).status).toBe(204);
     expect((await get('api/conversations', session)).status).toBe(401);
+  });
+});
+
+describe('the staff desk list', () => {
+  let desk: { db: Database; service: Hono };
+  beforeAll(() => {
+    const own = openDatabase(':memory:');
+    desk = { db: own, service: createService({ db: own, imagesDir: '/nonexistent-velmora-images' }).service };
+  });
+  afterAll(() => desk.db.close());
+
+  it('shows the customers waiting for an answer first, pages through the rest and finds a name', async () => {
+    const { startConversation } = await import('./chat.js');
+    const add = desk.db.prepare(
+      "INSERT INTO chat_messages (conversation_id, sender, text, sent_at) VALUES (?, ?, 'x', '2026-01-01')",
+    );
+    // 60 answered conversations, then 60 more, of which every tenth is still waiting.
+    const ids: number[] = [];
+    for (let i = 0; i < 120; i += 1) {
+      const { conversationId } = startConversation(desk.db, `Customer ${i}`, 'Jamaica');
+      add.run(conversationId, 'customer');
+      if (i % 10 !== 0 || i < 60) add.run(conversationId, 'staff');
+      ids.push(conversationId);
+    }
+    const login = await desk.service.request(`${HOST}/VelmJAM/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: HOST },
+      body: JSON.stringify({ password: DEMO_STAFF_PASSWORD }),
+    });
+    const session = { Cookie: (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '' };
+    type Page = { conversations: { username: string; lastSender: string }[]; more: boolean };
+    const page = async (query: string) =>
+      (await (
+        await desk.service.request(`${HOST}/VelmJAM/api/conversations${query}`, { headers: session })
+      ).json()) as Page;
+    const first = await page('');
+    expect(first.conversations.slice(0, 6).map((c) => c.username)).toEqual(
+      [110, 100, 90, 80, 70, 60].map((i) => `Customer ${i}`),
+    );
+    expect(first.conversations.slice(6).every((c) => c.lastSender === 'staff')).toBe(true);
+    expect([first.conversations.length, first.more]).toEqual([50, true]);
+    const third = await page('?page=2');
+    expect([third.conversations.length, third.more]).toEqual([20, false]);
+    const seen = new Set(
+      [...first.conversations, ...(await page('?page=1')).conversations, ...third.conversations].map(
+        (c) => c.username,
+      ),
+    );
+    expect(seen.size).toBe(120);
+    expect((await page('?name=customer%2011')).conversations.map((c) => c.username).sort()).toEqual([
+      'Customer 11',
+      'Customer 110',
+      'Customer 111',
+      'Customer 112',
+      'Customer 113',
+      'Customer 114',
+      'Customer 115',
+      'Customer 116',
+      'Customer 117',
+      'Customer 118',
+      'Customer 119',
+    ]);
   });
 });

@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { Hono, type Context, type Next } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { originOf, type ServiceSettings } from '../config.js';
+import { statementsFor } from '../db/statements.js';
 import { MAX_FIELD_LENGTH } from '../lib/fields.js';
+import { clientAddress, tooMany, type Limiters } from '../lib/limits.js';
 
 /**
  * The dealer's chat server, stood in for: the customer's chat page that the app shows in its
@@ -18,8 +20,6 @@ import { MAX_FIELD_LENGTH } from '../lib/fields.js';
  */
 
 export const CHAT_PATH = '/VelmJAM';
-/** The customer page's own routes, the only ones that answer its frame's opaque origin. */
-export const CHAT_CUSTOMER_API = `${CHAT_PATH}/api/messages`;
 const ASSETS = fileURLToPath(new URL('../chat/', import.meta.url));
 
 export const MAX_NAME = 100;
@@ -88,26 +88,47 @@ function sameText(given: string, expected: string): boolean {
 const messageText = (v: unknown): string | null =>
   typeof v === 'string' && v.trim() !== '' && v.length <= MAX_FIELD_LENGTH ? v : null;
 
+const SQL = statementsFor({
+  messagesAfter: `SELECT message_id AS id, sender, text, sent_at AS sentAt FROM chat_messages
+     WHERE conversation_id = ? AND message_id > ? ORDER BY message_id LIMIT 500`,
+  // Customers waiting for an answer first, the newest first within each; a name filter finds
+  // one conversation among many.
+  conversations: `SELECT c.conversation_id AS conversationId, c.username, c.client_name AS clientName,
+            m.message_id AS lastId, m.sender AS lastSender, m.text AS lastText, m.sent_at AS lastAt
+     FROM chat_conversations c
+     JOIN chat_messages m ON m.message_id =
+       (SELECT MAX(message_id) FROM chat_messages WHERE conversation_id = c.conversation_id)
+     WHERE @name IS NULL OR instr(lower(c.username), lower(@name)) > 0
+     ORDER BY m.sender = 'customer' DESC, m.message_id DESC
+     LIMIT @limit OFFSET @offset`,
+  startConversation:
+    'INSERT INTO chat_conversations (token_hash, username, client_name, started_at) VALUES (?, ?, ?, ?)',
+  conversationOfToken: 'SELECT conversation_id AS id FROM chat_conversations WHERE token_hash = ?',
+  knownConversation: 'SELECT 1 FROM chat_conversations WHERE conversation_id = ?',
+  addMessage: 'INSERT INTO chat_messages (conversation_id, sender, text, sent_at) VALUES (?, ?, ?, ?)',
+});
+
 export function messagesOf(db: Database, conversationId: number, after: number): ChatMessage[] {
-  return db
-    .prepare(
-      `SELECT message_id AS id, sender, text, sent_at AS sentAt FROM chat_messages
-       WHERE conversation_id = ? AND message_id > ? ORDER BY message_id LIMIT 500`,
-    )
-    .all(conversationId, after) as ChatMessage[];
+  return SQL(db).messagesAfter.all(conversationId, after) as ChatMessage[];
 }
 
-export function conversations(db: Database): Conversation[] {
-  return db
-    .prepare(
-      `SELECT c.conversation_id AS conversationId, c.username, c.client_name AS clientName,
-              m.message_id AS lastId, m.sender AS lastSender, m.text AS lastText, m.sent_at AS lastAt
-       FROM chat_conversations c
-       JOIN chat_messages m ON m.message_id =
-         (SELECT MAX(message_id) FROM chat_messages WHERE conversation_id = c.conversation_id)
-       ORDER BY m.message_id DESC LIMIT 200`,
-    )
-    .all() as Conversation[];
+/** Conversations the staff desk shows on one page. */
+export const DESK_PAGE_SIZE = 50;
+
+export interface DeskPage {
+  conversations: Conversation[];
+  /** Whether a further page holds more. */
+  more: boolean;
+}
+
+/** One page of the staff desk's list (the first is 0), of the conversations whose name holds `name` when given. */
+export function conversations(db: Database, page = 0, name?: string): DeskPage {
+  const rows = SQL(db).conversations.all({
+    name: name === undefined || name.trim() === '' ? null : name.trim(),
+    limit: DESK_PAGE_SIZE + 1,
+    offset: page * DESK_PAGE_SIZE,
+  }) as Conversation[];
+  return { conversations: rows.slice(0, DESK_PAGE_SIZE), more: rows.length > DESK_PAGE_SIZE };
 }
 
 /** Starts a conversation; gives its id and the token that opens it (kept only as a hash). */
@@ -117,18 +138,12 @@ export function startConversation(
   clientName: string,
 ): { conversationId: number; token: string } {
   const token = newSecret();
-  const result = db
-    .prepare(
-      'INSERT INTO chat_conversations (token_hash, username, client_name, started_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashOf(token), username, clientName, new Date().toISOString());
+  const result = SQL(db).startConversation.run(hashOf(token), username, clientName, new Date().toISOString());
   return { conversationId: Number(result.lastInsertRowid), token };
 }
 
 function conversationOfToken(db: Database, token: string): number | undefined {
-  const row = db
-    .prepare('SELECT conversation_id AS id FROM chat_conversations WHERE token_hash = ?')
-    .get(hashOf(token)) as { id: number } | undefined;
+  const row = SQL(db).conversationOfToken.get(hashOf(token)) as { id: number } | undefined;
   return row?.id;
 }
 
@@ -138,9 +153,7 @@ function addMessage(
   sender: 'customer' | 'staff',
   text: string,
 ): number {
-  const result = db
-    .prepare('INSERT INTO chat_messages (conversation_id, sender, text, sent_at) VALUES (?, ?, ?, ?)')
-    .run(conversationId, sender, text, new Date().toISOString());
+  const result = SQL(db).addMessage.run(conversationId, sender, text, new Date().toISOString());
   return Number(result.lastInsertRowid);
 }
 
@@ -187,7 +200,7 @@ class StaffSessions {
   }
 }
 
-export function chatSite(db: Database, settings: ServiceSettings): Hono {
+export function chatSite(db: Database, settings: ServiceSettings, limiters: Limiters): Hono {
   const site = new Hono();
   const sessions = new StaffSessions();
   const chatHost = originOf(settings.chatHost);
@@ -196,6 +209,11 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
     ...[settings.serviceHost, ...settings.serviceOrigins].map((o) => originOf(o)),
   ]);
   const secureCookie = chatHost.startsWith('https:');
+  // A chat starts from the app's pages or from the chat page itself (which the app's frame
+  // shows on its own origin): a page of any other site, or an opaque origin, starts none.
+  const startingOrigins = new Set([...settings.appOrigins, ...ownOrigins]);
+  const writeWait = (c: Context) => limiters.writes.take(clientAddress(c));
+  const TOO_MANY_MESSAGES = 'Too many messages from here; please wait a moment and send it again.';
 
   for (const [file, type] of Object.entries(FILES)) {
     site.get(`/${file}`, async (c) => {
@@ -238,12 +256,19 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
       const id = conversationOfToken(db, token);
       if (id === undefined)
         return c.json({ Message: 'This chat has ended; please start a new one.' }, 403, NO_STORE);
+      const wait = writeWait(c);
+      if (wait > 0) return tooMany(c, wait, TOO_MANY_MESSAGES);
       return c.json({ id: addMessage(db, id, 'customer', text) }, 201, NO_STORE);
     }
     const { username, clientName } = b;
     if (typeof username !== 'string' || username.length === 0)
       return c.json({ Message: 'Please open the chat from the Velmora app.' }, 400, NO_STORE);
     if (username.length > MAX_NAME) return c.json({ Message: NAME_TOO_LONG }, 400, NO_STORE);
+    if (!startingOrigins.has(c.req.header('Origin') ?? ''))
+      return c.json({ Message: 'Please open the chat from the Velmora app.' }, 403, NO_STORE);
+    const wait = limiters.chatStarts.take(clientAddress(c));
+    if (wait > 0)
+      return tooMany(c, wait, 'Too many chats started from here; please try again in a little while.');
     const client = typeof clientName === 'string' && clientName.length <= MAX_CLIENT ? clientName : '';
     const started = db.transaction(() => {
       const conversation = startConversation(db, username, client);
@@ -268,9 +293,17 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
 
   site.post('/api/login', async (c) => {
     if (foreignPage(c)) return notOwnPage(c);
+    const address = clientAddress(c);
+    // Each wrong password makes the next try wait longer, from this address and, past a
+    // number of failures a minute, from everywhere: the password cannot be guessed at speed.
+    const wait = limiters.staffLogin.wait(address);
+    if (wait > 0) return tooMany(c, wait, 'Too many wrong passwords; please wait before trying again.');
     const { password } = await body(c);
-    if (typeof password !== 'string' || !sameText(password, settings.staffPassword))
+    if (typeof password !== 'string' || !sameText(password, settings.staffPassword)) {
+      limiters.staffLogin.failed(address);
       return c.json({ Message: 'That password is not right.' }, 401, NO_STORE);
+    }
+    limiters.staffLogin.succeeded(address);
     setCookie(c, STAFF_COOKIE, sessions.start(), {
       path: CHAT_PATH,
       httpOnly: true,
@@ -287,7 +320,11 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
     return c.body(null, 204, NO_STORE);
   });
 
-  site.get('/api/conversations', staffOnly, (c) => c.json(conversations(db), 200, NO_STORE));
+  site.get('/api/conversations', staffOnly, (c) => {
+    const page = Math.min(10_000, Math.max(0, Math.floor(Number(c.req.query('page') ?? 0)) || 0));
+    const name = (c.req.query('name') ?? '').slice(0, MAX_NAME);
+    return c.json(conversations(db, page, name), 200, NO_STORE);
+  });
 
   site.get('/api/conversations/:id/messages', staffOnly, (c) => {
     const id = Number(c.req.param('id'));
@@ -303,8 +340,10 @@ export function chatSite(db: Database, settings: ServiceSettings): Hono {
     const text = messageText(b.text);
     if (id <= 0 || text === null)
       return c.json({ Message: 'A conversation and a reply are needed.' }, 400, NO_STORE);
-    const known = db.prepare('SELECT 1 FROM chat_conversations WHERE conversation_id = ?').get(id);
+    const known = SQL(db).knownConversation.get(id);
     if (!known) return c.json({ Message: 'No such conversation.' }, 404, NO_STORE);
+    const wait = writeWait(c);
+    if (wait > 0) return tooMany(c, wait, TOO_MANY_MESSAGES);
     return c.json({ id: addMessage(db, id, 'staff', text) }, 201, NO_STORE);
   });
 

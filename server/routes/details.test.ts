@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Hono } from 'hono';
-import type { Database } from 'better-sqlite3';
-import { openDatabase } from '../db/index.js';
+import { describe, expect, it } from 'vitest';
 import { ON_CARRIER_LOCATION, RESERVATION } from '../db/stock-categories.js';
-import { createService } from '../service.js';
+import { serviceForTests } from '../test/service.js';
 import type { ReservationAnswer, VehicleDetailsRecord } from './details.js';
 
-let db: Database;
-let service: Hono;
+const running = serviceForTests();
 const api = (rest: string) => `http://127.0.0.1/VelmJamaicaAPI/api/velm/${rest}`;
-
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: '/nonexistent' }).service;
-});
-afterAll(() => db.close());
 
 async function send(
   method: string,
@@ -27,15 +17,18 @@ async function send(
     init.body = JSON.stringify(body);
     init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
   }
-  const res = await service.request(api(rest), init);
+  const res = await running.service.request(api(rest), init);
   return { status: res.status, data: await res.json() };
 }
 
-const one = <T>(sql: string, ...params: unknown[]): T => db.prepare(sql).get(...params) as T;
+const one = <T>(sql: string, ...params: unknown[]): T => running.db.prepare(sql).get(...params) as T;
 
 describe('DisplayVehicleDetails', () => {
   it('answers every stock vehicle with its packed fields, as the app sends it (query and JSON body)', async () => {
-    const ids = db.prepare('SELECT vehicle_id FROM vehicles ORDER BY vehicle_id').pluck().all() as number[];
+    const ids = running.db
+      .prepare('SELECT vehicle_id FROM vehicles ORDER BY vehicle_id')
+      .pluck()
+      .all() as number[];
     const rate = one<{ value: string }>(
       "SELECT value FROM dealer_settings WHERE key = 'daily_rate_jmd'",
     ).value;
@@ -165,7 +158,10 @@ describe('InsertReservationDetails', () => {
       .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
       .join('&');
   const rows = () =>
-    db.prepare('SELECT * FROM reservations ORDER BY reservation_id').all() as Record<string, unknown>[];
+    running.db.prepare('SELECT * FROM reservations ORDER BY reservation_id').all() as Record<
+      string,
+      unknown
+    >[];
 
   it('records the request exactly as sent and answers a message, also for a reserved vehicle', async () => {
     const free = one<{ vehicle_id: number }>(

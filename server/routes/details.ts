@@ -301,6 +301,7 @@ export const detailsOperations: OperationGroup = {
     {
       name: 'InsertReservationDetails',
       methods: ['POST'],
+      writes: true,
       handle: (request, { db }) => insertReservation(db, (name) => request.query(name) ?? ''),
     },
   ],

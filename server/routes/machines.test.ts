@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { openDatabase } from '../db/index.js';
+import { createService } from '../service.js';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { serviceForTests } from '../test/service.js';
 import { buildSeedData, type MachineRow } from '../db/seed.js';
 import sharp from 'sharp';
 import {
@@ -13,23 +15,13 @@ import {
   machinePhotoCopyPath,
   machinePhotoPath,
 } from '../images/brands.js';
-import { createService } from '../service.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
-let db: Database;
-let service: Hono;
-let imagesDir: string;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  imagesDir = await sharedImagesDir();
-  service = createService({ db, imagesDir }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const api = (address: string) => `http://127.0.0.1/VelmJamaicaAPI/api/velm/${address}`;
-const call = (address: string, method = 'GET', on: Hono = service) =>
+const call = (address: string, method = 'GET', on: Hono = running.service) =>
   Promise.resolve(on.request(api(address), { method }));
-async function answer(address: string, on: Hono = service): Promise<unknown> {
+async function answer(address: string, on: Hono = running.service): Promise<unknown> {
   const res = await call(address, 'GET', on);
   expect(res.status).toBe(200);
   return res.json();
@@ -181,7 +173,7 @@ describe('the hours ranges', () => {
     bounds.prepare('UPDATE machines SET hours = 1 WHERE machine_id > ?').run(HOURS.length);
     const set = bounds.prepare('UPDATE machines SET hours = ? WHERE machine_id = ?');
     HOURS.forEach((h, i) => set.run(h, i + 1));
-    onBounds = createService({ db: bounds, imagesDir }).service;
+    onBounds = createService({ db: bounds, imagesDir: running.imagesDir }).service;
   });
   afterAll(() => bounds.close());
 
@@ -243,7 +235,7 @@ describe('DisplayHeavyMachineDetailsByVehicleId', () => {
     for (const m of machines) {
       for (let n = 1; n <= m.image_count + 1; n++) {
         const file = machinePhotoPath(m.machine_id, m.image_name, n);
-        if (existsSync(join(imagesDir, file)) !== n <= m.image_count) wrong.push(file);
+        if (existsSync(join(running.imagesDir, file)) !== n <= m.image_count) wrong.push(file);
       }
     }
     expect(wrong).toEqual([]);
@@ -254,7 +246,7 @@ describe('DisplayHeavyMachineDetailsByVehicleId', () => {
     const m = machines.find((r) => r.image_count > 0) as MachineRow;
     for (const width of MACHINE_PHOTO_COPY_WIDTHS) {
       const copy = await sharp(
-        join(imagesDir, machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)),
+        join(running.imagesDir, machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)),
       ).metadata();
       expect([copy.format, copy.width, copy.height]).toEqual([
         'jpeg',
@@ -262,15 +254,19 @@ describe('DisplayHeavyMachineDetailsByVehicleId', () => {
         Math.round((width * MACHINE_PHOTO.height) / MACHINE_PHOTO.width),
       ]);
       expect(
-        existsSync(join(imagesDir, `${machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)}.webp`)),
+        existsSync(
+          join(running.imagesDir, `${machinePhotoCopyPath(m.machine_id, m.image_name, 1, width)}.webp`),
+        ),
       ).toBe(true);
     }
-    const full = await sharp(join(imagesDir, machinePhotoPath(m.machine_id, m.image_name, 1))).metadata();
+    const full = await sharp(
+      join(running.imagesDir, machinePhotoPath(m.machine_id, m.image_name, 1)),
+    ).metadata();
     expect([full.width, full.height]).toEqual([MACHINE_PHOTO.width, MACHINE_PHOTO.height]);
   });
 
   it('serves a machine photo on the secure host folder', async () => {
-    const res = await service.request(
+    const res = await running.service.request(
       `http://127.0.0.1/Sorvane/VehicleApp/Velm/${machine.machine_id}/Website/Thumbnails/${machine.image_name}_1.jpg`,
       { method: 'HEAD' },
     );
@@ -306,7 +302,7 @@ describe('InsertReservationDetailsHV', () => {
   const COLUMNS =
     'kind, vehicle_id, reference, name, email, mobile, comments, customer_id, image_url, make_type, year, price, url, received_at';
   const rows = () =>
-    db
+    running.db
       .prepare(`SELECT ${COLUMNS} FROM reservations WHERE kind = 'machine' ORDER BY reservation_id`)
       .all() as Record<string, unknown>[];
 

@@ -278,6 +278,7 @@ export const machineOperations: OperationGroup = {
     {
       name: 'InsertReservationDetailsHV',
       methods: ['POST'],
+      writes: true,
       handle: (request, { db }) => insertMachineReservation(db, (name) => request.query(name) ?? ''),
     },
   ],

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../test/service.js';
 import { buildSeedData } from '../db/seed.js';
-import { createService } from '../service.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: await sharedImagesDir() }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const api = (address: string) => `${ORIGIN}/VelmJamaicaAPI/api/velm/${address}`;
 const call = async (method: string, address: string) => {
-  const res = await service.request(api(address), { method });
+  const res = await running.service.request(api(address), { method });
   const body: unknown = await res.json();
   return { status: res.status, body };
 };
@@ -86,7 +76,7 @@ describe('pictures', () => {
         .map((b) => `${ORIGIN}/velm/VelmImages/Jamaica/HomeSlides/${b.file_name}`),
     );
     for (const url of urls) {
-      const res = await service.request(url);
+      const res = await running.service.request(url);
       expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'image/jpeg']);
     }
     expect((await call('POST', 'DisplayImageDetails?ImageTypeId=7')).body).toEqual([]);
@@ -102,7 +92,7 @@ describe('pictures', () => {
         .map((p) => `${ORIGIN}/velm/VelmImages/Jamaica/Promotions/${promo.promo_date}/${p.file_name}`);
       expect(body).toEqual(files);
       expect(files.length).toBeGreaterThan(1);
-      const res = await service.request(files[0] ?? '');
+      const res = await running.service.request(files[0] ?? '');
       expect(res.status).toBe(200);
     }
     for (const other of ['', '2025-12-24', '../general', '24-12-2025/..']) {

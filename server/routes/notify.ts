@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statementsFor } from '../db/statements.js';
 import { promoPicturePath, slidePicturePath } from '../images/promo.js';
 import type { OperationGroup, OperationRequest } from './types.js';
 
@@ -43,22 +44,27 @@ const PROMO_SQL = `
   FROM promo_notifications n
   JOIN promotions p USING (promo_id)`;
 
+const SQL = statementsFor({
+  vehicles: `${VEHICLE_SQL} ORDER BY n.notification_id`,
+  vehiclesOf: `${VEHICLE_SQL} WHERE v.vehicle_id = ? ORDER BY n.notification_id`,
+  promos: `${PROMO_SQL} ORDER BY n.notification_id`,
+  promosOf: `${PROMO_SQL} WHERE p.promo_date = ? ORDER BY n.notification_id`,
+  slides:
+    'SELECT banner_id, image_type_id, file_name FROM home_banners WHERE image_type_id = ? ORDER BY sort_order, banner_id',
+  promoPictures: `SELECT p.promo_date, pp.file_name FROM promo_pictures pp JOIN promotions p USING (promo_id)
+    WHERE p.promo_date = ? ORDER BY pp.sort_order, pp.file_name`,
+});
+
 export function vehicleNotifications(db: Database, vehicleId?: number): VehicleNotificationRecord[] {
-  if (vehicleId === undefined) {
-    return db.prepare(`${VEHICLE_SQL} ORDER BY n.notification_id`).all() as VehicleNotificationRecord[];
-  }
-  return db
-    .prepare(`${VEHICLE_SQL} WHERE v.vehicle_id = ? ORDER BY n.notification_id`)
-    .all(vehicleId) as VehicleNotificationRecord[];
+  const s = SQL(db);
+  return (
+    vehicleId === undefined ? s.vehicles.all() : s.vehiclesOf.all(vehicleId)
+  ) as VehicleNotificationRecord[];
 }
 
 export function promoNotifications(db: Database, promoDate?: string): PromoNotificationRecord[] {
-  if (promoDate === undefined) {
-    return db.prepare(`${PROMO_SQL} ORDER BY n.notification_id`).all() as PromoNotificationRecord[];
-  }
-  return db
-    .prepare(`${PROMO_SQL} WHERE p.promo_date = ? ORDER BY n.notification_id`)
-    .all(promoDate) as PromoNotificationRecord[];
+  const s = SQL(db);
+  return (promoDate === undefined ? s.promos.all() : s.promosOf.all(promoDate)) as PromoNotificationRecord[];
 }
 
 /** A stored path as an address: each segment percent-encoded, on the image store's host. */
@@ -113,11 +119,11 @@ export const notifyOperations: OperationGroup = {
       handle: (r, { db, imageHost }) => {
         const type = whole(r.query('ImageTypeId'));
         if (type === undefined) return invalid(r, 'ImageTypeId');
-        const rows = db
-          .prepare(
-            'SELECT banner_id, image_type_id, file_name FROM home_banners WHERE image_type_id = ? ORDER BY sort_order, banner_id',
-          )
-          .all(type) as { banner_id: number; image_type_id: number; file_name: string }[];
+        const rows = SQL(db).slides.all(type) as {
+          banner_id: number;
+          image_type_id: number;
+          file_name: string;
+        }[];
         return rows.map((b): SlideshowRecord => ({
           ImageId: b.banner_id,
           ImageTypeId: b.image_type_id,
@@ -132,12 +138,7 @@ export const notifyOperations: OperationGroup = {
       handle: (r, { db, imageHost }) => {
         const folder = (r.query('FolderName') ?? '').trim();
         if (!folder) return [];
-        const rows = db
-          .prepare(
-            `SELECT p.promo_date, pp.file_name FROM promo_pictures pp JOIN promotions p USING (promo_id)
-             WHERE p.promo_date = ? ORDER BY pp.sort_order, pp.file_name`,
-          )
-          .all(folder) as { promo_date: string; file_name: string }[];
+        const rows = SQL(db).promoPictures.all(folder) as { promo_date: string; file_name: string }[];
         return rows.map((p) => address(imageHost, promoPicturePath(p.promo_date, p.file_name)));
       },
     },

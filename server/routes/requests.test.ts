@@ -1,24 +1,14 @@
 // @vitest-environment node
-import type { Database } from 'better-sqlite3';
-import type { Hono } from 'hono';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../test/service.js';
 import { buildSeedData } from '../db/seed.js';
-import { createService } from '../service.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: await sharedImagesDir() }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const HOST = 'http://127.0.0.1:8787';
 const api = (address: string) => `${HOST}/VelmJamaicaAPI/api/velm/${address}`;
 const post = async (address: string, init: RequestInit = {}) => {
-  const res = await service.request(api(address), { method: 'POST', ...init });
+  const res = await running.service.request(api(address), { method: 'POST', ...init });
   return { status: res.status, body: await res.json(), headers: res.headers };
 };
 
@@ -40,7 +30,10 @@ const maintenance = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 const stored = () =>
-  db.prepare('SELECT * FROM after_sales_requests ORDER BY request_id').all() as Record<string, unknown>[];
+  running.db.prepare('SELECT * FROM after_sales_requests ORDER BY request_id').all() as Record<
+    string,
+    unknown
+  >[];
 
 describe('InsertAfterSalesDetails', () => {
   it('accepts a request whose chassis number the dealer knows and keeps it as sent', async () => {
@@ -150,7 +143,9 @@ describe('InsertContactUsDetails', () => {
       Message:
         'Thank you for contacting Velmora, Ann & Bob. Our head office will reply within one working day.',
     });
-    expect(db.prepare('SELECT name, email, mobile, message FROM contact_requests').all().at(-1)).toEqual({
+    expect(
+      running.db.prepare('SELECT name, email, mobile, message FROM contact_requests').all().at(-1),
+    ).toEqual({
       name: 'Ann & Bob',
       email: 'a@b.co',
       mobile: '8765550100',
@@ -159,11 +154,14 @@ describe('InsertContactUsDetails', () => {
   });
 
   it('asks for the missing details and keeps nothing', async () => {
-    const before = (db.prepare('SELECT COUNT(*) AS n FROM contact_requests').get() as { n: number }).n;
+    const before = (running.db.prepare('SELECT COUNT(*) AS n FROM contact_requests').get() as { n: number })
+      .n;
     expect((await post('InsertContactUsDetails?ContactName=Ann')).body).toEqual({
       Message: 'Please give your name, e-mail address and mobile number.',
     });
-    expect((db.prepare('SELECT COUNT(*) AS n FROM contact_requests').get() as { n: number }).n).toBe(before);
+    expect((running.db.prepare('SELECT COUNT(*) AS n FROM contact_requests').get() as { n: number }).n).toBe(
+      before,
+    );
   });
 });
 
@@ -239,12 +237,12 @@ describe('IsImageExist', () => {
     'News_HybridCare.jpg',
     'News_NewPickups.jpg',
   ])('the image store holds %s', async (file) => {
-    const res = await service.request(`${HOST}/velm/VelmImages/general/${file}`, { method: 'HEAD' });
+    const res = await running.service.request(`${HOST}/velm/VelmImages/general/${file}`, { method: 'HEAD' });
     expect(res.status).toBe(200);
   });
 
   it('serves the inspection photos at their double-slash address', async () => {
-    const res = await service.request(
+    const res = await running.service.request(
       `${HOST}//velm/VelmImages/Inspection/Suriname/${withPhotos?.chassis_no ?? ''}/2.jpg`,
     );
     expect(res.status).toBe(200);
@@ -254,7 +252,7 @@ describe('IsImageExist', () => {
 
 describe('the head office map page', () => {
   it('is a page of its own drawing, with a policy that allows no script', async () => {
-    const res = await service.request(`${HOST}/map/head-office.html`);
+    const res = await running.service.request(`${HOST}/map/head-office.html`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toMatch(/^default-src 'none'; style-src 'self'/);
     expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
@@ -262,6 +260,6 @@ describe('the head office map page', () => {
     expect(html).toContain('<svg');
     expect(html).toContain('Velmora Head Office');
     expect(html).not.toMatch(/<script|https?:\/\/(?!www\.w3\.org)/);
-    expect((await service.request(`${HOST}/map/map.css`)).status).toBe(200);
+    expect((await running.service.request(`${HOST}/map/map.css`)).status).toBe(200);
   });
 });

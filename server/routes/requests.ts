@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
+import { statementsFor } from '../db/statements.js';
 import { findFile } from '../http/files.js';
 import { FIELD_TOO_LONG, anyTooLong } from '../lib/fields.js';
 import type { OperationGroup, OperationRequest, ServiceContext } from './types.js';
@@ -80,24 +81,30 @@ export function readAfterSalesRequest(raw: string | undefined): AfterSalesReques
   };
 }
 
+const SQL = statementsFor({
+  makeKnown:
+    'SELECT 1 FROM makes WHERE UPPER(name) = ? UNION SELECT 1 FROM new_brands WHERE UPPER(manufacturer) = ? LIMIT 1',
+  chassisKnown: 'SELECT 1 FROM vehicles WHERE UPPER(chassis_no) = ?',
+  repeat: `SELECT 1 FROM after_sales_requests
+    WHERE department_id = ? AND email = ? AND IFNULL(chassis_no, '') = ? AND IFNULL(message, '') = ?
+      AND IFNULL(make, '') = ? AND IFNULL(car_part, '') = ? AND received_at >= ?`,
+  addAfterSales: `INSERT INTO after_sales_requests
+      (department_id, department_name, name, email, phone, chassis_no, message, make, car_part, accepted, received_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  addContact:
+    'INSERT INTO contact_requests (name, email, mobile, message, received_at) VALUES (?, ?, ?, ?, ?)',
+  conditionReport: 'SELECT * FROM condition_reports WHERE UPPER(chassis_no) = ?',
+});
+
 /** Chassis numbers and makes are compared as the dealer files them: upper case, no outer blanks. */
 const norm = (v: string): string => v.trim().toUpperCase();
 
 function knowsVehicle(db: Database, r: AfterSalesRequest): boolean {
   if (r.departmentId === 2) {
     const make = norm(r.make ?? '');
-    return (
-      db
-        .prepare(
-          'SELECT 1 FROM makes WHERE UPPER(name) = ? UNION SELECT 1 FROM new_brands WHERE UPPER(manufacturer) = ? LIMIT 1',
-        )
-        .get(make, make) !== undefined
-    );
+    return SQL(db).makeKnown.get(make, make) !== undefined;
   }
-  return (
-    db.prepare('SELECT 1 FROM vehicles WHERE UPPER(chassis_no) = ?').get(norm(r.chassisNo ?? '')) !==
-    undefined
-  );
+  return SQL(db).chassisKnown.get(norm(r.chassisNo ?? '')) !== undefined;
 }
 
 /** "Thank you, Ann." or, for a name of blanks, "Thank you." */
@@ -111,21 +118,15 @@ const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
 function isRepeat(db: Database, r: AfterSalesRequest, now: Date): boolean {
   const since = new Date(now.getTime() - DUPLICATE_WINDOW_MS).toISOString();
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM after_sales_requests
-         WHERE department_id = ? AND email = ? AND IFNULL(chassis_no, '') = ? AND IFNULL(message, '') = ?
-           AND IFNULL(make, '') = ? AND IFNULL(car_part, '') = ? AND received_at >= ?`,
-      )
-      .get(
-        r.departmentId,
-        r.email,
-        r.chassisNo ?? '',
-        r.message ?? '',
-        r.make ?? '',
-        r.carPart ?? '',
-        since,
-      ) !== undefined
+    SQL(db).repeat.get(
+      r.departmentId,
+      r.email,
+      r.chassisNo ?? '',
+      r.message ?? '',
+      r.make ?? '',
+      r.carPart ?? '',
+      since,
+    ) !== undefined
   );
 }
 
@@ -143,11 +144,7 @@ export function insertAfterSales(db: Database, raw: string | undefined, now = ne
       Message: 'We already have this request from you; our team will be in touch shortly.',
     };
   }
-  db.prepare(
-    `INSERT INTO after_sales_requests
-       (department_id, department_name, name, email, phone, chassis_no, message, make, car_part, accepted, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  ).run(
+  SQL(db).addAfterSales.run(
     r.departmentId,
     r.departmentName,
     r.name,
@@ -182,9 +179,7 @@ export function insertContact(
   if (!name || !email || !mobile)
     return { Message: 'Please give your name, e-mail address and mobile number.' };
   if (anyTooLong([name, email, mobile, message])) return { Message: FIELD_TOO_LONG };
-  db.prepare(
-    'INSERT INTO contact_requests (name, email, mobile, message, received_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(name, email, mobile, message, now.toISOString());
+  SQL(db).addContact.run(name, email, mobile, message, now.toISOString());
   return {
     Message: `${thanks(name ?? '', 'for contacting Velmora')} Our head office will reply within one working day.`,
   };
@@ -195,8 +190,7 @@ type ReportRow = Omit<ConditionReportRow, 'photo_numbers'>;
 
 /** The report in the dealer's record shape: header facts, then the inspection items. */
 export function conditionReport(db: Database, chassis: string): Record<string, unknown>[] {
-  const row = db.prepare('SELECT * FROM condition_reports WHERE UPPER(chassis_no) = ?').get(norm(chassis)) as
-    ReportRow | undefined;
+  const row = SQL(db).conditionReport.get(norm(chassis)) as ReportRow | undefined;
   if (!row) return [];
   const items = JSON.parse(row.items_json) as Record<string, unknown>;
   return [
@@ -239,11 +233,13 @@ export const requestOperations: OperationGroup = {
     {
       name: 'InsertAfterSalesDetails',
       methods: ['POST'],
+      writes: true,
       handle: (req, ctx: ServiceContext) => insertAfterSales(ctx.db, req.query('jsonobjAfterSales')),
     },
     {
       name: 'InsertContactUsDetails',
       methods: ['POST'],
+      writes: true,
       handle: (req, ctx: ServiceContext) => insertContact(ctx.db, req),
     },
     {

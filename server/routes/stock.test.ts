@@ -1,29 +1,23 @@
 // @vitest-environment node
+import { openDatabase } from '../db/index.js';
+import { createService } from '../service.js';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/index.js';
+import { serviceForTests } from '../test/service.js';
 import { buildSeedData, type VehicleRow } from '../db/seed.js';
 import { categoryName } from '../db/stock-categories.js';
 import { moneyText } from '../lib/money.js';
-import { createService } from '../service.js';
 import { stockAnswers } from './stock.js';
-import { IMAGES_TIMEOUT_MS, sharedImagesDir } from '../test/shared-images.js';
 
-let db: Database;
-let service: Hono;
-beforeAll(async () => {
-  db = openDatabase(':memory:');
-  service = createService({ db, imagesDir: await sharedImagesDir() }).service;
-}, IMAGES_TIMEOUT_MS);
-afterAll(() => db.close());
+const running = serviceForTests({ images: true });
 
 const api = (address: string) => `http://127.0.0.1/VelmJamaicaAPI/api/velm/${address}`;
 
 function post(address: string, body?: unknown): Promise<Response> {
   return Promise.resolve(
-    service.request(api(address), {
+    running.service.request(api(address), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body),
@@ -327,9 +321,9 @@ describe('GetMasterFilters', () => {
 describe('the kept stock answers', () => {
   let own: Database;
   let onOwn: Hono;
-  beforeAll(async () => {
+  beforeAll(() => {
     own = openDatabase(':memory:');
-    onOwn = createService({ db: own, imagesDir: await sharedImagesDir() }).service;
+    onOwn = createService({ db: own, imagesDir: running.imagesDir }).service;
   });
   afterAll(() => own.close());
 

@@ -62,11 +62,21 @@ export function wholeOrAll(value: unknown, member: string): number {
   throw new BadRequest(`${member} must be a whole number, 0 or "" for all.`);
 }
 
+/** Longer than any vehicle id or chassis number the dealer files (a chassis number has 17 at most). */
+export const MAX_IDENTIFIER_LENGTH = 32;
+/** More models than any make has: a longer list is not a customer's choice. */
+export const MAX_MODEL_IDS = 100;
+
 function vehicleFilter(value: unknown): StockQuery['vehicle'] {
   if (typeof value !== 'number' && typeof value !== 'string' && value !== undefined) {
     throw new BadRequest('VehicleId must be a vehicle id or a chassis number, 0 or "" for none.');
   }
   const text = value === undefined ? '' : String(value).trim();
+  if (text.length > MAX_IDENTIFIER_LENGTH) {
+    throw new BadRequest(
+      `VehicleId must be a vehicle id or a chassis number of at most ${MAX_IDENTIFIER_LENGTH} characters.`,
+    );
+  }
   if (text === '' || text === '0') return null;
   if (typeof value === 'number') return { text, id: wholeOrAll(value, 'VehicleId') };
   // The customer types either an id or a chassis number into one field: both are tried.
@@ -93,11 +103,14 @@ function modelFilter(value: unknown): number[] | null {
   if (value === undefined || value === '') return null;
   if (typeof value !== 'string')
     throw new BadRequest('BrandId must be model ids joined by commas, 0 or "" for all.');
+  if (value.length > MAX_MODEL_IDS * (MAX_IDENTIFIER_LENGTH + 1))
+    throw new BadRequest(`BrandId names at most ${MAX_MODEL_IDS} models.`);
   const ids = value
     .split(',')
     .filter((piece) => piece.trim() !== '')
     .map((piece) => wholeOrAll(piece, 'BrandId'))
     .filter((id) => id !== 0);
+  if (ids.length > MAX_MODEL_IDS) throw new BadRequest(`BrandId names at most ${MAX_MODEL_IDS} models.`);
   return ids.length === 0 ? null : ids;
 }
 
@@ -212,6 +225,37 @@ ORDER BY mk.name COLLATE NOCASE`,
 const masterStatements = statementsFor(MASTER_SQL);
 const listStatements = statementsFor({ stockList: STOCK_LIST_SQL });
 
+const boundStatements = statementsFor({
+  bounds: 'SELECT count(*) AS vehicles, IFNULL(MAX(mileage_km), 0) AS maxKm FROM vehicles',
+});
+
+/**
+ * The meaning of a query, as the cache's key: what the statement compares, written one way.
+ * Chassis numbers are compared without regard to ASCII case, a model list is a set, a mileage
+ * range reaches no further than the stock's highest, and every page past the stock's end is
+ * the same empty one; so no variant of a query that cannot change the answer makes a new key.
+ */
+export function queryKey(db: Database, q: StockQuery): string {
+  const { vehicles, maxKm } = boundStatements(db).bounds.get() as { vehicles: number; maxKm: number };
+  const mileage =
+    q.mileage === null
+      ? null
+      : q.mileage.low > q.mileage.high || q.mileage.low > maxKm
+        ? 'none'
+        : [q.mileage.low, Math.min(q.mileage.high, maxKm)];
+  const lastPage = Math.ceil(vehicles / STOCK_PAGE_SIZE) + 1;
+  return JSON.stringify([
+    q.vehicle === null ? null : [q.vehicle.text.replace(/[a-z]/g, (ch) => ch.toUpperCase()), q.vehicle.id],
+    mileage,
+    q.bodyTypeId,
+    q.makeId,
+    q.modelIds === null ? null : [...new Set(q.modelIds)].sort((a, b) => a - b),
+    q.year,
+    q.category,
+    Math.min(q.page, lastPage),
+  ]);
+}
+
 function statementsOf(db: Database): { stockList: Statement; master: ReturnType<typeof masterStatements> } {
   return { stockList: listStatements(db).stockList, master: masterStatements(db) };
 }
@@ -286,8 +330,8 @@ export const stockOperations: OperationGroup = {
       handle: async (request, { db }) => {
         try {
           const query = readStockQuery(await request.json());
-          // The query as read is the key: the same filters written differently share an answer.
-          const answer = stockAnswers(db).answer(`list ${JSON.stringify(query)}`, () => stockList(db, query));
+          // The query's meaning is the key: the same filters written differently share an answer.
+          const answer = stockAnswers(db).answer(`list ${queryKey(db, query)}`, () => stockList(db, query));
           return keptResponse(answer, request.c.req.header('Accept-Encoding'));
         } catch (err) {
           if (err instanceof BadRequest) return badRequest(request, err.message);

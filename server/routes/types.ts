@@ -27,6 +27,8 @@ export interface Operation {
   /** The operation's exact name, as it appears in the address. */
   name: string;
   methods: readonly OperationMethod[];
+  /** Whether it stores what the client sends: such calls count against the write limit. */
+  writes?: boolean;
   /** The answer: any JSON value, or a Response for full control. */
   handle(request: OperationRequest, context: ServiceContext): unknown;
 }

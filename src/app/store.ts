@@ -20,6 +20,7 @@ export const STORE_KEYS = [
   'SelectedBrandId',
   'installed',
   'isVehileRegistedNotification',
+  'pushRegistrationSecret',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

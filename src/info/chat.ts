@@ -10,10 +10,12 @@ import './info.css';
 export const CLIENT_NAME = 'Jamaica';
 export const NAME_MISSING = 'Please enter your name';
 /**
- * The chat page runs its own scripts and talks to its own server; it needs no forms, windows,
- * storage of its own origin or navigation of the app's page.
+ * The chat page runs its own scripts and talks to its own server, which starts a chat only for
+ * a page of the app or of its own origin, never for an opaque one: so the frame keeps the page
+ * its own (chat server's) origin, which is not the app's, and it still gets no forms, windows,
+ * or navigation of the app's page.
  */
-export const CHAT_SANDBOX = 'allow-scripts';
+export const CHAT_SANDBOX = 'allow-scripts allow-same-origin';
 /** The longest name the chat server takes. */
 export const CHAT_NAME_MAX = 100;
 

@@ -56,7 +56,7 @@ describe('LiveChat', () => {
     expect(box?.children).toHaveLength(1);
     expect(box?.firstElementChild).toBe(frame);
     expect(frame.getAttribute('src')).toBe(`${CHAT}${encoded}&ClientName=Jamaica`);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(m.device.alerts).toEqual([]);
   });

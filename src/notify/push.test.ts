@@ -159,6 +159,33 @@ describe('the push registration step', () => {
     expect(m.device.alerts).toEqual(alerts);
   });
 
+  it('keeps the secret the back end gives a new registration and shows it when registering again', async () => {
+    const secret = 'S'.repeat(43);
+    const m = await open({ installed: 'true' });
+    m.pushBackends.outcome = { ok: true, registrationSecret: secret };
+    m.push.registered('h');
+    await m.settle();
+    expect(m.store.read('pushRegistrationSecret')).toBe(secret);
+    const again = await open({ ...m.store.entries(), isVehileRegistedNotification: 'false' });
+    again.pushBackends.outcome = { ok: true };
+    again.push.registered('h');
+    await again.settle();
+    expect(again.pushBackends.registrations.map((r) => r.registrationSecret)).toEqual([secret]);
+    expect(again.store.read('pushRegistrationSecret')).toBe(secret);
+  });
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['too short', 'abc'],
+    ['not a text', 42],
+  ])('keeps no secret that is %s', async (_what, given) => {
+    const m = await open({ installed: 'true' });
+    m.pushBackends.outcome = { ok: true, registrationSecret: given as string };
+    m.push.registered('h');
+    await m.settle();
+    expect(m.store.read('pushRegistrationSecret')).toBeNull();
+  });
+
   it('a foreground notification adds to the feed; a background one and platform errors change nothing', async () => {
     const m = await open({ installed: 'true' });
     const count = m.store.read('NotificationCount');

@@ -54,13 +54,23 @@ export function pushInitOptions(settings: Settings): PushInitOptions {
   };
 }
 
+/** What the back end gives as a registration's secret; anything else is not kept. */
+const isSecret = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(value);
+
 function registerHandle(ctx: ScreenContext, client: PushBackend, handle: string): void {
   const r = registrationFor(ctx.platform.device.platformName());
   if (!r) return;
+  // The secret the back end gave this device's registration: only with it can the device change
+  // its registration again.
+  const secret = ctx.store.get('pushRegistrationSecret') || undefined;
   // The registration does not hold the screen; only a failure on iOS is shown.
   void client
-    .register(r.platform, handle, { [r.templateName]: r.template })
+    .register(r.platform, handle, { [r.templateName]: r.template }, secret)
     .then((outcome) => {
+      if (outcome.ok && isSecret(outcome.registrationSecret)) {
+        ctx.store.set('pushRegistrationSecret', outcome.registrationSecret);
+      }
       if (!outcome.ok && r.platform === 'apns') {
         ctx.platform.loop.post(() => ctx.platform.device.alert(outcome.error));
       }

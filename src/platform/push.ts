@@ -39,14 +39,24 @@ export interface PushTemplate {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export type PushOutcome = { readonly ok: true } | { readonly ok: false; readonly error: string };
+export type PushOutcome =
+  | {
+      readonly ok: true;
+      /** Given by the back end when it makes the registration: shown again, it lets this device change it. */
+      readonly registrationSecret?: string;
+    }
+  | { readonly ok: false; readonly error: string };
 
 export interface PushBackend {
-  /** Registers a device handle for a push platform with named templates; never rejects. */
+  /**
+   * Registers a device handle for a push platform with named templates, showing the secret the
+   * back end gave when it made the registration, if there is one; never rejects.
+   */
   register(
     platform: PushPlatform,
     handle: string,
     templates: Readonly<Record<string, PushTemplate>>,
+    registrationSecret?: string,
   ): Promise<PushOutcome>;
 }
 

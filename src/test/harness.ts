@@ -178,6 +178,8 @@ export interface RecordedRegistration {
   readonly platform: PushPlatform;
   readonly handle: string;
   readonly templates: Readonly<Record<string, PushTemplate>>;
+  /** The registration's secret the client showed, if any. */
+  readonly registrationSecret: string | undefined;
 }
 
 /** Push back end clients: every client made and every registration sent, answered with `outcome`. */
@@ -189,8 +191,8 @@ export class FakePushBackends {
   readonly client = (base: string): PushBackend => {
     this.created.push(base);
     return {
-      register: (platform, handle, templates) => {
-        this.registrations.push({ base, platform, handle, templates });
+      register: (platform, handle, templates, registrationSecret) => {
+        this.registrations.push({ base, platform, handle, templates, registrationSecret });
         return Promise.resolve(this.outcome);
       },
     };
