@@ -117,25 +117,27 @@ describe('carousel', () => {
     expect([c.slides, c.index, marks.children.length, current()]).toEqual([2, 1, 2, [1]]);
   });
 
-  it('moves on by itself every delay after the last slide has ended, rewinding at the end', async () => {
+  it.each([
+    ['the start of its last move', false, 5000],
+    ['the end of its last move, when asked', true, 5300],
+  ])('moves on by itself a delay after %s, rewinding at the end', async (_, restAfterMove, every) => {
     const { root, row } = strip(3);
     const moved: number[] = [];
-    const c = carousel(root, row, { ...PICTURES, moved: (i) => moved.push(i) });
+    const c = carousel(root, row, { ...PICTURES, restAfterMove, moved: (i) => moved.push(i) });
     expect(c.running).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
     expect(c.index).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([c.index, row.style.transitionDuration]).toEqual([1, '300ms']);
-    // The next step waits for the 300 ms slide and then a full 5000 ms.
-    await vi.advanceTimersByTimeAsync(5299);
+    await vi.advanceTimersByTimeAsync(every - 1);
     expect(c.index).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(5300);
+    await vi.advanceTimersByTimeAsync(every);
     expect(moved).toEqual([1, 2, 0]);
     // A tap's move starts the wait afresh.
     await vi.advanceTimersByTimeAsync(4000);
     c.next();
-    await vi.advanceTimersByTimeAsync(5299);
+    await vi.advanceTimersByTimeAsync(every - 1);
     expect(moved).toEqual([1, 2, 0, 1]);
     await vi.advanceTimersByTimeAsync(1);
     expect(moved).toEqual([1, 2, 0, 1, 2]);

@@ -48,8 +48,10 @@ export interface CarouselSettings {
   readonly gap?: number;
   /** A step's slide, in ms (none when less motion is wanted). */
   readonly speed: number;
-  /** How long a position shows before the carousel moves on by itself, in ms. */
+  /** How long from one step by itself to the next, in ms. */
   readonly delay: number;
+  /** The delay runs from the end of a move rather than its start: a position shows still that long. */
+  readonly restAfterMove?: boolean;
   /** Past the last position the next step goes back to the first, and the reverse. */
   readonly rewind?: boolean;
   /** One mark per position, made by `mark`, placed in `list`; the current one is marked. */
@@ -208,24 +210,29 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     timer = undefined;
   };
 
-  // The next step by itself comes a full delay after the last move has ended.
-  const schedule = (afterMs: number): void => {
+  // The next step by itself comes a delay after the last move started (or, asked for, ended).
+  const schedule = (moveMs: number): void => {
     clear();
     if (!playing || !inView || dragging || lastPosition(slides.length, perView) === 0) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      stepByItself();
-    }, afterMs + settings.delay);
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        stepByItself();
+      },
+      settings.delay + (settings.restAfterMove ? moveMs : 0),
+    );
   };
 
-  const move = (target: number, named: number, look = settings.effect): void => {
+  /** A move to `target` over `named` ms; a step on or back names its way, a drag's landing does not. */
+  const move = (target: number, named: number, look = settings.effect, forward?: boolean): void => {
     const ms = motionMs(named);
     const to = clampPosition(target, slides.length, perView);
+    const from = index;
     const changed = to !== index;
     index = to;
     lastLook = look;
     layout.take?.(look);
-    layout.draw(slides, index, perView, ms);
+    layout.draw(slides, index, perView, ms, undefined, forward === undefined ? undefined : { from, forward });
     markCurrent();
     // The strip follows a change of picture, at a move by hand's pace, whatever the picture's own.
     const strip = settings.thumbs;
@@ -237,8 +244,8 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   const stepByItself = (): void => {
     const step = settings.autoStep?.();
     const to = nextPosition(index, slides.length, perView, rewind);
-    if (step) move(to, step.ms, step.effect ?? settings.effect);
-    else move(to, settings.speed);
+    if (step) move(to, step.ms, step.effect ?? settings.effect, true);
+    else move(to, settings.speed, settings.effect, true);
   };
 
   const api: Carousel = {
@@ -268,13 +275,13 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       clear();
     },
     goTo(target, ms = settings.speed) {
-      move(target, ms);
+      move(target, ms, settings.effect, target > index);
     },
     next(ms = settings.speed) {
-      move(nextPosition(index, slides.length, perView, rewind), ms);
+      move(nextPosition(index, slides.length, perView, rewind), ms, settings.effect, true);
     },
     prev(ms = settings.speed) {
-      move(prevPosition(index, slides.length, perView, rewind), ms);
+      move(prevPosition(index, slides.length, perView, rewind), ms, settings.effect, false);
     },
     update() {
       readSlides();
@@ -316,7 +323,6 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       lastLook = settings.effect;
       layout.take?.(lastLook);
       dragStep = layout.stepPx(perView);
-      return dragStep;
     },
     follow(px) {
       layout.draw(slides, index, perView, 0, {
@@ -360,7 +366,7 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       if (slide < 0 || (slide >= index && slide < index + perView)) return;
       // The browser may have scrolled the clipped root to the focus; the row's shift does that.
       root.scrollLeft = 0;
-      move(slide < index ? slide : slide - perView + 1, settings.speed);
+      move(slide < index ? slide : slide - perView + 1, settings.speed, settings.effect, slide > index);
     });
   }
 }

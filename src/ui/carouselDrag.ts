@@ -10,8 +10,8 @@ export interface DragHooks {
   readonly vertical: boolean;
   /** Whether there is anywhere to go (a lone position is not dragged). */
   canMove(): boolean;
-  /** The drag is the carousel's from now on; gives what one position takes, in pixels. */
-  begin(): number;
+  /** The drag is the carousel's from now on. */
+  begin(): void;
   /** The pointer is `px` along from where it went down. */
   follow(px: number): void;
   /** The pointer let go `px` along, `ms` after it went down; a cancelled drag springs back. */
@@ -25,9 +25,22 @@ type On = <K extends keyof HTMLElementEventMap>(
   capture?: boolean,
 ) => void;
 
+/**
+ * How many of the page's pixels one of the carousel's own takes: a carousel drawn scaled (the
+ * gallery fitted to a phone) moves in its own pixels, so the pointer's are turned into them and
+ * the slides stay under the finger.
+ */
+function scaleOf(root: HTMLElement, vertical: boolean): number {
+  const own = vertical ? root.offsetHeight : root.offsetWidth;
+  const box = root.getBoundingClientRect();
+  const scale = (vertical ? box.height : box.width) / own;
+  return own > 0 && scale > 0 ? scale : 1;
+}
+
 export function wireDrag(root: HTMLElement, on: On, hooks: DragHooks): void {
   const { vertical } = hooks;
   let drag: { id: number; x: number; y: number; t: number; along: boolean | null; px: number } | null = null;
+  let scale = 1;
   let swallowClick = false;
   on(root, 'pointerdown', (e) => {
     swallowClick = false;
@@ -49,6 +62,7 @@ export function wireDrag(root: HTMLElement, on: On, hooks: DragHooks): void {
         drag = null;
         return;
       }
+      scale = scaleOf(root, vertical);
       hooks.begin();
       try {
         root.setPointerCapture(e.pointerId);
@@ -56,8 +70,8 @@ export function wireDrag(root: HTMLElement, on: On, hooks: DragHooks): void {
         // A pointer that is already gone: the drag ends with its next event.
       }
     }
-    drag.px = px;
-    hooks.follow(px);
+    drag.px = px / scale;
+    hooks.follow(drag.px);
   });
   const release = (e: PointerEvent, cancelled: boolean): void => {
     if (!drag || e.pointerId !== drag.id) return;

@@ -11,6 +11,12 @@ export interface DragShift {
   readonly stepPx: number;
 }
 
+/** A step under way: where it comes from, and whether it goes on or back. */
+export interface StepFrom {
+  readonly from: number;
+  readonly forward: boolean;
+}
+
 export interface Layout {
   /** The class the root takes for this way of drawing, if any. */
   readonly modeClass: string | null;
@@ -18,8 +24,18 @@ export interface Layout {
   readonly vertical: boolean;
   /** Reads the view again: how many slides are in view. */
   measure(slides: readonly HTMLElement[]): number;
-  /** Draws position `index` with `perView` in view, moving to it over `ms`, shifted by a drag under way. */
-  draw(slides: readonly HTMLElement[], index: number, perView: number, ms: number, drag?: DragShift): void;
+  /**
+   * Draws position `index` with `perView` in view, moving to it over `ms`, shifted by a drag
+   * under way; a step names where it comes from, for a drawing that starts each step afresh.
+   */
+  draw(
+    slides: readonly HTMLElement[],
+    index: number,
+    perView: number,
+    ms: number,
+    drag?: DragShift,
+    step?: StepFrom,
+  ): void;
   /** The pixels one position takes, read once when a drag starts. */
   stepPx(perView: number): number;
   /** The effect the next drawings use, where the slides are drawn by one. */
