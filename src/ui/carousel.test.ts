@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSE_LABEL, PLAY_LABEL } from './autoplay.ts';
 import { CURRENT_SLIDE, carousel, type CarouselRoot, type CarouselSettings } from './carousel.ts';
+import { FLICK_MS } from './carouselSteps.ts';
 import { REDUCED_MOTION_QUERY } from './motion.ts';
 
 /** The page as the media queries see it: a window width, and the motion setting; `resize` changes the width. */
@@ -228,6 +229,24 @@ describe('carousel', () => {
     pointer(slide, 'pointerup', 20, 100, 'mouse');
     slide.click();
     expect([c.index, taps.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('follows a finger in its own pixels when drawn scaled, and moves on past a third of a slide', () => {
+    const { root, row } = strip(3);
+    // Drawn 550 px wide and shown at half that size, as the gallery on a phone.
+    Object.defineProperty(root, 'clientWidth', { value: 550 });
+    Object.defineProperty(root, 'offsetWidth', { value: 550 });
+    root.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 275, height: 150 });
+    const c = carousel(root, row, PICTURES);
+    const slide = row.children[0] as HTMLElement;
+    pointer(slide, 'pointerdown', 250, 50);
+    pointer(slide, 'pointermove', 200, 52);
+    expect(row.style.transform).toBe('translate3d(calc(0 * (100% + 0px) / 1 + -100px), 0, 0)');
+    // 100 px of 275 shown: a bit over a third of the slide.
+    pointer(slide, 'pointermove', 150, 52);
+    vi.advanceTimersByTime(FLICK_MS);
+    pointer(slide, 'pointerup', 150, 52);
+    expect(c.index).toBe(1);
   });
 
   it('brings a slide that takes the keyboard focus into view', () => {
