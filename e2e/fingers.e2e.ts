@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { ScreenName } from '../src/app/screens.ts';
 import { expect, test } from './fixtures.ts';
 import { see } from './see.ts';
+import { animationsDone } from './settle.ts';
 import { openScreen } from './screens.ts';
 
 type Moving = HTMLElement & { carousel?: { index: number; running: boolean } };
@@ -17,10 +18,6 @@ const GALLERY = '.gallery-main';
 
 const position = (page: Page, selector: string): Promise<number> =>
   page.locator(selector).evaluate((el) => (el as Moving).carousel?.index ?? -1);
-
-/** Every animation and transition on the page has run its course. */
-const settled = (page: Page): Promise<void> =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined));
 
 /** One finger going down at `x`, moving `dx` in `moves` steps and lifting. */
 async function swipe(
@@ -71,13 +68,13 @@ for (const screen of ['CarDetails', 'DisplayHeavyVehicle'] as const) {
       .poll(() => page.locator(GALLERY).evaluate((el) => (el as Moving).carousel?.running))
       .toBe(false);
     await see(page, page.locator(`${GALLERY} .slide-current img`), 'the large photo, held');
-    await settled(page);
+    await animationsDone(page);
     const box = await page.locator(GALLERY).boundingBox();
     if (!box) throw new Error('no picture area');
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     const seeIt = async (what: string): Promise<void> => {
-      await settled(page);
+      await animationsDone(page);
       await see(page, page.locator(`${GALLERY} .slide-current img`), what);
       // Settled: the photo in front fills the picture area again.
       expect(Math.abs(await photoShift(page))).toBeLessThan(1);
@@ -195,7 +192,7 @@ test('the slideshow: each of its first four steps starts from its own start pose
         }),
     );
     steps.push(step);
-    await settled(page);
+    await animationsDone(page);
     await see(page, page.locator(`${GALLERY} .slide-current img`), `the photo in front after step ${k + 1}`);
   }
   const seen = (p: Pose): string => `${p.scale} ${p.opacity}`;
@@ -274,7 +271,7 @@ for (const screen of ['index', 'JapanStock', 'SailingCars', 'SurinameStock', 'ca
     await see(page, pause, 'the pause control of the logos');
     await pause.tap();
     await expect(pause).toHaveAttribute('aria-label', 'Play the moving pictures');
-    await settled(page);
+    await animationsDone(page);
     await see(page, page.locator('#logoStripList > .slide-current .logo-entry'), 'the logo in front');
     // Every logo in view lies clear of the control and takes a tap at its centre; nothing of the
     // logos still to come shows between the last one and the control.
