@@ -58,7 +58,7 @@ export interface CarouselSettings {
   readonly marks?: { readonly list: HTMLElement; readonly mark: (index: number) => HTMLElement };
   /** Called with the new position each time it changes. */
   readonly moved?: (index: number) => void;
-  /** The slides stand up and down (a vertical strip); a finger's drag then stays the page's scroll. */
+  /** Slides of a fixed size (`slidePx`) stand up and down; a finger's drag then stays the page's scroll. */
   readonly vertical?: boolean;
   /**
    * Slides of this fixed size along the row, in pixels, rather than shares of it: the row moves a
