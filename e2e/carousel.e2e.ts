@@ -33,7 +33,7 @@ async function fingerDrag(page: Page, from: { x: number; y: number }, dx: number
   await cdp.detach();
 }
 
-test('the home slideshow: its picture is seen, it moves on after 5000 ms, and a drag moves it without a tap', async ({
+test('the home slideshow: its picture is seen, it moves on every 5000 ms, and a drag moves it without a tap', async ({
   page,
   journey,
 }) => {
@@ -42,7 +42,7 @@ test('the home slideshow: its picture is seen, it moves on after 5000 ms, and a 
   const show = '#homeSlideshow';
   await see(page, page.locator(`${show} .slide-current img`), 'the banner picture');
   await page.evaluate(() => window.scrollTo(0, 0));
-  // Two steps by itself, timed in the page: a picture shows 5000 ms after the 300 ms slide.
+  // Two steps by itself, timed in the page: a step comes 5000 ms after the one before.
   const apart = await page.locator(show).evaluate(
     (el) =>
       new Promise<number>((resolve) => {
@@ -60,8 +60,8 @@ test('the home slideshow: its picture is seen, it moves on after 5000 ms, and a 
         requestAnimationFrame(watch);
       }),
   );
-  expect(apart).toBeGreaterThan(5200);
-  expect(apart).toBeLessThan(5700);
+  expect(apart).toBeGreaterThan(4950);
+  expect(apart).toBeLessThan(5250);
   await see(page, page.locator(`${show} .slide-current img`), 'the picture it moved on to');
 
   // A mouse drag to the left shows the next picture and opens nothing.

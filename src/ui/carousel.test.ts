@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSE_LABEL, PLAY_LABEL } from './autoplay.ts';
 import { CURRENT_SLIDE, carousel, type CarouselRoot, type CarouselSettings } from './carousel.ts';
+import { FLICK_MS } from './carouselSteps.ts';
 import { REDUCED_MOTION_QUERY } from './motion.ts';
 
 /** The page as the media queries see it: a window width, and the motion setting; `resize` changes the width. */
@@ -117,25 +118,27 @@ describe('carousel', () => {
     expect([c.slides, c.index, marks.children.length, current()]).toEqual([2, 1, 2, [1]]);
   });
 
-  it('moves on by itself every delay after the last slide has ended, rewinding at the end', async () => {
+  it.each([
+    ['the start of its last move', false, 5000],
+    ['the end of its last move, when asked', true, 5300],
+  ])('moves on by itself a delay after %s, rewinding at the end', async (_, restAfterMove, every) => {
     const { root, row } = strip(3);
     const moved: number[] = [];
-    const c = carousel(root, row, { ...PICTURES, moved: (i) => moved.push(i) });
+    const c = carousel(root, row, { ...PICTURES, restAfterMove, moved: (i) => moved.push(i) });
     expect(c.running).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
     expect(c.index).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([c.index, row.style.transitionDuration]).toEqual([1, '300ms']);
-    // The next step waits for the 300 ms slide and then a full 5000 ms.
-    await vi.advanceTimersByTimeAsync(5299);
+    await vi.advanceTimersByTimeAsync(every - 1);
     expect(c.index).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(5300);
+    await vi.advanceTimersByTimeAsync(every);
     expect(moved).toEqual([1, 2, 0]);
     // A tap's move starts the wait afresh.
     await vi.advanceTimersByTimeAsync(4000);
     c.next();
-    await vi.advanceTimersByTimeAsync(5299);
+    await vi.advanceTimersByTimeAsync(every - 1);
     expect(moved).toEqual([1, 2, 0, 1]);
     await vi.advanceTimersByTimeAsync(1);
     expect(moved).toEqual([1, 2, 0, 1, 2]);
@@ -226,6 +229,24 @@ describe('carousel', () => {
     pointer(slide, 'pointerup', 20, 100, 'mouse');
     slide.click();
     expect([c.index, taps.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('follows a finger in its own pixels when drawn scaled, and moves on past a third of a slide', () => {
+    const { root, row } = strip(3);
+    // Drawn 550 px wide and shown at half that size, as the gallery on a phone.
+    Object.defineProperty(root, 'clientWidth', { value: 550 });
+    Object.defineProperty(root, 'offsetWidth', { value: 550 });
+    root.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 275, height: 150 });
+    const c = carousel(root, row, PICTURES);
+    const slide = row.children[0] as HTMLElement;
+    pointer(slide, 'pointerdown', 250, 50);
+    pointer(slide, 'pointermove', 200, 52);
+    expect(row.style.transform).toBe('translate3d(calc(0 * (100% + 0px) / 1 + -100px), 0, 0)');
+    // 100 px of 275 shown: a bit over a third of the slide.
+    pointer(slide, 'pointermove', 150, 52);
+    vi.advanceTimersByTime(FLICK_MS);
+    pointer(slide, 'pointerup', 150, 52);
+    expect(c.index).toBe(1);
   });
 
   it('brings a slide that takes the keyboard focus into view', () => {

@@ -9,27 +9,28 @@
  *
  * The details' photo gallery asks for more of it: slides stacked in place and drawn one by one by
  * an effect (a different one for each step by itself), and a strip of thumbnails of a fixed size,
- * up and down, that follows the large picture and picks it by a tap.
+ * up and down, that follows the large picture and picks it by a tap. Each way of drawing lives on
+ * its own (`carouselRow.ts`, `carouselStrip.ts`, `carouselStack.ts`); this keeps the position,
+ * the steps by itself and the customer's hold, the same for all.
  */
 import './carousel.css';
 import { holdAutoplay, releaseAutoplay, type AutoplayApi } from './autoplay.ts';
+import { wireDrag } from './carouselDrag.ts';
+import type { Layout } from './carouselLayout.ts';
+import { rowLayout } from './carouselRow.ts';
+import { stackLayout } from './carouselStack.ts';
 import {
   clampPosition,
-  dragAxis,
-  drawnSlide,
   dropPosition,
-  endShift,
-  fixedLastPosition,
-  fixedShift,
   lastPosition,
   nextPosition,
   perViewAt,
   prevPosition,
   resisted,
-  rowShift,
   type Breakpoints,
   type SlideEffect,
 } from './carouselSteps.ts';
+import { stripLayout } from './carouselStrip.ts';
 import { motionMs } from './motion.ts';
 
 export const CAROUSEL_CLASS = 'carousel';
@@ -47,15 +48,17 @@ export interface CarouselSettings {
   readonly gap?: number;
   /** A step's slide, in ms (none when less motion is wanted). */
   readonly speed: number;
-  /** How long a position shows before the carousel moves on by itself, in ms. */
+  /** How long from one step by itself to the next, in ms. */
   readonly delay: number;
+  /** The delay runs from the end of a move rather than its start: a position shows still that long. */
+  readonly restAfterMove?: boolean;
   /** Past the last position the next step goes back to the first, and the reverse. */
   readonly rewind?: boolean;
   /** One mark per position, made by `mark`, placed in `list`; the current one is marked. */
   readonly marks?: { readonly list: HTMLElement; readonly mark: (index: number) => HTMLElement };
   /** Called with the new position each time it changes. */
   readonly moved?: (index: number) => void;
-  /** The slides stand up and down (a vertical strip); a finger's drag then stays the page's scroll. */
+  /** Slides of a fixed size (`slidePx`) stand up and down; a finger's drag then stays the page's scroll. */
   readonly vertical?: boolean;
   /**
    * Slides of this fixed size along the row, in pixels, rather than shares of it: the row moves a
@@ -97,10 +100,7 @@ export interface Carousel extends AutoplayApi {
 /** The carousel on a root, for whoever looks at the page from outside (the journeys). */
 export type CarouselRoot = HTMLElement & { carousel?: Carousel };
 
-const STACK_CLASS = 'carousel-stack';
-const FIXED_CLASS = 'carousel-fixed';
-const VERTICAL_CLASS = 'carousel-vertical';
-const MODE_CLASSES = [STACK_CLASS, FIXED_CLASS, VERTICAL_CLASS];
+const CAROUSEL_MODES = ['carousel-stack', 'carousel-fixed', 'carousel-vertical'];
 
 // One observer for all carousels: a long list holds many.
 const inViewOf = new WeakMap<Element, (inView: boolean) => void>();
@@ -125,6 +125,21 @@ function widthQueries(breakpoints: Breakpoints): Map<number, MediaQueryList> {
   return queries;
 }
 
+/** The way this carousel draws its slides: stacked under an effect, a fixed-size strip, or a row of shares. */
+function layoutFor(
+  root: HTMLElement,
+  row: HTMLElement,
+  settings: CarouselSettings,
+  breakpoints: Breakpoints,
+  widthFrom: (fromPx: number) => boolean,
+): Layout {
+  const gap = settings.gap ?? 0;
+  if (settings.effect) return stackLayout(root, settings.effect, gap);
+  if (settings.slidePx !== undefined)
+    return stripLayout(root, row, settings.slidePx, gap, settings.vertical === true);
+  return rowLayout(root, row, breakpoints, widthFrom, gap);
+}
+
 export function carousel(root: HTMLElement, row: HTMLElement, settings: CarouselSettings): Carousel {
   const gap = settings.gap ?? 0;
   const rewind = settings.rewind ?? true;
@@ -136,6 +151,7 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     const query = queries.get(from);
     return query ? query.matches : (globalThis.innerWidth ?? 0) >= from;
   };
+  const layout = layoutFor(root, row, settings, breakpoints, widthFrom);
 
   let slides: HTMLElement[] = [];
   let perView = perViewAt(breakpoints, widthFrom);
@@ -143,14 +159,11 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   let playing = false;
   let inView = true;
   let dragging = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const fixed = settings.slidePx !== undefined;
-  const stepPx = (settings.slidePx ?? 0) + gap;
-  let endPx = 0;
-  // A stack is drawn by one effect at a time: the last move's.
-  let effect = settings.effect;
-  // A drag over a stack is drawn in steps: the slide's width, measured when the drag starts.
+  // What one position takes under a drag, read when it starts.
   let dragStep = 0;
+  // The effect of the last move, kept when the slides are read again.
+  let lastLook = settings.effect;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const holdOn = settings.holdOn ?? root;
   const listening = new AbortController();
   const on = <K extends keyof HTMLElementEventMap>(
@@ -181,26 +194,6 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     });
   };
 
-  const show = (ms: number, dragPx = 0): void => {
-    if (effect) {
-      const look = effect;
-      const dragged = dragStep > 0 ? dragPx / dragStep : 0;
-      slides.forEach((slide, i) => {
-        const drawn = drawnSlide(look, i, index - i - dragged, slides.length);
-        slide.style.transitionDuration = `${ms}ms`;
-        slide.style.transform = drawn.transform;
-        slide.style.opacity = drawn.opacity;
-        slide.style.zIndex = drawn.zIndex;
-        if (drawn.origin) slide.style.transformOrigin = drawn.origin;
-      });
-      return;
-    }
-    row.style.transitionDuration = `${ms}ms`;
-    row.style.transform = fixed
-      ? fixedShift(index, stepPx, endPx, settings.vertical === true, dragPx)
-      : rowShift(index, perView, gap, dragPx);
-  };
-
   const thumbSlides = (): HTMLElement[] =>
     settings.thumbs
       ? [...settings.thumbs.carousel.row.children].filter((c): c is HTMLElement => c instanceof HTMLElement)
@@ -217,23 +210,29 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     timer = undefined;
   };
 
-  // The next step by itself comes a full delay after the last move has ended.
-  const schedule = (afterMs: number): void => {
+  // The next step by itself comes a delay after the last move started (or, asked for, ended).
+  const schedule = (moveMs: number): void => {
     clear();
     if (!playing || !inView || dragging || lastPosition(slides.length, perView) === 0) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      stepByItself();
-    }, afterMs + settings.delay);
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        stepByItself();
+      },
+      settings.delay + (settings.restAfterMove ? moveMs : 0),
+    );
   };
 
-  const move = (target: number, named: number, look = settings.effect): void => {
+  /** A move to `target` over `named` ms; a step on or back names its way, a drag's landing does not. */
+  const move = (target: number, named: number, look = settings.effect, forward?: boolean): void => {
     const ms = motionMs(named);
     const to = clampPosition(target, slides.length, perView);
+    const from = index;
     const changed = to !== index;
     index = to;
-    effect = look;
-    show(ms);
+    lastLook = look;
+    layout.take?.(look);
+    layout.draw(slides, index, perView, ms, undefined, forward === undefined ? undefined : { from, forward });
     markCurrent();
     // The strip follows a change of picture, at a move by hand's pace, whatever the picture's own.
     const strip = settings.thumbs;
@@ -245,8 +244,8 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   const stepByItself = (): void => {
     const step = settings.autoStep?.();
     const to = nextPosition(index, slides.length, perView, rewind);
-    if (step) move(to, step.ms, step.effect ?? settings.effect);
-    else move(to, settings.speed);
+    if (step) move(to, step.ms, step.effect ?? settings.effect, true);
+    else move(to, settings.speed, settings.effect, true);
   };
 
   const api: Carousel = {
@@ -276,31 +275,18 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       clear();
     },
     goTo(target, ms = settings.speed) {
-      move(target, ms);
+      move(target, ms, settings.effect, target > index);
     },
     next(ms = settings.speed) {
-      move(nextPosition(index, slides.length, perView, rewind), ms);
+      move(nextPosition(index, slides.length, perView, rewind), ms, settings.effect, true);
     },
     prev(ms = settings.speed) {
-      move(prevPosition(index, slides.length, perView, rewind), ms);
+      move(prevPosition(index, slides.length, perView, rewind), ms, settings.effect, false);
     },
     update() {
       readSlides();
-      if (fixed) {
-        // Measured once per update: the view the strip moves in. A strip of fixed slides has one
-        // position per step its row can still move, so that its end stays at the view's end.
-        endPx = endShift(
-          slides.length,
-          stepPx,
-          gap,
-          settings.vertical ? root.clientHeight : root.clientWidth,
-        );
-        perView = Math.max(1, slides.length - fixedLastPosition(stepPx, endPx));
-      } else {
-        perView = perViewAt(breakpoints, widthFrom);
-        root.style.setProperty('--carousel-per-view', String(perView));
-      }
-      move(index, 0, effect);
+      perView = layout.measure(slides);
+      move(index, 0, lastLook);
     },
     destroy() {
       clear();
@@ -310,17 +296,11 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       viewWatch()?.unobserve(root);
       inViewOf.delete(root);
       releaseAutoplay(holdOn);
-      root.classList.remove(CAROUSEL_CLASS, ...MODE_CLASSES);
-      root.style.removeProperty('--carousel-per-view');
+      root.classList.remove(CAROUSEL_CLASS, ...CAROUSEL_MODES);
       root.style.removeProperty('--carousel-gap');
       row.classList.remove(ROW_CLASS);
-      row.style.removeProperty('transform');
-      row.style.removeProperty('transition-duration');
-      for (const slide of slides) {
-        slide.classList.remove(CURRENT_SLIDE);
-        for (const p of ['transform', 'transition-duration', 'opacity', 'z-index', 'transform-origin'])
-          slide.style.removeProperty(p);
-      }
+      layout.clear(slides);
+      for (const slide of slides) slide.classList.remove(CURRENT_SLIDE);
       for (const thumb of thumbSlides()) thumb.classList.remove(CURRENT_THUMB);
       settings.marks?.list.replaceChildren();
       delete (root as CarouselRoot).carousel;
@@ -331,12 +311,31 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
   for (const query of queries.values()) query.addEventListener?.('change', onWidth);
 
   root.classList.add(CAROUSEL_CLASS);
-  if (settings.effect) root.classList.add(STACK_CLASS);
-  if (fixed) root.classList.add(FIXED_CLASS);
-  if (settings.vertical) root.classList.add(VERTICAL_CLASS);
+  if (layout.modeClass) root.classList.add(...layout.modeClass.split(' '));
   row.classList.add(ROW_CLASS);
   root.style.setProperty('--carousel-gap', `${gap}px`);
-  wireDrag();
+  wireDrag(root, on, {
+    vertical: layout.vertical,
+    canMove: () => lastPosition(slides.length, perView) > 0,
+    begin() {
+      dragging = true;
+      clear();
+      lastLook = settings.effect;
+      layout.take?.(lastLook);
+      dragStep = layout.stepPx(perView);
+    },
+    follow(px) {
+      layout.draw(slides, index, perView, 0, {
+        px: resisted(index, px, slides.length, perView),
+        stepPx: dragStep,
+      });
+    },
+    drop(px, ms, cancelled) {
+      dragging = false;
+      const to = cancelled ? index : dropPosition(index, px, ms, dragStep, slides.length, perView);
+      move(to, settings.speed);
+    },
+  });
   wireFocus();
   wireThumbs();
   inViewOf.set(root, (seen) => {
@@ -360,77 +359,6 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
     });
   }
 
-  /**
-   * A sideways drag with a finger, pen or mouse moves the row with it and lands on the nearest
-   * position; up or down it is left to the page (the CSS leaves vertical panning to the browser).
-   * A drag is not a tap: the click that ends it goes nowhere.
-   */
-  function wireDrag(): void {
-    let drag: { id: number; x: number; y: number; t: number; sideways: boolean | null; dx: number } | null =
-      null;
-    let swallowClick = false;
-    on(root, 'pointerdown', (e) => {
-      swallowClick = false;
-      if (!e.isPrimary || e.button !== 0 || lastPosition(slides.length, perView) === 0) return;
-      // Up and down, a finger scrolls the page (the CSS leaves that to the browser): a mouse or a
-      // pen drags the strip.
-      if (settings.vertical && e.pointerType === 'touch') return;
-      drag = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, sideways: null, dx: 0 };
-    });
-    on(root, 'pointermove', (e) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      const across = e.clientX - drag.x;
-      const along = e.clientY - drag.y;
-      const dx = settings.vertical ? along : across;
-      if (drag.sideways === null) {
-        drag.sideways = settings.vertical ? dragAxis(along, across) : dragAxis(across, along);
-        if (drag.sideways === null) return;
-        if (!drag.sideways) {
-          drag = null;
-          return;
-        }
-        dragging = true;
-        clear();
-        effect = settings.effect;
-        dragStep = effect ? root.clientWidth + gap : 0;
-        try {
-          root.setPointerCapture(e.pointerId);
-        } catch {
-          // A pointer that is already gone: the drag ends with its next event.
-        }
-      }
-      drag.dx = dx;
-      show(0, resisted(index, dx, slides.length, perView));
-    });
-    const release = (e: PointerEvent, cancelled: boolean): void => {
-      if (!drag || e.pointerId !== drag.id) return;
-      const { sideways, dx, t } = drag;
-      drag = null;
-      if (!sideways) return;
-      dragging = false;
-      swallowClick = true;
-      // Measured once, at the end of a drag: the step in pixels.
-      const step = fixed ? stepPx : (root.clientWidth + gap) / perView;
-      dragStep = 0;
-      const to = cancelled ? index : dropPosition(index, dx, e.timeStamp - t, step, slides.length, perView);
-      move(to, settings.speed);
-    };
-    on(root, 'pointerup', (e) => release(e, false));
-    on(root, 'pointercancel', (e) => release(e, true));
-    on(
-      root,
-      'click',
-      (e) => {
-        if (!swallowClick) return;
-        swallowClick = false;
-        e.preventDefault();
-        e.stopPropagation();
-      },
-      true,
-    );
-    on(root, 'dragstart', (e) => e.preventDefault());
-  }
-
   /** Focus moved by the keyboard onto a slide out of view brings that slide into view. */
   function wireFocus(): void {
     on(row, 'focusin', (e) => {
@@ -438,7 +366,7 @@ export function carousel(root: HTMLElement, row: HTMLElement, settings: Carousel
       if (slide < 0 || (slide >= index && slide < index + perView)) return;
       // The browser may have scrolled the clipped root to the focus; the row's shift does that.
       root.scrollLeft = 0;
-      move(slide < index ? slide : slide - perView + 1, settings.speed);
+      move(slide < index ? slide : slide - perView + 1, settings.speed, settings.effect, slide > index);
     });
   }
 }

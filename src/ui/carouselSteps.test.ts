@@ -13,6 +13,7 @@ import {
   prevPosition,
   resisted,
   rowShift,
+  steppedSlide,
 } from './carouselSteps.ts';
 
 describe('carousel positions', () => {
@@ -80,7 +81,10 @@ describe('carousel drags', () => {
 
   it('lands on the nearest position, a quick flick one on, never past the ends', () => {
     // 300 px a step: a slow drag of 140 px springs back, of 160 px moves one on.
-    expect(dropPosition(1, -140, 800, 300, 4, 1)).toBe(1);
+    expect(dropPosition(1, -90, 800, 300, 4, 1)).toBe(1);
+    // A slow drag past a third of a step moves one on.
+    expect(dropPosition(1, -110, 800, 300, 4, 1)).toBe(2);
+    expect(dropPosition(1, 110, 800, 300, 4, 1)).toBe(0);
     expect(dropPosition(1, -160, 800, 300, 4, 1)).toBe(2);
     expect(dropPosition(1, 160, 800, 300, 4, 1)).toBe(0);
     expect(dropPosition(1, -40, 120, 300, 4, 1)).toBe(2);
@@ -142,5 +146,60 @@ describe('a slide drawn by an effect', () => {
     // Three slides back it looks as one slide back, and lies under the nearer ones.
     const far = drawnSlide(effect, 0, 3, 4);
     expect([far.transform.startsWith('translate3d(calc(0% + (-100% * 1))'), far.zIndex]).toEqual([true, '1']);
+  });
+
+  const look = (d: { transform: string; opacity: string; zIndex: string }): [string, string, string] => [
+    /rotateZ\((-?\d+)deg\) scale\(([\d.]+)\)$/.exec(d.transform)?.slice(1).join(' ') ?? d.transform,
+    d.opacity,
+    d.zIndex,
+  ];
+
+  it.each([
+    // [way, slot, from, to: start look, end look] as [rotateZ scale, opacity, z]
+    [
+      'on: the incoming slide starts a step after, in the coming look',
+      2,
+      1,
+      2,
+      ['-180 0.5', '0', '5'],
+      ['0 1', '1', '5'],
+    ],
+    [
+      'on: the outgoing slide starts in front and leaves a step before',
+      1,
+      1,
+      2,
+      ['0 1', '1', '4'],
+      ['0 1', '1', '4'],
+    ],
+    [
+      'on from the last to the first: the first comes as the next one would',
+      0,
+      3,
+      0,
+      ['-180 0.5', '0', '5'],
+      ['0 1', '1', '5'],
+    ],
+    ['back: the incoming slide starts a step before', 0, 1, 0, ['0 1', '1', '5'], ['0 1', '1', '5']],
+    [
+      'on: another slide stands where the step leaves it',
+      3,
+      1,
+      2,
+      ['-180 0.5', '0', '3'],
+      ['-180 0.5', '0', '3'],
+    ],
+  ] as const)('at a step %s', (_, slot, from, to, start, end) => {
+    const forward = !_.startsWith('back');
+    const stepped = steppedSlide(effect, slot, from, to, 4, forward);
+    expect([look(stepped.start), look(stepped.end)]).toEqual([start, end]);
+  });
+
+  it('lays the old slide over the new one when the effect has the old one leave', () => {
+    const leaving = { ...effect, leaves: true };
+    expect([
+      steppedSlide(leaving, 1, 1, 2, 4, true).end.zIndex,
+      steppedSlide(leaving, 2, 1, 2, 4, true).end.zIndex,
+    ]).toEqual(['5', '4']);
   });
 });

@@ -50,6 +50,8 @@ export const DRAG_START_PX = 8;
 /** A flick quicker than this moves a slide on however short it was. */
 export const FLICK_MS = 300;
 const FLICK_PX = 12;
+/** A slower drag past this share of a step moves on too: a finger that went a third of the way meant it. */
+export const NUDGE_SHARE = 1 / 3;
 
 /** Whether a pointer that moved `dx`, `dy` is dragging the slides (true), scrolling (false), or not yet either. */
 export function dragAxis(dx: number, dy: number): boolean | null {
@@ -58,9 +60,9 @@ export function dragAxis(dx: number, dy: number): boolean | null {
 }
 
 /**
- * Where a released drag lands: on the nearest position, and for a quick flick at least one step
- * in its direction. Dragging to the left (`dx` < 0) shows the slides further on. No rewind here:
- * a drag past the end springs back.
+ * Where a released drag lands: on the nearest position, and for a quick flick or a drag past a
+ * third of a step at least one step in its direction. Dragging to the left (`dx` < 0) shows the
+ * slides further on. No rewind here: a drag past the end springs back.
  */
 export function dropPosition(
   index: number,
@@ -72,7 +74,8 @@ export function dropPosition(
 ): number {
   if (stepPx <= 0) return clampPosition(index, count, perView);
   let steps = Math.round(Math.abs(dx) / stepPx);
-  if (steps === 0 && elapsedMs < FLICK_MS && Math.abs(dx) >= FLICK_PX) steps = 1;
+  const flick = elapsedMs < FLICK_MS && Math.abs(dx) >= FLICK_PX;
+  if (steps === 0 && (flick || Math.abs(dx) >= stepPx * NUDGE_SHARE)) steps = 1;
   return clampPosition(index + (dx < 0 ? steps : -steps), count, perView);
 }
 
@@ -125,6 +128,8 @@ export interface SlideLook {
 export interface SlideEffect {
   readonly prev: SlideLook;
   readonly next: SlideLook;
+  /** The old slide leaves over the new one, which waits beneath in its place (a zoom out). */
+  readonly leaves?: boolean;
 }
 
 export interface DrawnSlide {
@@ -143,7 +148,13 @@ const length = (value: Length): string => (typeof value === 'string' ? value : `
  * to how far it is from the current slide (`progress`: positive before it, negative after it, held
  * to one step). The nearer a slide, the higher it lies.
  */
-export function drawnSlide(effect: SlideEffect, slot: number, progress: number, count: number): DrawnSlide {
+export function drawnSlide(
+  effect: SlideEffect,
+  slot: number,
+  progress: number,
+  count: number,
+  zIndex = count - Math.abs(Math.round(progress)),
+): DrawnSlide {
   const p = Math.min(Math.max(progress, -1), 1);
   const look = p < 0 ? effect.next : p > 0 ? effect.prev : IDENTITY;
   const a = Math.abs(p);
@@ -156,7 +167,42 @@ export function drawnSlide(effect: SlideEffect, slot: number, progress: number, 
       `translate3d(calc(${-slot * 100}% + ${tx}), calc(0px + ${ty}), calc(0px + ${tz})) ` +
       `rotateX(${rx}deg) rotateY(${ry}deg) rotateZ(${rz}deg) scale(${scale})`,
     opacity: String(opacity),
-    zIndex: String(count - Math.abs(Math.round(progress))),
+    zIndex: String(zIndex),
     origin: look.origin ?? null,
   };
+}
+
+/** A slide of a stack at the start and at the end of a step. */
+export interface SteppedSlide {
+  readonly start: DrawnSlide;
+  readonly end: DrawnSlide;
+}
+
+/**
+ * A step of a stack from position `from` to `to`, going on (`forward`, as every step by itself
+ * does, the one from the last back to the first included) or back. The incoming slide starts a
+ * full step away on the side it comes from, in its effect's own start pose (whatever pose the
+ * last move left it in), and the outgoing one starts in front; every other slide stands where
+ * the step leaves it. The slide that moves lies on top: the incoming one, or for an effect whose
+ * old slide leaves, the outgoing one.
+ */
+export function steppedSlide(
+  effect: SlideEffect,
+  slot: number,
+  from: number,
+  to: number,
+  count: number,
+  forward: boolean,
+): SteppedSlide {
+  const away = forward ? 1 : -1;
+  if (slot === to) {
+    const z = effect.leaves ? count : count + 1;
+    return { start: drawnSlide(effect, slot, -away, count, z), end: drawnSlide(effect, slot, 0, count, z) };
+  }
+  if (slot === from) {
+    const z = effect.leaves ? count + 1 : count;
+    return { start: drawnSlide(effect, slot, 0, count, z), end: drawnSlide(effect, slot, away, count, z) };
+  }
+  const still = drawnSlide(effect, slot, to - slot, count);
+  return { start: still, end: still };
 }

@@ -18,6 +18,33 @@ function slider(count: number): Slider {
 }
 
 const slidesOf = (row: HTMLElement): HTMLElement[] => [...row.children] as HTMLElement[];
+
+interface Pose {
+  readonly scale: number;
+  readonly opacity: number;
+  readonly z: number;
+  readonly turned: boolean;
+}
+const poseOf = (style: string): Pose => ({
+  scale: Math.round(Number(/scale\(([\d.]+)\)/.exec(style)?.[1]) * 1000) / 1000,
+  opacity: Number(/opacity: ([\d.]+)/.exec(style)?.[1]),
+  z: Number(/z-index: (\d+)/.exec(style)?.[1]),
+  turned: /rotate[XYZ]\((?!0deg)/.test(style),
+});
+
+/** Watches the styles a slide is given: `start` is the pose it was put in at once, `end` the one it moves to. */
+function watchPoses(el: HTMLElement): () => { start: Pose | null; end: Pose } {
+  const records: MutationRecord[] = [];
+  const watch = new MutationObserver((seen) => records.push(...seen));
+  watch.observe(el, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  return () => {
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const styles = [...records.map((r) => r.oldValue ?? ''), el.getAttribute('style') ?? ''];
+    const start = styles.findLast((style) => style.includes('transition-duration: 0ms'));
+    return { start: start === undefined ? null : poseOf(start), end: poseOf(styles.at(-1) ?? '') };
+  };
+}
 const duration = (s: Slider): string | undefined => slidesOf(s.main.row)[0]?.style.transitionDuration;
 const thumbMarked = (s: Slider): number[] =>
   slidesOf(s.thumbs.row).flatMap((t, i) => (t.classList.contains(CURRENT_THUMB) ? [i] : []));
@@ -80,17 +107,43 @@ describe('the photo slider', () => {
     expect(SLIDESHOW_TRANSITIONS.map((t) => t.ms)).toEqual(DURATIONS);
     const seen: string[] = [];
     let previous = 0;
+    const slides = slidesOf(s.main.row);
     for (let k = 0; k < 16; k += 1) {
       await vi.advanceTimersByTimeAsync(previous + AUTOPLAY_DELAY_MS - 1);
       expect(s.main.index).toBe(k % 3);
+      const incoming = watchPoses(slides[(k + 1) % 3] as HTMLElement);
+      const outgoing = watchPoses(slides[k % 3] as HTMLElement);
       await vi.advanceTimersByTimeAsync(1);
       expect(s.main.index).toBe((k + 1) % 3);
       seen.push(duration(s) ?? '');
       previous = Number.parseInt(duration(s) ?? '', 10);
-      // The picture that comes is drawn from the transition's look for the coming picture.
-      const t = SLIDESHOW_TRANSITIONS[k % 14];
       expect(s.nextTransition()).toBe((k + 1) % 14);
-      expect(t).toBeDefined();
+      // Every step starts from its own transition's start pose, whatever the last one left: a
+      // zoom in grows the new picture from small and unseen over the old one; a zoom out leaves
+      // the new one in place beneath and takes the old one away over it.
+      const t = SLIDESHOW_TRANSITIONS[k % 14];
+      if (!t) throw new Error('no transition');
+      const comes = incoming();
+      const goes = outgoing();
+      const step = `step ${k + 1}, ${t.name}`;
+      if (t.leaves) {
+        expect([comes.start?.scale, comes.start?.opacity, comes.start?.turned], step).toEqual([1, 1, false]);
+        expect([goes.start?.scale, goes.start?.opacity], step).toEqual([1, 1]);
+        expect([goes.end.scale, goes.end.opacity, goes.end.turned], step).toEqual([
+          t.prev.scale,
+          0,
+          t.name !== 'zoom out',
+        ]);
+        expect(goes.end.z, step).toBeGreaterThan(comes.end.z);
+      } else {
+        expect([comes.start?.scale, comes.start?.opacity, comes.start?.turned], step).toEqual([
+          t.next.scale,
+          0,
+          t.name !== 'zoom in',
+        ]);
+        expect(comes.end.z, step).toBeGreaterThan(goes.end.z);
+      }
+      expect([comes.end.scale, comes.end.opacity, comes.end.turned], step).toEqual([1, 1, false]);
     }
     expect(seen).toEqual([...DURATIONS, 1200, 1000].map((ms) => `${ms}ms`));
   });
@@ -110,13 +163,13 @@ describe('the photo slider', () => {
     expect([b?.style.transform, b?.style.opacity, b?.style.zIndex, b?.style.transitionDuration]).toEqual([
       'translate3d(calc(-100% + (0px * 0)), calc(0px + (0px * 0)), calc(0px + (0px * 0))) rotateX(0deg) rotateY(0deg) rotateZ(0deg) scale(1)',
       '1',
-      '3',
+      '4',
       '1200ms',
     ]);
     expect([a?.style.opacity, a?.style.transform.endsWith('scale(1)'), a?.style.zIndex]).toEqual([
       '0',
       true,
-      '2',
+      '3',
     ]);
     const scale = Number(/scale\(([\d.]+)\)$/.exec(c?.style.transform ?? '')?.[1]);
     expect(c?.style.opacity).toBe('0');

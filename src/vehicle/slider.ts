@@ -51,16 +51,22 @@ const zoom = (t: Partial<SlideLook>): SlideLook => ({
  */
 export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
   { name: 'zoom in', ms: 1200, prev: fadeAway, next: zoom({}) },
-  { name: 'zoom out', ms: 1000, prev: zoom({}), next: stay },
+  { name: 'zoom out', leaves: true, ms: 1000, prev: zoom({}), next: stay },
   { name: 'rotating zoom in', ms: 1200, prev: fadeAway, next: zoom({ rotate: [0, 0, -360] }) },
-  { name: 'rotating zoom out', ms: 1000, prev: zoom({ rotate: [0, 0, 360] }), next: stay },
+  { name: 'rotating zoom out', leaves: true, ms: 1000, prev: zoom({ rotate: [0, 0, 360] }), next: stay },
   {
     name: 'zoom in in two columns',
     ms: 1200,
     prev: fadeAway,
     next: zoom({ scale: 0.5, rotate: [0, 90, 0] }),
   },
-  { name: 'zoom out in two columns', ms: 1200, prev: zoom({ scale: 0.5, rotate: [0, -90, 0] }), next: stay },
+  {
+    name: 'zoom out in two columns',
+    leaves: true,
+    ms: 1200,
+    prev: zoom({ scale: 0.5, rotate: [0, -90, 0] }),
+    next: stay,
+  },
   {
     name: 'rotating zoom in from the left',
     ms: 1200,
@@ -69,6 +75,7 @@ export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
   },
   {
     name: 'rotating zoom out to the right',
+    leaves: true,
     ms: 1000,
     prev: zoom({ translate: ['100%', 0, 0], rotate: [0, 0, 180] }),
     next: stay,
@@ -81,6 +88,7 @@ export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
   },
   {
     name: 'rotating zoom out to the left',
+    leaves: true,
     ms: 1000,
     prev: zoom({ translate: ['-100%', 0, 0], rotate: [0, 0, -180] }),
     next: stay,
@@ -91,7 +99,13 @@ export const SLIDESHOW_TRANSITIONS: readonly Transition[] = [
     prev: fadeAway,
     next: zoom({ rotate: [0, 90, -180] }),
   },
-  { name: 'rotating zoom out in two columns', ms: 1000, prev: zoom({ rotate: [0, -90, 180] }), next: stay },
+  {
+    name: 'rotating zoom out in two columns',
+    leaves: true,
+    ms: 1000,
+    prev: zoom({ rotate: [0, -90, 180] }),
+    next: stay,
+  },
   {
     name: 'rotating zoom in, two rows parting vertically',
     ms: 1200,
@@ -180,6 +194,8 @@ export function buildSlider(parts: SliderParts): Slider {
     perView: 1,
     speed: MANUAL_SLIDE_MS,
     delay: AUTOPLAY_DELAY_MS,
+    // The next photo comes a full delay after the last one stopped.
+    restAfterMove: true,
     rewind: true,
     effect: PLAIN_SLIDE,
     autoStep: () => {
