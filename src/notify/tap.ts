@@ -4,7 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { readPushMessage } from './messages.ts';
-import { NotificationVehilegetClick, PromoNotificationClick } from './panel.ts';
+import { NotificationVehilegetClick, PromoNotificationClick } from './open.ts';
 
 /** Opens what a tapped notification's message names; a message that names nothing leaves the screen. */
 export function openTapped(ctx: ScreenContext, message: string): void {

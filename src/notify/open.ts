@@ -1,0 +1,20 @@
+/**
+ * What a feed entry opens, from the feed panel or from the notification tapped in the tray:
+ * kept apart from the panel, whose code comes only with the bell's first tap.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
+import { storedCount } from './entries.ts';
+
+/** The tap on a vehicle entry: the vehicle's details, with the category its card here carries. */
+export function NotificationVehilegetClick(ctx: ScreenContext, vehicleId: number): void {
+  ctx.frame.showLoading();
+  openDetails(ctx, vehicleId, cardCategory(vehicleId) ?? NO_CATEGORY);
+}
+
+/** The tap on a promo entry: the promotions screen on that date, one unread fewer. */
+export function PromoNotificationClick(ctx: ScreenContext, promoDate: string): void {
+  ctx.store.set('notificationPromo', promoDate);
+  ctx.store.set('NotificationCount', Math.max(0, storedCount(ctx) - 1));
+  ctx.open('Promo');
+}
