@@ -44,13 +44,16 @@ export function shellConfig(s: Settings): CapacitorConfig {
     android: {
       // The pages come from https://localhost; a demo host on plain HTTP is mixed content there.
       allowMixedContent: plainHttp,
-      // Android 15 draws the app under the status and navigation bars (target SDK 35): the web
-      // view keeps clear of them unless the theme opts out.
-      adjustMarginsForEdgeToEdge: 'auto',
     },
     plugins: {
-      // Apple's push service shows alerts, badges and sounds, as the registration asks.
-      PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+      // Android draws every app under the status and navigation bars. The pages ask for the whole
+      // screen (viewport-fit=cover) and keep their header and bottom controls clear of the bars
+      // with the safe-area insets; where the web view cannot report those, the shell pads it
+      // clear of the bars itself.
+      SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
+      // Apple's push service shows banners (and the notification list), badges and sounds, as the
+      // registration asks.
+      PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
     },
   };
 }

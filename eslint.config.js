@@ -64,6 +64,7 @@ export default tseslint.config(
       '.data/**',
       'coverage/**',
       'node_modules/**',
+      '.node/**',
       'test-results/**',
       'android/**',
       'ios/**',

@@ -20,6 +20,7 @@ import {
   hasAndroidPushFile,
   packageVersion,
   refusedHosts,
+  versionCode,
   withIosVersion,
 } from './native.ts';
 
@@ -28,6 +29,14 @@ const root = process.cwd();
 const mode = process.env.APP_MODE ?? 'production';
 const settings = makeSettings(loadEnv(mode, root, 'VITE_'));
 const warn = (text: string) => console.warn(`[cap:sync] warning: ${text}`);
+
+// Both stores' build numbers come from the version: one that would not grow is refused first.
+try {
+  versionCode(packageVersion(root));
+} catch (error) {
+  console.error(`[cap:sync] ${error instanceof Error ? error.message : String(error)} (package.json).`);
+  process.exit(1);
+}
 
 if (!hasAndroidPushFile(root)) {
   if (settings.nativePush) {
@@ -55,7 +64,9 @@ for (const host of platform === 'ios' ? [] : refused.android) {
   );
 }
 for (const host of platform === 'android' ? [] : refused.ios) {
-  warn(`${host} is reached over plain HTTP but ${IOS_INFO_PLIST} has no NSExceptionDomains entry for it.`);
+  warn(
+    `${host} is reached over plain HTTP but ${IOS_INFO_PLIST} allows it neither as a local host nor by an NSExceptionDomains entry.`,
+  );
 }
 
 const projectFile = join(root, IOS_PROJECT);

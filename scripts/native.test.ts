@@ -16,6 +16,7 @@ import {
   realpathSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -33,8 +34,10 @@ import {
   NETWORK_SECURITY_CONFIG,
   androidCleartextDomains,
   androidCleartextEverywhere,
+  iosAllowsLocalNetworking,
   iosArbitraryLoads,
   iosInsecureDomains,
+  isLocalHost,
   iosVersions,
   packageVersion,
   refusedHosts,
@@ -176,7 +179,7 @@ describe('npm run cap:sync on the committed native projects', () => {
     }
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${APP_ID}"`);
-    expect(gradle).toContain(`namespace "${APP_ID}"`);
+    expect(gradle).toContain(`namespace = "${APP_ID}"`);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="app_name">${APP_NAME}</string>`,
     );
@@ -196,13 +199,20 @@ describe('npm run cap:sync on the committed native projects', () => {
       'android/app/src/main/assets/capacitor.config.json',
       'ios/App/App/capacitor.config.json',
     ]) {
-      const config = readJson<{ server: Record<string, unknown>; android: Record<string, unknown> }>(copy);
+      const config = readJson<{
+        server: Record<string, unknown>;
+        android: Record<string, unknown>;
+        plugins: Record<string, unknown>;
+      }>(copy);
       expect(config.server).toMatchObject({
         androidScheme: 'https',
         allowNavigation: navigationHosts(s),
         cleartext: false,
       });
-      expect(config.android).toMatchObject({ allowMixedContent: true, adjustMarginsForEdgeToEdge: 'auto' });
+      expect(config.android).toMatchObject({ allowMixedContent: true });
+      // Drawn under the system bars, the pages keep clear of them by the safe-area insets, or the
+      // shell pads the web view where those cannot be had.
+      expect(config.plugins).toMatchObject({ SystemBars: { insetsHandling: 'native' } });
     }
     expect(navigationHosts(s)).toEqual(['127.0.0.1']);
   });
@@ -235,7 +245,42 @@ describe('npm run cap:sync on the committed native projects', () => {
     expect(read('android/app/src/main/java/jm/velmora/app/MainActivity.java')).toContain(
       'PushChannel.ensure(this);',
     );
-    expect(read('android/variables.gradle')).toMatch(/targetSdkVersion = 35/);
+  });
+
+  it('targets and compiles against the API level the store takes, with the launch screen and back of API 31 and later', () => {
+    const variables = read('android/variables.gradle');
+    const level = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    expect(level('compileSdkVersion')).toBeGreaterThanOrEqual(36);
+    expect(level('targetSdkVersion')).toBeGreaterThanOrEqual(36);
+    expect(level('targetSdkVersion')).toBeLessThanOrEqual(level('compileSdkVersion'));
+    expect(read('android/app/build.gradle')).toContain('targetSdkVersion rootProject.ext.targetSdkVersion');
+    // The Android plugin and Gradle of that level (AGP 9 needs Gradle 9).
+    expect(
+      Number(/com\.android\.tools\.build:gradle:(\d+)\./.exec(read('android/build.gradle'))?.[1]),
+    ).toBeGreaterThanOrEqual(9);
+    expect(
+      Number(
+        /gradle-(\d+)\.[\d.]+-all\.zip/.exec(read('android/gradle/wrapper/gradle-wrapper.properties'))?.[1],
+      ),
+    ).toBeGreaterThanOrEqual(9);
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:enableOnBackInvokedCallback="true"');
+    expect(read('android/app/src/main/java/jm/velmora/app/MainActivity.java')).toContain(
+      'EdgeToEdge.enable(this);',
+    );
+    // The system's own launch screen of Android 12 and later: its ground, the icon and the theme after it.
+    const launch =
+      /<style name="AppTheme\.NoActionBarLaunch" parent="Theme\.SplashScreen[^"]*">([\s\S]*?)<\/style>/.exec(
+        read('android/app/src/main/res/values/styles.xml'),
+      )?.[1];
+    expect(launch).toContain('<item name="windowSplashScreenBackground">@color/splash_background</item>');
+    expect(launch).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@mipmap/ic_launcher_foreground</item>',
+    );
+    expect(launch).toContain('<item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>');
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splash_background">#ffffff</color>',
+    );
   });
 
   it('allows plain HTTP for the hosts of the default build alone', () => {
@@ -249,16 +294,59 @@ describe('npm run cap:sync on the committed native projects', () => {
       'android:networkSecurityConfig="@xml/network_security_config"',
     );
     // No plugin manifest merged into the app opens plain HTTP for every host.
-    expect(read('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml')).not.toContain(
-      'usesCleartextTraffic',
-    );
+    for (const [pkg] of PLUGINS) {
+      expect(
+        readFileSync(join(plugin(pkg, 'android'), 'src/main/AndroidManifest.xml'), 'utf8'),
+        pkg,
+      ).not.toContain('usesCleartextTraffic');
+    }
     // The emulator's build reaches the demo at 10.0.2.2, which the Android project allows too.
     const emulator = fileSettings('emulator');
     expect(plainHttpHosts(emulator)).toEqual(['10.0.2.2']);
     expect(refusedHosts(project, plainHttpHosts(emulator)).android).toEqual([]);
     const plist = read(IOS_INFO_PLIST);
+    // Local hosts alone (the demo's addresses, which exceptions by address reach only from iOS
+    // 17 on): every named host stays HTTPS-only.
     expect(iosArbitraryLoads(plist)).toBe(false);
-    expect(iosInsecureDomains(plist)).toEqual(['localhost', '127.0.0.1']);
+    expect(iosAllowsLocalNetworking(plist)).toBe(true);
+    expect(iosInsecureDomains(plist)).toEqual([]);
+    expect(refusedHosts(project, ['127.0.0.1', 'localhost', '192.168.1.20', 'api.velmora.test']).ios).toEqual(
+      ['api.velmora.test'],
+    );
+  });
+
+  it('declares what the iOS app collects and why it reads its preferences, in the App target', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>\s*<\/array>/,
+    );
+    for (const type of ['Name', 'EmailAddress', 'PhoneNumber']) {
+      expect(manifest).toMatch(
+        new RegExp(
+          `<string>NSPrivacyCollectedDataType${type}</string>\\s*<key>NSPrivacyCollectedDataTypeLinked</key>\\s*<true/>\\s*<key>NSPrivacyCollectedDataTypeTracking</key>\\s*<false/>`,
+        ),
+      );
+    }
+    const pbx = read(IOS_PROJECT);
+    const ref =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        pbx,
+      )?.[1];
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+    ).exec(pbx)?.[1];
+    expect(ref && build).toBeTruthy();
+    const resources =
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+        pbx,
+      )?.[1];
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+    // Every iPhone the app runs on (iOS 16 and later) is 64-bit: armv7 is no requirement of it.
+    expect(read(IOS_INFO_PLIST)).toMatch(
+      /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>\s*<string>arm64<\/string>\s*<\/array>/,
+    );
   });
 
   it('hands the iOS device token to the push plugin, signs for push, and goes back with a swipe', () => {
@@ -274,12 +362,16 @@ describe('npm run cap:sync on the committed native projects', () => {
     );
     const pbx = read(IOS_PROJECT);
     expect([...pbx.matchAll(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)]).toHaveLength(2);
-    expect(pbx).toMatch(/\/\* AppViewController\.swift in Sources \*\/,\n/);
+    for (const file of ['AppViewController', 'CapacitorView', 'App', 'SceneDelegate']) {
+      expect(pbx).toMatch(new RegExp(`/\\* ${file}\\.swift in Sources \\*/,\n`));
+    }
     expect(read('ios/App/App/AppViewController.swift')).toMatch(
       /class AppViewController: CAPBridgeViewController \{[\s\S]*webView\?\.allowsBackForwardNavigationGestures = true/,
     );
-    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
-      'customClass="AppViewController" customModule="App" customModuleProvider="target"',
+    // The scene shows the app's own controller, which adds the swipe.
+    expect(read('ios/App/App/App.swift')).toMatch(/WindowGroup \{\s*CapacitorView\(\)/);
+    expect(read('ios/App/App/CapacitorView.swift')).toMatch(
+      /func makeUIViewController\(context: Context\) -> CAPBridgeViewController \{\s*AppViewController\(\)\s*\}/,
     );
   });
 
@@ -318,6 +410,90 @@ describe('the repository', () => {
   });
 });
 
+/** The JDK's compiler and launcher, when this machine has them. */
+const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
+
+describe('the extras a tray notification opens the app with', () => {
+  // The class the Android push service builds them with, compiled and run here with a small
+  // caller: it uses nothing of Android's, so the JDK alone runs it.
+  const run = (calls: string): string[] => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-pushtap-'));
+    try {
+      const pkg = join(dir, 'jm', 'velmora', 'app');
+      mkdirSync(pkg, { recursive: true });
+      cpSync(join(ROOT, 'android/app/src/main/java/jm/velmora/app/PushTap.java'), join(pkg, 'PushTap.java'));
+      writeFileSync(
+        join(pkg, 'PushTapCaller.java'),
+        `package jm.velmora.app;
+import java.util.*;
+public class PushTapCaller {
+  static void show(Map<String, String> extras) {
+    StringBuilder line = new StringBuilder();
+    for (Map.Entry<String, String> e : extras.entrySet()) line.append(e.getKey()).append('=').append(e.getValue()).append(';');
+    System.out.println(line);
+  }
+  static Map<String, String> data(String... pairs) {
+    Map<String, String> d = new LinkedHashMap<>();
+    for (int i = 0; i + 1 < pairs.length; i += 2) d.put(pairs[i], pairs[i + 1]);
+    return d;
+  }
+  public static void main(String[] args) { ${calls} }
+}
+`,
+      );
+      const compiled = spawnSync(
+        'javac',
+        ['-d', dir, join(pkg, 'PushTap.java'), join(pkg, 'PushTapCaller.java')],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(compiled.status, compiled.stderr).toBe(0);
+      const ran = spawnSync('java', ['-cp', dir, 'jm.velmora.app.PushTapCaller'], { encoding: 'utf8' });
+      expect(ran.status, ran.stderr).toBe(0);
+      return ran.stdout.trim().split('\n');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it.skipIf(!javac)('carry the message data and the id the push plugin reports a tap by', () => {
+    expect(
+      run(`
+        show(PushTap.extras("0:1767", data("title", "Velmora", "message", "VehicleId : 815 Make : TOYOTA"), "velmora-1"));
+        show(PushTap.extras(null, data("message", "New Promo Added : <b>24-12-2025</b>"), "velmora-2"));
+        show(PushTap.extras("", data("google.message_id", "forged", "message", "x"), "velmora-3"));
+        show(PushTap.extras("0:9", null, "velmora-4"));
+      `),
+    ).toEqual([
+      'title=Velmora;message=VehicleId : 815 Make : TOYOTA;google.message_id=0:1767;',
+      'message=New Promo Added : <b>24-12-2025</b>;google.message_id=velmora-2;',
+      'message=x;google.message_id=velmora-3;',
+      'google.message_id=0:9;',
+    ]);
+  });
+
+  it('are put in the intent the tray notification opens', () => {
+    const service = readFileSync(
+      join(ROOT, 'android/app/src/main/java/jm/velmora/app/PushMessagingService.java'),
+      'utf8',
+    );
+    expect(service).toMatch(
+      /for \(Map\.Entry<String, String> extra : PushTap\.extras\(messageId, data, [^)]+\)\.entrySet\(\)\) \{\s*open\.putExtra\(extra\.getKey\(\), extra\.getValue\(\)\);/,
+    );
+    expect(service).toMatch(/PendingIntent\.getActivity\(this, id, open,/);
+    // The key the installed plugin looks for before it reports the tap.
+    const pluginSource = readFileSync(
+      join(
+        plugin('@capacitor/push-notifications', 'android'),
+        'src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java',
+      ),
+      'utf8',
+    );
+    expect(pluginSource).toContain('bundle.containsKey("google.message_id")');
+  });
+});
+
 describe('the native projects files read', () => {
   it.each([
     ['0.1.0', 100],
@@ -327,7 +503,11 @@ describe('the native projects files read', () => {
     expect(versionCode(version)).toBe(code);
   });
 
-  it.each(['1.2', '1.100.0', 'x.y.z'])('version %j is refused', (version) => {
+  it('version 100.2.3 is build 1000203: the major has no bound', () => {
+    expect(versionCode('100.2.3')).toBe(1000203);
+  });
+
+  it.each(['1.2', '1.100.0', '1.2.100', 'x.y.z'])('version %j is refused', (version) => {
     expect(() => versionCode(version)).toThrow();
   });
 
@@ -348,5 +528,19 @@ describe('the native projects files read', () => {
     expect(iosInsecureDomains(plist)).toEqual(['localhost']);
     expect(iosArbitraryLoads(plist)).toBe(false);
     expect(iosArbitraryLoads('<key>NSAllowsArbitraryLoads</key>\n<true/>')).toBe(true);
+    expect(iosAllowsLocalNetworking(plist)).toBe(false);
+    expect(iosAllowsLocalNetworking('<key>NSAllowsLocalNetworking</key>\n\t<true/>')).toBe(true);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['192.168.1.20', true],
+    ['::1', true],
+    ['localhost', true],
+    ['yard.local', true],
+    ['api.velmora.test', false],
+    ['10.0.2.2.example', false],
+  ])('host %s is local to iOS: %s', (host, local) => {
+    expect(isLocalHost(host)).toBe(local);
   });
 });

@@ -42,6 +42,20 @@ export function iosInsecureDomains(plist: string): string[] {
   return domains;
 }
 
+/**
+ * Whether the iOS app allows plain HTTP to local hosts (`NSAllowsLocalNetworking`): names
+ * without a dot, `.local` names and IP addresses, which is what the demo service is reached at.
+ */
+export function iosAllowsLocalNetworking(plist: string): boolean {
+  return /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(plist);
+}
+
+/** Whether a host is one `NSAllowsLocalNetworking` lets through: an IP address, an unqualified or a .local name. */
+export function isLocalHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(h) || h.includes(':') || !h.includes('.') || h.endsWith('.local');
+}
+
 /** Whether the iOS app turns App Transport Security off wholesale (it must not). */
 export function iosArbitraryLoads(plist: string): boolean {
   return /<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\/>/.test(plist);
@@ -50,15 +64,25 @@ export function iosArbitraryLoads(plist: string): boolean {
 /** The plain-HTTP hosts of a build that a native project would refuse. */
 export function refusedHosts(root: string, hosts: readonly string[]): { android: string[]; ios: string[] } {
   const android = androidCleartextDomains(readFileSync(join(root, NETWORK_SECURITY_CONFIG), 'utf8'));
-  const ios = iosInsecureDomains(readFileSync(join(root, IOS_INFO_PLIST), 'utf8'));
-  return { android: hosts.filter((h) => !android.includes(h)), ios: hosts.filter((h) => !ios.includes(h)) };
+  const plist = readFileSync(join(root, IOS_INFO_PLIST), 'utf8');
+  const ios = iosInsecureDomains(plist);
+  const local = iosAllowsLocalNetworking(plist);
+  return {
+    android: hosts.filter((h) => !android.includes(h)),
+    ios: hosts.filter((h) => !ios.includes(h) && !(local && isLocalHost(h))),
+  };
 }
 
-/** The store's build number for a version "major.minor.patch": major * 10000 + minor * 100 + patch. */
+/**
+ * The store's build number for a version "major.minor.patch": major * 10000 + minor * 100 + patch,
+ * which grows with every release only while minor and patch stay below 100 (1.100.0 would come
+ * out as 2.0.0's): such a version is refused.
+ */
 export function versionCode(version: string): number {
   const [major, minor, patch] = version.split(/[.+-]/).map((part) => Number(part));
-  if (![major, minor, patch].every((n) => Number.isInteger(n) && n !== undefined && n >= 0 && n < 100)) {
-    throw new Error(`the version "${version}" is not major.minor.patch with parts below 100`);
+  const whole = (n: number | undefined) => n !== undefined && Number.isInteger(n) && n >= 0;
+  if (!whole(major) || !whole(minor) || !whole(patch) || (minor ?? 0) >= 100 || (patch ?? 0) >= 100) {
+    throw new Error(`the version "${version}" is not major.minor.patch with minor and patch below 100`);
   }
   return (major ?? 0) * 10000 + (minor ?? 0) * 100 + (patch ?? 0);
 }

@@ -4,6 +4,9 @@
 // database and pictures on first start and serves the built app beside it.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { onProjectNode } from './project-node.mjs';
+
+onProjectNode();
 
 const bin = (name) => join('node_modules', '.bin', name);
 const mode = process.env.APP_MODE || 'production';

@@ -6,6 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { onProjectNode } from './project-node.mjs';
+
+onProjectNode();
 
 const inCI = Boolean(process.env.CI);
 const bin = (name) => join('node_modules', '.bin', name);

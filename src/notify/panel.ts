@@ -7,8 +7,10 @@ import type { ScreenContext } from '../app/context.ts';
 import { animateShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
-import { NO_CATEGORY, cardCategory, openDetails } from '../vehicle/open.ts';
-import { entryDetail, entryTitle, readFeed, storedCount, type FeedEntry } from './entries.ts';
+import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
+import { NotificationVehilegetClick, PromoNotificationClick } from './open.ts';
+
+export { NotificationVehilegetClick, PromoNotificationClick };
 
 export const FEED_SLIDE_MS = 400;
 
@@ -20,19 +22,6 @@ export interface Bell {
   open: boolean;
   /** Gives up the open panel's hold on the keyboard. */
   release?: (() => void) | null;
-}
-
-/** The tap on a vehicle entry: the vehicle's details, with the category its card here carries. */
-export function NotificationVehilegetClick(ctx: ScreenContext, vehicleId: number): void {
-  ctx.frame.showLoading();
-  openDetails(ctx, vehicleId, cardCategory(vehicleId) ?? NO_CATEGORY);
-}
-
-/** The tap on a promo entry: the promotions screen on that date, one unread fewer. */
-export function PromoNotificationClick(ctx: ScreenContext, promoDate: string): void {
-  ctx.store.set('notificationPromo', promoDate);
-  ctx.store.set('NotificationCount', Math.max(0, storedCount(ctx) - 1));
-  ctx.open('Promo');
 }
 
 function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {

@@ -28,6 +28,11 @@ export interface PushHandlers {
 export interface PushService {
   /** Starts the registration; the handlers stay installed for the life of the page. */
   init(options: PushInitOptions, handlers: PushHandlers): void;
+  /**
+   * Hears the customer tap one of the platform's notifications in the tray (the tap that opened
+   * the app, or brought it back, included), with that notification's message text.
+   */
+  onTap(listener: (message: string) => void): void;
 }
 
 /** The push back end's names of the platform push services. */

@@ -42,6 +42,8 @@ export function createWebPush(
           () => handlers.onError('the push service could not be started'),
         );
       },
+      // The browser's notifications stay on the page: nothing of theirs goes to a tray.
+      onTap() {},
     },
     pushBackend: (base) => ({
       register: (platform, handle, templates) =>

@@ -107,6 +107,8 @@ export function webPush(storage: Storage | null): WebPush {
       const registered = handle;
       queueMicrotask(() => given.onRegistration(registered));
     },
+    // The browser's notifications stay on the page: nothing of theirs goes to a tray.
+    onTap() {},
   };
 
   const pushBackend = (baseAddress: string): PushBackend => {

@@ -170,6 +170,14 @@ export class FakePush implements PushService {
   fail(message: string): void {
     this.handlers?.onError(message);
   }
+  private readonly tapListeners: Array<(message: string) => void> = [];
+  onTap(listener: (message: string) => void): void {
+    this.tapListeners.push(listener);
+  }
+  /** The customer taps a notification with this message in the tray. */
+  tap(message: string): void {
+    for (const listener of this.tapListeners) listener(message);
+  }
 }
 
 export interface RecordedRegistration {

@@ -105,6 +105,21 @@ export class FakeShell {
     );
   }
 
+  /**
+   * The customer taps a tray notification of this message: the push plugin reads the message's
+   * data from the intent that opens the app and reports the tap, kept until a page listens.
+   */
+  tapInTray(message: string, title = 'Velmora'): void {
+    this.later(() =>
+      this.notify(
+        'PushNotifications',
+        'pushNotificationActionPerformed',
+        { actionId: 'tap', notification: { id: `m${this.nextId++}`, data: { title, message } } },
+        true,
+      ),
+    );
+  }
+
   private enqueue(call: PendingCall): void {
     this.callQueue.push(call);
     if (!this.busy) this.drain();

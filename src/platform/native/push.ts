@@ -17,6 +17,12 @@ export interface ReceivedPush {
   readonly data?: unknown;
 }
 
+/** What the plugin reports of a notification the customer tapped in the tray. */
+export interface PushAction {
+  readonly actionId?: unknown;
+  readonly notification?: ReceivedPush | null;
+}
+
 /** The part of the push notifications plugin the adapter uses. */
 export interface PushNotificationsLike {
   addListener(eventName: 'registration', listener: (token: PushToken) => void): Promise<unknown>;
@@ -27,6 +33,10 @@ export interface PushNotificationsLike {
   addListener(
     eventName: 'pushNotificationReceived',
     listener: (notification: ReceivedPush) => void,
+  ): Promise<unknown>;
+  addListener(
+    eventName: 'pushNotificationActionPerformed',
+    listener: (action: PushAction) => void,
   ): Promise<unknown>;
   checkPermissions(): Promise<{ receive: string }>;
   requestPermissions(): Promise<{ receive: string }>;
@@ -119,6 +129,16 @@ export function createNativePush(
       start().catch((error: unknown) =>
         handlers.onError(errorText(error, 'the push service could not be started')),
       );
+    },
+    onTap(listener) {
+      // The plugin keeps the tap that opened the app until a page listens, so a cold start is heard too.
+      void plugin
+        .addListener('pushNotificationActionPerformed', (action) => {
+          const notification = typeof action === 'object' && action !== null ? action.notification : null;
+          if (typeof notification !== 'object' || notification === null) return;
+          listener(messageOf(notification));
+        })
+        .catch(() => undefined);
     },
   };
 }

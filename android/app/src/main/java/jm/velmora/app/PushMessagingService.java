@@ -32,10 +32,10 @@ public class PushMessagingService extends MessagingService {
         String message = data.get("message");
         if (message == null || message.trim().isEmpty()) return;
         String title = data.get("title");
-        showInTray(remoteMessage.getMessageId(), title == null || title.trim().isEmpty() ? getString(R.string.app_name) : title, message);
+        showInTray(remoteMessage.getMessageId(), data, title == null || title.trim().isEmpty() ? getString(R.string.app_name) : title, message);
     }
 
-    private void showInTray(String messageId, String title, String message) {
+    private void showInTray(String messageId, Map<String, String> data, String title, String message) {
         if (
             Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
             ContextCompat.checkSelfPermission(this, Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED
@@ -45,8 +45,13 @@ public class PushMessagingService extends MessagingService {
         PushChannel.ensure(this);
         // The promo message carries a little markup (<b>, <br/>): shown as such, not as tags.
         CharSequence text = HtmlCompat.fromHtml(message, HtmlCompat.FROM_HTML_MODE_COMPACT);
-        Intent open = new Intent(this, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP | Intent.FLAG_ACTIVITY_CLEAR_TOP);
         int id = messageId != null ? messageId.hashCode() : (int) System.currentTimeMillis();
+        // The tap opens the app with the message in the intent, where the push plugin reads it
+        // and tells the page, which opens the vehicle or promotion the message names.
+        Intent open = new Intent(this, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP | Intent.FLAG_ACTIVITY_CLEAR_TOP);
+        for (Map.Entry<String, String> extra : PushTap.extras(messageId, data, "velmora-" + id).entrySet()) {
+            open.putExtra(extra.getKey(), extra.getValue());
+        }
         PendingIntent tap = PendingIntent.getActivity(this, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
         NotificationCompat.Builder notification = new NotificationCompat.Builder(this, PushChannel.ID)
             .setSmallIcon(R.drawable.ic_stat_notify)
