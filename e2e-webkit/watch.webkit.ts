@@ -1,0 +1,30 @@
+import { expect, test } from 'vitest';
+import { clearErrors, onScreen, open, pageErrors, until } from './page.ts';
+import { useWebKit } from './session.ts';
+
+const window = useWebKit();
+
+test('the error watch hears an uncaught error and an unhandled rejection, and keeps them across pages', async () => {
+  const browser = window();
+  await open(browser, 'AboutUS');
+  expect(await pageErrors(browser)).toEqual([]);
+  await browser.execute(() => {
+    setTimeout(() => {
+      throw new Error('thrown where nothing catches it');
+    });
+    void Promise.reject(new Error('rejected where nothing handles it'));
+  });
+  await until(browser, 'both written down', async () => (await pageErrors(browser)).length === 2);
+  await open(browser, 'News');
+  await onScreen(browser, /\/News\.html$/);
+  const heard = await pageErrors(browser);
+  expect(heard).toHaveLength(2);
+  expect(heard).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^AboutUS\.html: Error: thrown where nothing catches it/),
+      'AboutUS.html: unhandled rejection: Error: rejected where nothing handles it',
+    ]),
+  );
+  // They were made on purpose: the check after the journey is for the app's own.
+  await clearErrors(browser);
+});
