@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { hasText, open, see, shown, tap, withText } from './page.ts';
+import { hasText, noViolations, open, see, shown, tap, withText } from './page.ts';
 import { useWebKit } from './session.ts';
 
 const window = useWebKit();
@@ -10,6 +10,7 @@ test('the live chat: a name is asked for, then the chat frame opens and takes a 
   await tap(browser, '#startChat');
   await shown(browser, 'dialog.modal');
   await hasText(browser, 'dialog.modal .modal-text', 'Please enter your name');
+  await noViolations(browser, 'LiveChat, the name asked for');
   await tap(browser, await withText(browser, 'dialog.modal button', 'OK'));
   await shown(browser, '#chatName');
   await tap(browser, '#chatName');
@@ -22,7 +23,7 @@ test('the live chat: a name is asked for, then the chat frame opens and takes a 
     /\/VelmJAM\/index\.html\?username=Ann%20Brown&ClientName=Jamaica$/,
   );
   await see(browser, '#chatFrame', 'the chat frame');
-  await browser.switchToFrame(frame);
+  await browser.switchFrame(frame);
   try {
     await hasText(browser, '#who', 'Chatting as Ann Brown (Jamaica)');
     await tap(browser, '#text');
@@ -30,6 +31,7 @@ test('the live chat: a name is asked for, then the chat frame opens and takes a 
     await tap(browser, '#send');
     await hasText(browser, '.from-customer', 'Is the Axio still for sale?');
   } finally {
-    await browser.switchToParentFrame();
+    await browser.switchFrame(null);
   }
+  await noViolations(browser, 'LiveChat, the chat open', ['#chatFrame']);
 });

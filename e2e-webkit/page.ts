@@ -4,7 +4,9 @@
  * the view once the window is scrolled to it, what a tap at its centre hits, nothing running off
  * sideways). Every wait is for a state, with a time limit that only a fault reaches.
  */
-import { inject } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, inject } from 'vitest';
 import type { Browser } from './webkit.ts';
 
 const WAIT = 15_000;
@@ -117,10 +119,19 @@ export async function pictureLoaded(browser: Browser, selector: string): Promise
   );
 }
 
-/** Until every animation on the page has finished, so what is measured is where things end. */
+/**
+ * Until every animation of the page that will end has ended (or is paused), so what is measured
+ * is where things come to rest. Endless ones (spinners, an autoplaying carousel) are left out.
+ */
 export async function settled(browser: Browser): Promise<void> {
   await until(browser, 'the animations finished', () =>
-    browser.execute(() => document.getAnimations().every((a) => a.playState !== 'running')),
+    browser.execute(() =>
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running' && !a.pending) return true;
+        const timing = a.effect?.getComputedTiming();
+        return timing?.endTime === Infinity || timing?.iterations === Infinity;
+      }),
+    ),
   );
 }
 
@@ -204,4 +215,39 @@ export async function clearErrors(browser: Browser): Promise<void> {
     const key = (window as { webkitJourneyWatch?: string }).webkitJourneyWatch;
     if (key !== undefined) sessionStorage.removeItem(key);
   });
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeWindow {
+  axe?: {
+    run(
+      context: { exclude: string[][] },
+      options: { resultTypes: string[] },
+    ): Promise<{ violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[] }>;
+  };
+}
+
+/**
+ * axe-core finds nothing on the page at rest. `outside`: frames showing a page of an outside
+ * service (the dealer's chat server), not the app's.
+ */
+export async function noViolations(browser: Browser, state: string, outside: string[] = []): Promise<void> {
+  await settled(browser);
+  if (!(await browser.execute(() => 'axe' in window))) await browser.execute(`${AXE}\n;return true;`);
+  const found = await browser.executeAsync((exclude: string[], done: (found: string[]) => void) => {
+    const axe = (window as AxeWindow).axe;
+    if (!axe) return done(['axe-core did not load']);
+    axe
+      .run({ exclude: exclude.map((e) => [e]) }, { resultTypes: ['violations'] })
+      .then((r) =>
+        done(
+          r.violations.map(
+            (v) => `${v.impact ?? '?'} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+          ),
+        ),
+      )
+      .catch((error: unknown) => done([`axe-core failed: ${String(error)}`]));
+  }, outside);
+  expect(found, `axe on ${state}`).toEqual([]);
 }

@@ -4,6 +4,7 @@ import {
   drawnCount,
   hasText,
   hidden,
+  noViolations,
   onScreen,
   open,
   pictureLoaded,
@@ -35,6 +36,7 @@ test('Promo: its date picker writes a picked day, and a date with promotions sho
   await tap(browser, '#promoDate');
   await shown(browser, '.flatpickr-calendar.open');
   await see(browser, '.flatpickr-calendar.open', 'the date picker');
+  await noViolations(browser, 'Promo, the date picker open');
   await tap(
     browser,
     await withText(
@@ -57,6 +59,7 @@ test('Promo: its date picker writes a picked day, and a date with promotions sho
   await pictureLoaded(browser, '#promoCarousel .slide-current img');
   await see(browser, '#promoCarousel .slide-current img', 'the promotion picture');
   await until(browser, 'the hint gone', async () => (await browser.$('#promoHint').getText()) === '');
+  await noViolations(browser, "Promo, a date's pictures");
 });
 
 test('the feed: the bell shows the count, opens the entries, and a promo entry opens its date', async () => {
@@ -81,6 +84,7 @@ test('the feed: the bell shows the count, opens the entries, and a promo entry o
     async () => (await drawnCount(browser, '#feedList .feed-entry')) === SEEDED,
   );
   await see(browser, '#feedList .feed-entry', 'the first entry');
+  await noViolations(browser, 'the feed open');
 
   await tap(
     browser,

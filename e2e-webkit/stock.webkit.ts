@@ -3,6 +3,7 @@ import {
   drawnCount,
   hasText,
   hidden,
+  noViolations,
   onScreen,
   open,
   pictureLoaded,
@@ -29,6 +30,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
     async () => (await drawnCount(browser, '#bannerArea .tile')) === 4,
   );
   await see(browser, '#bannerArea .tile', 'the first banner');
+  await noViolations(browser, 'index');
 
   await tap(browser, await withText(browser, '#categoryMenu a', 'Japan Stock'));
   await onScreen(browser, /\/JapanStock\.html$/);
@@ -36,6 +38,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   await until(browser, 'the first twelve cards', async () => (await drawnCount(browser, cards)) === 12);
   await pictureLoaded(browser, `${cards} .card-img`);
   await see(browser, cards, 'the first card');
+  await noViolations(browser, 'JapanStock');
 
   // A make from behind "Show All": the list then holds that make's cars alone.
   await tap(browser, '#btnMakes');
@@ -43,6 +46,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   await tap(browser, '#showAllMake');
   await tap(browser, await withText(browser, '#makeList .make-entry', /^TOYOTA/));
   await shown(browser, '#makeList .model-panel');
+  await noViolations(browser, 'JapanStock, a make chosen');
   await tap(browser, '#makePanel .panel-close');
   await hidden(browser, '#makePanel');
   await until(browser, 'the list holds TOYOTA cars alone', () =>
@@ -69,6 +73,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   await pictureLoaded(browser, photo);
   expect(await browser.$(photo).getAttribute('src')).toMatch(new RegExp(`/Front-${id}-Medium\\.Jpg$`));
   await see(browser, photo, 'the large photo');
+  await noViolations(browser, 'CarDetails');
   // The arrows show while the pointer is over the photos, as the driver's pointer is a mouse's.
   await browser.$(photo).moveTo();
   await settled(browser);
@@ -99,6 +104,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   expect(cells[0]).toEqual(['$10000', '50.00% - $5000', '12 months', '$5600.00', '$466.67']);
   expect(cells[3]).toEqual(['$10000', '50.00% - $5000', '36 months', '$6800.00', '$188.89']);
   await see(browser, '#calcResult', 'the payments');
+  await noViolations(browser, 'CarDetails, the payments');
 
   // The reservation: empty fields are named, then a request that goes and is answered.
   await tap(browser, '#enquiryTab1');
@@ -126,5 +132,6 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   await hasText(browser, '#reservationAnswer', /has been received/);
   await hidden(browser, '#resNameMsg');
   await see(browser, '#reservationAnswer', 'the answer');
+  await noViolations(browser, 'CarDetails, the reservation answered');
   expect(await textOf(browser, '#reservationAnswer')).toContain(id);
 });

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type-check, lint, the size budget, unit, screen and resilience tests, browser
-// journeys in Chromium and in WebKit. It ends with one plain line "N passed, N failed" that adds up every layer, which is
-// what CI reads.
+// journeys in Chromium and in WebKit. It ends with one plain line "N passed, N failed" that adds up
+// every layer, which is what CI reads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

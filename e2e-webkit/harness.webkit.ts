@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { clearErrors, onScreen, open, pageErrors, until } from './page.ts';
+import { clearErrors, noViolations, onScreen, open, pageErrors, until } from './page.ts';
 import { useWebKit } from './session.ts';
 
 const window = useWebKit();
@@ -27,4 +27,16 @@ test('the error watch hears an uncaught error and an unhandled rejection, and ke
   );
   // They were made on purpose: the check after the journey is for the app's own.
   await clearErrors(browser);
+});
+
+test('axe-core runs in the WebKit page and names what it finds', async () => {
+  const browser = window();
+  await open(browser, 'AboutUS');
+  await noViolations(browser, 'AboutUS');
+  await browser.execute(() => {
+    const field = document.createElement('input');
+    field.id = 'unnamedField';
+    document.querySelector('main')?.append(field);
+  });
+  await expect(noViolations(browser, 'AboutUS with a field of no name')).rejects.toThrow(/#unnamedField/);
 });
