@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { clearErrors, noViolations, onScreen, open, pageErrors, until } from './page.ts';
+import { expect, inject, test } from 'vitest';
+import { clearWatch, noViolations, onScreen, open, pageErrors, until, watched } from './page.ts';
 import { useWebKit } from './session.ts';
 
 const window = useWebKit();
@@ -26,7 +26,23 @@ test('the error watch hears an uncaught error and an unhandled rejection, and ke
     ]),
   );
   // They were made on purpose: the check after the journey is for the app's own.
-  await clearErrors(browser);
+  await clearWatch(browser);
+});
+
+test('the watch keeps the origins the pages fetched from, across page loads', async () => {
+  const browser = window();
+  const app = new URL(inject('appUrl')).origin;
+  const service = new URL(inject('serviceUrl')).origin;
+  expect(app).not.toBe(service);
+  await open(browser, 'JapanStock');
+  // The stock list's cards come from the service, and their photos from its image store.
+  await until(browser, 'the cards drawn', async () =>
+    browser.execute(() => document.querySelectorAll('#cardList > li').length > 0),
+  );
+  await open(browser, 'AboutUS');
+  await onScreen(browser, /\/AboutUS\.html$/);
+  expect((await watched(browser)).origins.sort()).toEqual([app, service].sort());
+  await clearWatch(browser);
 });
 
 test('axe-core runs in the WebKit page and names what it finds', async () => {

@@ -199,21 +199,33 @@ export async function see(browser: Browser, selector: string, what: string): Pro
     });
 }
 
-/** The page's uncaught errors and unhandled rejections since the tab opened, as its watch wrote them. */
-export async function pageErrors(browser: Browser): Promise<string[]> {
+interface Watch {
+  errors(): string[];
+  origins(): string[];
+}
+
+/**
+ * What the page's watch wrote down since the tab opened: its uncaught errors and unhandled
+ * rejections, and the origins its pages fetched from.
+ */
+export async function watched(browser: Browser): Promise<{ errors: string[]; origins: string[] }> {
   const noted = await browser.execute(() => {
-    const key = (window as { webkitJourneyWatch?: string }).webkitJourneyWatch;
-    if (key === undefined) return null;
-    return JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[];
+    const watch = (window as { webkitJourneyWatch?: Watch }).webkitJourneyWatch;
+    return watch ? { errors: watch.errors(), origins: watch.origins() } : null;
   });
   if (noted === null) throw new Error(`the error watch is not in the page ${await browser.getUrl()}`);
   return noted;
 }
 
-export async function clearErrors(browser: Browser): Promise<void> {
+export async function pageErrors(browser: Browser): Promise<string[]> {
+  return (await watched(browser)).errors;
+}
+
+/** Starts the next journey's notes afresh. */
+export async function clearWatch(browser: Browser): Promise<void> {
   await browser.execute(() => {
-    const key = (window as { webkitJourneyWatch?: string }).webkitJourneyWatch;
-    if (key !== undefined) sessionStorage.removeItem(key);
+    sessionStorage.removeItem('webkitJourneyErrors');
+    sessionStorage.removeItem('webkitJourneyOrigins');
   });
 }
 
