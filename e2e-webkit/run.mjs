@@ -7,6 +7,10 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onProjectNode } from '../scripts/project-node.mjs';
+
+// Started with an older Node (the machine's), it runs again on the project's.
+onProjectNode();
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
