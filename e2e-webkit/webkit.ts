@@ -57,7 +57,9 @@ async function driverReady(port: number, driver: ChildProcess, log: () => string
 
 /**
  * The browser window's own bars take no width from the page: GTK draws them as small as they
- * go, so that a 390 px window is a 390 px page, as a phone's web view is.
+ * go, so that a 390 px window is a 390 px page, as a phone's web view is (its toolbar alone would
+ * keep the window 447 px wide). The page's own drawing is WebKit's and does not read this; a
+ * native `<select>` list, drawn by GTK, would be tiny, and no journey opens one.
  */
 function gtkSettings(dir: string): void {
   mkdirSync(join(dir, 'gtk-3.0'), { recursive: true });
