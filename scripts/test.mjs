@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type-check, lint, the size budget, unit, screen and resilience tests, browser
-// journeys. It ends with one plain line "N passed, N failed" that adds up every layer, which is
-// what CI reads.
+// journeys in Chromium and in WebKit. It ends with one plain line "N passed, N failed" that adds up
+// every layer, which is what CI reads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -90,6 +90,40 @@ if (!chromium && !inCI) {
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += stats.unexpected ?? 0;
     if (!e2eOk && (stats.unexpected ?? 0) === 0) failed += 1;
+  } else failed += 1;
+}
+
+// WebKit, the engine of the iOS web view: the same journeys' essentials over WebDriver, in Debian's
+// WebKitGTK. Required in CI like the Chromium journeys; skipped elsewhere only when it is absent.
+const webkitRunner = join('e2e-webkit', 'run.mjs');
+const webkitCheck = spawnSync(process.execPath, [webkitRunner, '--check'], { encoding: 'utf8' });
+const webkitMissing = webkitCheck.status === 0 ? null : webkitCheck.stdout.trim() || 'WebKitGTK';
+if (webkitMissing && !inCI) {
+  console.log(
+    `\n== WebKit journeys: skipped, ${webkitMissing} (install Debian's webkit2gtk-driver and xvfb)`,
+  );
+} else if (webkitMissing) {
+  console.log(`\n== WebKit journeys: WebKitGTK is required in CI and was not found: ${webkitMissing}`);
+  failed += 1;
+} else {
+  const webkitOut = join(work, 'webkit.json');
+  const webkitOk = run('WebKit journeys', process.execPath, [
+    webkitRunner,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${webkitOut}`,
+  ]);
+  const journeys = readJson(webkitOut);
+  if (journeys) {
+    const failedBefore = failed;
+    passed += journeys.numPassedTests ?? 0;
+    failed += journeys.numFailedTests ?? 0;
+    // A journey file that fails before any journey runs (the window did not open) counts as one failure.
+    for (const file of journeys.testResults ?? []) {
+      if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed'))
+        failed += 1;
+    }
+    if (!webkitOk && failed === failedBefore) failed += 1;
   } else failed += 1;
 }
 
