@@ -144,7 +144,7 @@ export function webPushDelivery(db: Database, options: WebPushOptions): WebPushD
         const response = await fetch(details.endpoint, {
           method: 'POST',
           headers,
-          body: details.body,
+          body: details.body ? new Uint8Array(details.body) : null,
           redirect: 'error',
           signal: AbortSignal.timeout(PUSH_TIMEOUT_MS),
         });

@@ -1,0 +1,28 @@
+/**
+ * A tap on a notification that the service worker showed while no page of the app was in view:
+ * the worker opens the app's start screen with what the notification names, and the start screen
+ * opens it as a tap in the tray does: the vehicle's details, or the promotions screen on the date.
+ */
+import type { ScreenContext } from '../app/context.ts';
+import { leaveLanding } from '../app/startup.ts';
+import { getParameters } from '../frame/params.ts';
+import { NotificationVehilegetClick, PromoNotificationClick } from './open.ts';
+
+const START = 'LandingPage.html';
+
+/**
+ * The landing screen's step: what a notification named, at once, or the home screen after the
+ * splash. The address loses its query first, so going back leads to the splash, not the tap again.
+ */
+export function leaveLandingFor(ctx: ScreenContext): void {
+  const params = getParameters(ctx.platform.nav);
+  const vehicle = params.get('VehicleId') ?? '';
+  const promoDate = params.get('PromoDate') ?? '';
+  if (!/^\d{1,15}$/.test(vehicle) && !promoDate.trim()) {
+    leaveLanding(ctx);
+    return;
+  }
+  if (typeof history !== 'undefined') history.replaceState(history.state, '', START);
+  if (/^\d{1,15}$/.test(vehicle)) NotificationVehilegetClick(ctx, Number(vehicle));
+  else PromoNotificationClick(ctx, promoDate);
+}
