@@ -50,6 +50,7 @@ const PUSH_SHARED = [
   'notify/entries',
   'notify/messages',
   'platform/webPush',
+  'platform/pushPayload',
 ].map((m) => `/src/${m}.ts`);
 const endsWithOneOf = (list: string[]) => (id: string) =>
   list.some((m) => id.split('\\').join('/').endsWith(m));

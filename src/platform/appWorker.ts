@@ -24,16 +24,3 @@ export function registerAppWorker(win: Window = window): void {
 
 /** The worker's registration once it is made; null where there is none (no support, refused, a dev build). */
 export const appWorker = (): Promise<ServiceWorkerRegistration | null> => registering;
-
-/** Whether the registration has a worker that runs, waiting for the one being installed. */
-export function activeWorker(reg: ServiceWorkerRegistration): Promise<boolean> {
-  if (reg.active) return Promise.resolve(true);
-  const coming = reg.installing ?? reg.waiting;
-  if (!coming) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    coming.addEventListener('statechange', () => {
-      if (coming.state === 'activated') resolve(true);
-      else if (coming.state === 'redundant') resolve(false);
-    });
-  });
-}

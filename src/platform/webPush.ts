@@ -6,7 +6,7 @@
  * handle is one of the page's own and the back end client opens the back end's event stream for
  * it, which delivers while the page is open. "Foreground" is the page being visible.
  */
-import { activeWorker, appWorker } from './appWorker.ts';
+import { appWorker } from './appWorker.ts';
 import type {
   PushBackend,
   PushHandlers,
@@ -15,7 +15,8 @@ import type {
   ShortcutService,
   WebPush,
 } from './push.ts';
-import { PAGE_PUSH, messageOfPayload, readPayload } from './pushPayload.ts';
+import { messageOfPayload, readPayload } from './pushPayload.ts';
+import type { WorkerPush } from './webSubscription.ts';
 
 /** The browser's device handle lives under this key of the platform's own, beside the app's store. */
 export const WEB_HANDLE_KEY = 'velmora.platform.pushHandle';
@@ -47,44 +48,21 @@ const isWebBase = (address: string): boolean => /^https?:\/\/[^/]/i.test(address
 
 export { messageOfPayload } from './pushPayload.ts';
 
-const sameKey = (held: ArrayBuffer | null, key: Uint8Array): boolean => {
-  if (!held) return false;
-  const bytes = new Uint8Array(held);
-  return bytes.length === key.length && bytes.every((b, i) => b === key[i]);
-};
-
-function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64url.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(new ArrayBuffer(text.length));
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
 /**
- * A Web Push subscription of the app's service worker, made with the push back end's key, as the
- * device handle (its JSON); null where the browser cannot have one (no worker, no Push API, no
- * permission, no key), and the page then takes the back end's event stream instead.
+ * A Web Push subscription of the app's service worker as the device handle; null where the
+ * browser cannot have one, and the page then takes the back end's event stream instead. Its code
+ * comes only where a worker was registered, which happens after the page has loaded.
  */
-async function subscription(base: string): Promise<string | null> {
+async function subscription(base: string): Promise<WorkerPush | null> {
   const reg = await appWorker();
-  if (!reg || !('pushManager' in reg) || !isWebBase(base) || !(await activeWorker(reg))) return null;
-  const answer = (await (await fetch(`${base}/vapid-public-key`)).json()) as { publicKey?: unknown };
-  if (typeof answer.publicKey !== 'string' || !answer.publicKey) return null;
-  const key = keyBytes(answer.publicKey);
-  let held = await reg.pushManager.getSubscription();
-  if (held && !sameKey(held.options.applicationServerKey, key)) {
-    // Made for another back end key: the back end could not sign for it.
-    await held.unsubscribe();
-    held = null;
-  }
-  held ??= await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
-  return JSON.stringify(held);
+  if (!reg || !('pushManager' in reg) || !isWebBase(base)) return null;
+  const { workerPush } = await import('./webSubscription.ts');
+  return workerPush(reg, base);
 }
 
 export function webPush(storage: Storage | null, pushHost = ''): WebPush {
   let handlers: PushHandlers | null = null;
   let handle: string | null = null;
-  let fromWorker = false;
   const streams = new Set<string>();
 
   const arrived = (text: string | null): void => {
@@ -95,16 +73,6 @@ export function webPush(storage: Storage | null, pushHost = ''): WebPush {
       return;
     }
     handlers?.onNotification({ message, foreground: document.visibilityState === 'visible' });
-  };
-
-  /** The worker hands the page a push that came while it is in view. */
-  const hearWorker = (): void => {
-    if (fromWorker) return;
-    fromWorker = true;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: unknown; payload?: unknown } | null;
-      if (data?.type === PAGE_PUSH) arrived(typeof data.payload === 'string' ? data.payload : null);
-    });
   };
 
   const listen = (base: string, platform: PushPlatform, registered: string): void => {
@@ -125,8 +93,8 @@ export function webPush(storage: Storage | null, pushHost = ''): WebPush {
         .catch(() => null)
         .then((subscribed) => {
           if (subscribed !== null) {
-            hearWorker();
-            given.onRegistration(subscribed);
+            subscribed.listen(arrived);
+            given.onRegistration(subscribed.handle);
             return;
           }
           handle ??= deviceHandle(storage);
