@@ -28,7 +28,7 @@ describe('tapAddress', () => {
 });
 
 describe('the landing screen opened from a notification', () => {
-  it('opens the named vehicle at once, as the feed entry would', async () => {
+  it('opens the named vehicle at once, as a tap in the tray, the unread count as it was', async () => {
     vi.useFakeTimers();
     const m = await mountScreen(LandingPage, { query: 'VehicleId=815', store: { NotificationCount: '3' } });
     expect(m.nav.events).toEqual([
@@ -39,7 +39,7 @@ describe('the landing screen opened from a notification', () => {
     expect(m.nav.events).toHaveLength(1);
   });
 
-  it('opens the promotions screen on the named date, the unread count as it was', async () => {
+  it('opens the promotions screen on the named date, one unread fewer, as a tap in the tray', async () => {
     const m = await mountScreen(LandingPage, {
       query: 'PromoDate=24-12-2025',
       store: { NotificationCount: '3' },
@@ -47,7 +47,7 @@ describe('the landing screen opened from a notification', () => {
     expect(m.nav.events).toEqual([{ kind: 'open', screen: 'Promo', query: '' }]);
     expect([m.store.read('notificationPromo'), m.store.read('NotificationCount')]).toEqual([
       '24-12-2025',
-      '3',
+      '2',
     ]);
   });
 
