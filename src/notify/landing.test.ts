@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as LandingPage } from '../screens/LandingPage.ts';
 import { mountScreen } from '../test/harness.ts';
-import { tapAddress } from './messages.ts';
+import { tapAddress } from './tapAddress.ts';
 
 afterEach(() => void vi.useRealTimers());
 

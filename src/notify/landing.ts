@@ -6,7 +6,9 @@
 import type { ScreenContext } from '../app/context.ts';
 import { leaveLanding } from '../app/startup.ts';
 import { getParameters } from '../frame/params.ts';
-import { NotificationVehilegetClick, PromoNotificationClick } from './open.ts';
+
+/** What a tap opens comes only when the start screen was opened by one. */
+const openCode = () => import('./open.ts');
 
 const START = 'LandingPage.html';
 
@@ -14,7 +16,7 @@ const START = 'LandingPage.html';
  * The landing screen's step: what a notification named, at once, or the home screen after the
  * splash. The address loses its query first, so going back leads to the splash, not the tap again.
  */
-export function leaveLandingFor(ctx: ScreenContext): void {
+export async function leaveLandingFor(ctx: ScreenContext): Promise<void> {
   const params = getParameters(ctx.platform.nav);
   const vehicle = params.get('VehicleId') ?? '';
   const promoDate = params.get('PromoDate') ?? '';
@@ -22,7 +24,15 @@ export function leaveLandingFor(ctx: ScreenContext): void {
     leaveLanding(ctx);
     return;
   }
+  let code: Awaited<ReturnType<typeof openCode>>;
+  try {
+    code = await openCode();
+  } catch {
+    // Its code could not be fetched: the splash leads home as on any start.
+    leaveLanding(ctx);
+    return;
+  }
   if (typeof history !== 'undefined') history.replaceState(history.state, '', START);
-  if (/^\d{1,15}$/.test(vehicle)) NotificationVehilegetClick(ctx, Number(vehicle));
-  else PromoNotificationClick(ctx, promoDate);
+  if (/^\d{1,15}$/.test(vehicle)) code.NotificationVehilegetClick(ctx, Number(vehicle));
+  else code.PromoNotificationClick(ctx, promoDate);
 }

@@ -3,7 +3,6 @@
  * entry of a record, and how a push message names the vehicle or the promotion it announces.
  */
 import type { PromoNotificationRecord, VehicleNotificationRecord } from '../backend/notify.ts';
-import { buildQuery } from '../frame/params.ts';
 import type { PromoEntry, VehicleEntry } from './entries.ts';
 
 const DATE_ONLY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -68,20 +67,4 @@ export function readPushMessage(message: string): PushSubject | null {
     return { kind: 'vehicle', vehicleId: Number.isSafeInteger(id) ? id : null };
   }
   return { kind: 'promo', promoDate: without(without(second, '</b><br/>PromoDetails '), ' <b>') };
-}
-
-/**
- * Where a tap on a notification with this message text leads, beside the app's pages: the start
- * screen with the vehicle or promo date it names, which opens it (`leaveLandingFor`), or the home
- * screen when it names neither.
- */
-export function tapAddress(message: unknown): string {
-  const subject = typeof message === 'string' ? readPushMessage(message) : null;
-  if (subject?.kind === 'vehicle' && subject.vehicleId !== null) {
-    return `LandingPage.html?${buildQuery([['VehicleId', subject.vehicleId]])}`;
-  }
-  if (subject?.kind === 'promo' && subject.promoDate.trim()) {
-    return `LandingPage.html?${buildQuery([['PromoDate', subject.promoDate]])}`;
-  }
-  return 'index.html';
 }

@@ -16,21 +16,21 @@ describe('registerAppWorker', () => {
   it('registers only once the page has loaded, so the first paint never waits for it', async () => {
     const made = { scope: 'https://app.test/' };
     const container = loadingPage(() => Promise.resolve(made));
-    registerAppWorker(window);
-    const registration = appWorker();
+    registerAppWorker();
+    const registration = appWorker;
     await Promise.resolve();
     expect(container.register).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('load'));
-    expect(container.register).toHaveBeenCalledWith('./sw.js', { updateViaCache: 'none' });
+    expect(container.register).toHaveBeenCalledWith('./sw.js');
     expect(await registration).toBe(made);
     Reflect.deleteProperty(document, 'readyState');
   });
 
   it('a refused registration is no worker, and the push takes its other way', async () => {
     loadingPage(() => Promise.reject(new DOMException('blocked', 'SecurityError')));
-    registerAppWorker(window);
+    registerAppWorker();
     window.dispatchEvent(new Event('load'));
-    expect(await appWorker()).toBeNull();
+    expect(await appWorker).toBeNull();
     Reflect.deleteProperty(document, 'readyState');
   });
 });

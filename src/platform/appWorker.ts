@@ -6,21 +6,20 @@
 /** The worker's address beside the pages; the build writes it. */
 export const WORKER_ADDRESS = './sw.js';
 
-let registering: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
-
-/** Registers the worker after the page's load event; a browser without workers gets none. */
-export function registerAppWorker(win: Window = window): void {
-  const container = 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : null;
-  if (!container) return;
-  registering = new Promise((resolve) => {
-    const go = () => {
-      // The worker script itself is always asked for anew, so a new build is seen at the next check.
-      container.register(WORKER_ADDRESS, { updateViaCache: 'none' }).then(resolve, () => resolve(null));
-    };
-    if (win.document.readyState === 'complete') go();
-    else win.addEventListener('load', go, { once: true });
-  });
-}
-
 /** The worker's registration once it is made; null where there is none (no support, refused, a dev build). */
-export const appWorker = (): Promise<ServiceWorkerRegistration | null> => registering;
+export let appWorker: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+
+/**
+ * Registers the worker at the page's load event (a screen's scripts always start before it); a
+ * browser without workers gets none. The worker script itself is never taken from the HTTP cache
+ * (a registration's default), so a new build is seen at the browser's next check.
+ */
+export function registerAppWorker(): void {
+  if ('serviceWorker' in navigator)
+    appWorker = new Promise((resolve) =>
+      addEventListener(
+        'load',
+        () => void navigator.serviceWorker.register(WORKER_ADDRESS).then(resolve, () => resolve(null)),
+      ),
+    );
+}

@@ -9,16 +9,11 @@ export interface PushPayload {
   readonly body: string;
 }
 
-/** The service worker's message to an open page: a push that arrived while the page is in view. */
-export const PAGE_PUSH = 'velmora-push';
-
 /** The payload in a push's data or a stream's event, or null when it is not one. */
 export function readPayload(text: string): PushPayload | null {
   try {
-    const data = JSON.parse(text) as { platform?: unknown; body?: unknown };
-    if (typeof data.platform === 'string' && typeof data.body === 'string') {
-      return { platform: data.platform, body: data.body };
-    }
+    const data = JSON.parse(text) as Partial<Record<keyof PushPayload, unknown>> | null;
+    if (typeof data?.platform === 'string' && typeof data.body === 'string') return data as PushPayload;
   } catch {
     // Not a payload of the push back end's.
   }

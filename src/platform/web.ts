@@ -7,7 +7,7 @@ import type { WebPush } from './push.ts';
 import { createLocalStore } from './store.ts';
 import type { Platform } from './types.ts';
 
-export function createWebPlatform(platformName: string, pushHost = ''): Platform {
+export function createWebPlatform(platformName: string, pushHost: string): Platform {
   keepScreensFresh();
   const connection = createConnection(browserSignals());
   return {

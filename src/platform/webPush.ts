@@ -53,22 +53,18 @@ export { messageOfPayload } from './pushPayload.ts';
  * browser cannot have one, and the page then takes the back end's event stream instead. Its code
  * comes only where a worker was registered, which happens after the page has loaded.
  */
-async function subscription(base: string): Promise<WorkerPush | null> {
-  const reg = await appWorker();
-  if (!reg || !('pushManager' in reg) || !isWebBase(base)) return null;
-  const { workerPush } = await import('./webSubscription.ts');
-  return workerPush(reg, base);
-}
+const subscription = (base: string): Promise<WorkerPush | null> =>
+  appWorker.then((reg) => reg && import('./webSubscription.ts').then((m) => m.workerPush(reg, base)));
 
-export function webPush(storage: Storage | null, pushHost = ''): WebPush {
+export function webPush(storage: Storage | null, pushHost: string): WebPush {
   let handlers: PushHandlers | null = null;
   let handle: string | null = null;
   const streams = new Set<string>();
 
   const arrived = (text: string | null): void => {
-    const payload = text === null ? null : readPayload(text);
-    const message = payload && messageOfPayload(payload.platform, payload.body);
-    if (message === null || message === undefined) {
+    const payload = readPayload(text ?? '');
+    const message = payload ? messageOfPayload(payload.platform, payload.body) : null;
+    if (message === null) {
       handlers?.onError('a notification that could not be read');
       return;
     }
@@ -88,17 +84,11 @@ export function webPush(storage: Storage | null, pushHost = ''): WebPush {
   const push: PushService = {
     init(_options, given) {
       handlers = given;
-      const base = pushHost.replace(/\/+$/, '');
-      void subscription(base)
-        .catch(() => null)
+      void subscription(pushHost)
+        .then(undefined, () => null)
         .then((subscribed) => {
-          if (subscribed !== null) {
-            subscribed.listen(arrived);
-            given.onRegistration(subscribed.handle);
-            return;
-          }
-          handle ??= deviceHandle(storage);
-          given.onRegistration(handle);
+          subscribed?.listen(arrived);
+          given.onRegistration(subscribed?.handle ?? (handle ??= deviceHandle(storage)));
         });
     },
     // The browser's notifications stay on the page: nothing of theirs goes to a tray.

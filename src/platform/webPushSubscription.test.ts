@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerAppWorker } from './appWorker.ts';
 import type { ArrivedNotification } from './push.ts';
-import { PAGE_PUSH } from './pushPayload.ts';
 import { webPush } from './webPush.ts';
+import { PAGE_PUSH } from './webSubscription.ts';
 
 const KEY = 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
 const keyBytes = () => new Uint8Array(Buffer.from(KEY, 'base64url'));
@@ -42,7 +42,8 @@ function browserWith(held: { key: Uint8Array } | null, subscribe: () => Promise<
     addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
   };
   Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
-  registerAppWorker(window);
+  registerAppWorker();
+  window.dispatchEvent(new Event('load'));
   return {
     pushManager,
     unsubscribe,
@@ -83,7 +84,7 @@ describe('the browser push with a service worker', () => {
     const browser = browserWith(null, () => Promise.resolve({ toJSON: () => SUBSCRIPTION }));
     const { web, handles, arrived } = start();
     await vi.waitFor(() => expect(handles).toHaveLength(1));
-    expect(browser.container.register).toHaveBeenCalledWith('./sw.js', { updateViaCache: 'none' });
+    expect(browser.container.register).toHaveBeenCalledWith('./sw.js');
     expect(fetches).toEqual(['https://push.test/hub/vapid-public-key']);
     const [options] = browser.pushManager.subscribe.mock.calls[0] as unknown as [
       { userVisibleOnly: boolean; applicationServerKey: Uint8Array },

@@ -2,7 +2,8 @@
  * The browser's Web Push subscription, made through the app's service worker with the push back
  * end's key (its VAPID public key), and the pushes the worker hands the page while it is in view.
  */
-import { PAGE_PUSH } from './pushPayload.ts';
+/** The service worker's message to an open page: a push that arrived while the page is in view. */
+export const PAGE_PUSH = 'velmora-push';
 
 export interface WorkerPush {
   /** The subscription's JSON: the device handle the push back end sends to. */
@@ -44,8 +45,10 @@ let listening = false;
  * the back end gives no key. Refused notifications reject, as the Push API does.
  */
 export async function workerPush(reg: ServiceWorkerRegistration, base: string): Promise<WorkerPush | null> {
-  if (!(await activeWorker(reg))) return null;
-  const answer = (await (await fetch(`${base}/vapid-public-key`)).json()) as { publicKey?: unknown };
+  if (!('pushManager' in reg) || !/^https?:\/\/[^/]/i.test(base) || !(await activeWorker(reg))) return null;
+  const answer = (await (await fetch(`${base.replace(/\/+$/, '')}/vapid-public-key`)).json()) as {
+    publicKey?: unknown;
+  };
   if (typeof answer.publicKey !== 'string' || !answer.publicKey) return null;
   const key = keyBytes(answer.publicKey);
   let held = await reg.pushManager.getSubscription();

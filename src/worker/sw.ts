@@ -8,8 +8,9 @@
  *
  * Built on its own as one classic script (`sw.js`) by the build, which fills in the lists below.
  */
-import { tapAddress } from '../notify/messages.ts';
-import { PAGE_PUSH, messageOfPayload, readPayload, titleOfPayload } from '../platform/pushPayload.ts';
+import { tapAddress } from '../notify/tapAddress.ts';
+import { messageOfPayload, readPayload, titleOfPayload } from '../platform/pushPayload.ts';
+import { PAGE_PUSH } from '../platform/webSubscription.ts';
 
 /** Paths of the build's files, beside the worker. */
 declare const __APP_FILES__: readonly string[];
