@@ -6,6 +6,7 @@ import { makeSettings } from './src/app/config.ts';
 import { SCREEN_NAMES } from './src/app/screens.ts';
 import { renderPage } from './src/frame/template.ts';
 import { cssLayers } from './scripts/css-layers.ts';
+import { webApp } from './scripts/webapp.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Builds running side by side (the journeys build their own) each get a folder of their own.
@@ -49,6 +50,7 @@ const PUSH_SHARED = [
   'notify/entries',
   'notify/messages',
   'platform/webPush',
+  'platform/pushPayload',
 ].map((m) => `/src/${m}.ts`);
 const endsWithOneOf = (list: string[]) => (id: string) =>
   list.some((m) => id.split('\\').join('/').endsWith(m));
@@ -75,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: root,
     base: './',
     publicDir: false,
-    plugins: [cssLayers()],
+    plugins: [cssLayers(), webApp(root, makeSettings(env))],
     build: {
       outDir: process.env.APP_OUT_DIR ?? `${root}dist`,
       emptyOutDir: true,

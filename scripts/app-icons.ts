@@ -3,7 +3,8 @@
  * pictures are (SVG rasterised by sharp) and written into the native projects: the Android
  * launcher icons (adaptive foreground on the dealer's green, legacy square and round), the
  * notification icon (white on transparent, as Android wants it), the splash screens and the iOS
- * app icon and splash. Run it again when the logo changes, and commit what it writes.
+ * app icon and splash, and the installable web app's icons (any and maskable) and favicon. Run it
+ * again when the logo changes, and commit what it writes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,8 +14,10 @@ import { DEALER_GREEN, logoMarkFrame, wordmark } from '../server/images/draw.ts'
 
 const RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+/** The web app's own pictures, copied into the build beside the pages. */
+export const WEB_ICONS = 'web/icons';
 
-type Kind = 'adaptive' | 'square' | 'round' | 'notification' | 'splash' | 'ios-icon';
+type Kind = 'adaptive' | 'square' | 'round' | 'notification' | 'splash' | 'ios-icon' | 'maskable';
 
 export interface AppPicture {
   readonly path: string;
@@ -80,6 +83,15 @@ export const APP_PICTURES: readonly AppPicture[] = [
     height: 2732,
     kind: 'splash',
   })),
+  ...[192, 512].map((size): AppPicture => ({
+    path: `${WEB_ICONS}/icon-${size}.png`,
+    width: size,
+    height: size,
+    kind: 'square',
+  })),
+  { path: `${WEB_ICONS}/maskable-512.png`, width: 512, height: 512, kind: 'maskable' },
+  { path: `${WEB_ICONS}/favicon-48.png`, width: 48, height: 48, kind: 'square' },
+  { path: `${WEB_ICONS}/apple-touch-icon.png`, width: 180, height: 180, kind: 'ios-icon' },
 ];
 
 /** The launcher icon's ground colour (the adaptive icon's background layer). */
@@ -149,6 +161,9 @@ async function render(p: AppPicture): Promise<Buffer> {
       );
     case 'ios-icon':
       return onGround(w, h, `<rect width="${w}" height="${h}" fill="${DEALER_GREEN}"/>`, w * 0.7, true);
+    case 'maskable':
+      // The ground to every edge; the mark inside the middle circle of 80 % that every mask keeps.
+      return onGround(w, h, `<rect width="${w}" height="${h}" fill="${DEALER_GREEN}"/>`, w * 0.56, true);
     case 'notification':
       return sharp(notificationMark(w)).png().toBuffer();
     case 'splash': {

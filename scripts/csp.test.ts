@@ -46,6 +46,8 @@ const EXPECTED: Record<string, string[]> = {
   ],
   'frame-src': ['https://chat.dealer.example', 'https://maps.dealer.example'],
   'font-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
   'base-uri': ["'none'"],
   'form-action': ["'none'"],
   'object-src': ["'none'"],
@@ -125,9 +127,11 @@ describe('the built pages', () => {
       const address = e.getAttribute('src') ?? e.getAttribute('href') ?? '';
       const rel = e.getAttribute('rel');
       // Pictures asked for early come from the image store, which the policy names.
-      if (rel === 'icon' || rel === 'preconnect' || (rel === 'preload' && e.getAttribute('as') === 'image'))
-        continue;
-      expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
+      if (rel === 'preconnect' || (rel === 'preload' && e.getAttribute('as') === 'image')) continue;
+      // The installable app's manifest and icons lie beside the pages.
+      if (rel === 'manifest') expect(address).toBe('manifest.webmanifest');
+      else if (rel === 'icon' || rel === 'apple-touch-icon') expect(address).toMatch(/^icons\/[\w-]+\.png$/);
+      else expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
     }
   });
 
@@ -161,8 +165,13 @@ describe('the built pages', () => {
     const assets = readdirSync(join(outDir, 'assets')).map((f) =>
       readFileSync(join(outDir, 'assets', f), 'utf8'),
     );
-    const offending = [...html.values(), ...assets].filter((t) => t.includes(DEFAULT_HOST ?? '\u0000'));
+    const worker = ['sw.js', 'manifest.webmanifest'].map((f) => readFileSync(join(outDir, f), 'utf8'));
+    const offending = [...html.values(), ...assets, ...worker].filter((t) =>
+      t.includes(DEFAULT_HOST ?? '\u0000'),
+    );
     expect(offending).toEqual([]);
     expect([...html.values()].some((t) => t.includes('https://img.dealer.example/'))).toBe(true);
+    // The worker keeps the frame's pictures of the configured image store.
+    expect(worker[0]).toContain('https://img.dealer.example/velm/VelmImages/general/logo.png');
   });
 });

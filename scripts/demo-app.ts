@@ -51,7 +51,14 @@ export interface DemoApp {
 /** `buildArgs` go to the build (the size budget asks for its manifest). */
 export async function startDemoApp(runDir: string, buildArgs: readonly string[] = []): Promise<DemoApp> {
   const outDir = `${runDir}/app`;
-  const demo = await startDemo({ servicePort: 0, appPort: 0, appDir: outDir, memoryDb: true });
+  // The journeys stand in for a browser's push service on this computer's loopback.
+  const demo = await startDemo({
+    servicePort: 0,
+    appPort: 0,
+    appDir: outDir,
+    memoryDb: true,
+    webPushLoopback: true,
+  });
   try {
     buildApp(runDir, hostsOf(demo.serviceUrl), buildArgs);
   } catch (error) {

@@ -87,9 +87,12 @@ function fileSettings(mode: string) {
   }
 }
 
-/** The folder as a clean checkout has it: the native projects' kept files, the build's inputs. */
+/** The folder as a clean checkout has it: the native projects' and the web app's kept files, the build's inputs. */
 function checkout(): void {
-  const kept = spawnSync('git', ['ls-files', '-z', '--', 'android', 'ios'], { cwd: ROOT, encoding: 'utf8' });
+  const kept = spawnSync('git', ['ls-files', '-z', '--', 'android', 'ios', 'web'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (kept.status !== 0) throw new Error(`git ls-files failed: ${kept.stderr}`);
   for (const file of kept.stdout.split('\0').filter(Boolean)) {
     // A file deleted in the working tree but not yet in git is gone from the checkout too.

@@ -9,7 +9,8 @@ import { defaultSettings, secretsNotice, settingsFor, type ServiceSettings } fro
 import { openDatabase } from './db/index.js';
 import { ensureImages } from './images/generate.js';
 import type { ServiceLimits } from './lib/limits.js';
-import { createService } from './service.js';
+import { vapidKeysIn } from './push/webpush.js';
+import { createService, type ServiceOptions } from './service.js';
 
 export { createService, createAppSite } from './service.js';
 export { openDatabase } from './db/index.js';
@@ -40,6 +41,8 @@ export interface StartDemoOptions {
   settings?: Partial<ServiceSettings>;
   /** The service's limits; the defaults when absent (see lib/limits.ts). */
   limits?: Partial<ServiceLimits>;
+  /** Let Web Push go to plain-HTTP endpoints on the loopback (the tests' own push endpoint). */
+  webPushLoopback?: boolean;
 }
 
 export interface DemoHandle {
@@ -143,12 +146,16 @@ export async function startDemo(options: StartDemoOptions = {}): Promise<DemoHan
     const serviceUrl = urlOf(serviceListener.server, host);
     const appUrl = appListener ? urlOf(appListener.server, host) : undefined;
     const settings = settingsFor(options.settings, { serviceUrl, appUrl });
-    const limits = options.limits ?? {};
-    const apps = createService(
-      appDir === undefined
-        ? { db, imagesDir, settings, limits }
-        : { db, imagesDir, appDir, settings, limits },
-    );
+    // The VAPID keys are made at the first start and kept beside the database.
+    const common: ServiceOptions = {
+      db,
+      imagesDir,
+      settings,
+      limits: options.limits ?? {},
+      vapidKeys: vapidKeysIn(dataDir),
+      webPushLoopback: options.webPushLoopback ?? false,
+    };
+    const apps = createService(appDir === undefined ? common : { ...common, appDir });
     serviceListener.serve(apps.service);
     if (appListener && apps.app) appListener.serve(apps.app);
     let closed: Promise<void> | undefined;

@@ -10,6 +10,7 @@ import { SERVICE_BASE_PATH, messageResponse, notFoundMessage, operationRouter } 
 import { IMAGE_ROOTS, imageCacheControl, webpCopyOf } from './images/paths.js';
 import { pushRoutes } from './push/routes.js';
 import { CHAT_PATH, chatSite } from './routes/chat.js';
+import { freshVapidKeys, webPushDelivery, type VapidKeys } from './push/webpush.js';
 import { OPERATION_GROUPS } from './routes/index.js';
 import { mapSite } from './routes/requests.js';
 import { DEFAULT_LIMITS, limitersOf, type ServiceLimits } from './lib/limits.js';
@@ -24,6 +25,10 @@ export interface ServiceOptions {
   settings?: Partial<ServiceSettings>;
   /** How often clients may write, start chats, sign in wrongly and register devices. */
   limits?: Partial<ServiceLimits>;
+  /** The push back end's VAPID keys (kept in the data folder); fresh ones for this run when absent. */
+  vapidKeys?: VapidKeys;
+  /** Let Web Push go to plain-HTTP endpoints on the loopback: the tests' own push endpoint. */
+  webPushLoopback?: boolean;
 }
 
 export interface DemoApps {
@@ -171,9 +176,19 @@ export function createService(options: ServiceOptions): DemoApps {
   // The chat server's pages and the head office map are plain pages beside the operations.
   service.route(CHAT_PATH, chatSite(options.db, settings, limiters));
   service.route('/map', mapSite());
+  const webPush = webPushDelivery(options.db, {
+    keys: options.vapidKeys ?? freshVapidKeys(),
+    allowLoopback: options.webPushLoopback ?? false,
+  });
   service.route(
     '/push',
-    pushRoutes(options.db, settings.pushSenderSecret, { registrations: limiters.pushRegistrations }),
+    pushRoutes(
+      options.db,
+      settings.pushSenderSecret,
+      { registrations: limiters.pushRegistrations },
+      undefined,
+      webPush,
+    ),
   );
 
   service.notFound((c) => messageResponse(c, 404, notFoundMessage(settings.serviceHost, c)));

@@ -6,7 +6,8 @@ import type { SendRequest, SendResult } from './routes.js';
 
 /**
  * `npm run notify -- ...`: sends a template notification through the running demo push back end,
- * which adds the feed's record and delivers the message to the devices' open event streams.
+ * which adds the feed's record and delivers the message to the browsers' push services (Web Push)
+ * and to the open event streams of devices without one.
  *
  *   npm run notify -- --vehicle 815                 a vehicle newly added to the Japan stock
  *   npm run notify -- --promo 24-12-2025            the promotion of that date
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Sent "${answer.messageParam}" to ${answer.registrations} device(s); ${answer.delivered} open stream(s) received it.`,
+    `Sent "${answer.messageParam}" to ${answer.registrations} device(s); ${answer.pushed} push service(s) took it (Web Push), ${answer.delivered} open stream(s) received it.`,
   );
 }
 

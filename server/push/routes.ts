@@ -8,6 +8,7 @@ import { promoNotifications, vehicleNotifications } from '../routes/notify.js';
 import { PushHub } from './hub.js';
 import { PUSH_TITLE, promoMessage, vehicleMessage } from './messages.js';
 import { isPushPlatform, renderTemplate, type PushPlatform } from './templates.js';
+import type { WebPushDelivery } from './webpush.js';
 
 /**
  * The demo push back end, under /push: devices register a handle with one named template and
@@ -17,7 +18,8 @@ import { isPushPlatform, renderTemplate, type PushPlatform } from './templates.j
  */
 
 export const KEEPALIVE_MS = 25_000;
-const MAX_HANDLE = 512;
+/** A Web Push subscription is the handle of a browser: its push service's address and two keys. */
+const MAX_HANDLE = 2048;
 const MAX_BODY = 4096;
 const MAX_TAGS = 10;
 /** Longest title or message a send may carry, in bytes of UTF-8. */
@@ -130,6 +132,8 @@ export interface SendResult {
   registrations: number;
   /** Open event streams that received it. */
   delivered: number;
+  /** Browsers' push services that took it (Web Push). */
+  pushed: number;
 }
 
 const now = () => new Date().toISOString().slice(0, 19);
@@ -295,18 +299,27 @@ interface RegistrationRow {
   tags: string;
 }
 
-export function send(db: Database, hub: PushHub, s: SendRequest): SendResult {
+export async function send(
+  db: Database,
+  hub: PushHub,
+  s: SendRequest,
+  webPush?: WebPushDelivery,
+): Promise<SendResult> {
   const messageParam = db.transaction(() => announce(db, s))();
   const titleParam = s.titleParam ?? PUSH_TITLE;
   SQL(db).addMessage.run(s.tag ?? '', titleParam, messageParam, now());
   const rows = SQL(db).registrations.all() as RegistrationRow[];
   const addressed = rows.filter((r) => s.tag === undefined || r.tags.split(',').includes(s.tag));
   let delivered = 0;
+  const pushes: Promise<unknown>[] = [];
   for (const r of addressed) {
     const body = renderTemplate(r.platform, r.template_body, { titleParam, messageParam });
-    delivered += hub.deliver(r.platform, r.handle, JSON.stringify({ platform: r.platform, body }));
+    const data = JSON.stringify({ platform: r.platform, body });
+    if (webPush?.takes(r.handle)) pushes.push(webPush.deliver(r.platform, r.handle, data));
+    else delivered += hub.deliver(r.platform, r.handle, data);
   }
-  return { titleParam, messageParam, registrations: addressed.length, delivered };
+  const pushed = (await Promise.all(pushes)).filter((outcome) => outcome === 'sent').length;
+  return { titleParam, messageParam, registrations: addressed.length, delivered, pushed };
 }
 
 async function jsonBody(c: Context): Promise<unknown> {
@@ -334,6 +347,7 @@ export function pushRoutes(
   senderSecret: string,
   limits: PushLimits = {},
   hub: PushHub = new PushHub(),
+  webPush?: WebPushDelivery,
 ): Hono {
   const app = new Hono();
   const refused = (c: Context, err: unknown) => {
@@ -359,11 +373,16 @@ export function pushRoutes(
       return c.json({ Message: 'Sending needs the sender secret.' }, 401, { 'WWW-Authenticate': 'Bearer' });
     }
     try {
-      return c.json(send(db, hub, readSend(await jsonBody(c))));
+      return c.json(await send(db, hub, readSend(await jsonBody(c)), webPush));
     } catch (err) {
       return refused(c, err);
     }
   });
+
+  // The application server key a browser subscribes with (the back end's VAPID public key).
+  app.get('/vapid-public-key', (c) =>
+    webPush ? c.json({ publicKey: webPush.publicKey }) : c.json({ Message: 'No Web Push here.' }, 404),
+  );
 
   app.get('/events', (c) => {
     const platform = c.req.query('platform');

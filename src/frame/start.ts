@@ -6,6 +6,7 @@ import '../styles/app.css';
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { settings } from '../app/settings.ts';
 import { boot } from '../app/startup.ts';
+import { registerAppWorker } from '../platform/appWorker.ts';
 import { createWebPlatform } from '../platform/web.ts';
 import { isNativeShell } from '../platform/native/shell.ts';
 import type { Platform } from '../platform/types.ts';
@@ -14,11 +15,17 @@ import { pageFrame } from './frame.ts';
 const nativePlatform = (): Promise<Platform> =>
   import('../platform/native/platform.ts').then((m) => m.createNativePlatform({ push: settings.nativePush }));
 
+const webPlatform = (): Platform => createWebPlatform(settings.platform, settings.pushHost);
+
 export function start(def: ScreenDef): ScreenContext | Promise<ScreenContext> {
-  if (!isNativeShell()) return boot(def, createWebPlatform(settings.platform), settings, pageFrame);
+  if (!isNativeShell()) {
+    // The installable web app's worker, in built pages only: the dev server has none to give.
+    if (import.meta.env.PROD) registerAppWorker();
+    return boot(def, webPlatform(), settings, pageFrame);
+  }
   return nativePlatform().then(
     (platform) => boot(def, platform, settings, pageFrame),
     // A shell whose plugins fail still shows the screen, on the web view's own services.
-    () => boot(def, createWebPlatform(settings.platform), settings, pageFrame),
+    () => boot(def, webPlatform(), settings, pageFrame),
   );
 }

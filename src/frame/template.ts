@@ -101,6 +101,20 @@ ${footer()}
 ${loading(SCREENS[name].loadingShown, s)}`;
 }
 
+/**
+ * The pictures of the page frame itself, on every screen: the installed app keeps them, so a
+ * screen opened without a network still shows its frame as it is.
+ */
+export function framePictures(s: Settings): string[] {
+  return [
+    generalImage(s, 'logo.png'),
+    flagImage(s),
+    generalImage(s, 'loading_banner.gif'),
+    generalImage(s, 'topbut.png'),
+    generalImage(s, 'logoicon.gif'),
+  ];
+}
+
 /** The content security policy of every page: the configured hosts and nothing else. */
 export function contentSecurityPolicy(s: Settings): string {
   const o = allowedOrigins(s);
@@ -113,6 +127,9 @@ export function contentSecurityPolicy(s: Settings): string {
     `connect-src 'self'${list(o.connect)}`,
     `frame-src${list(o.frame) || " 'none'"}`,
     "font-src 'self'",
+    // The installable app: its service worker and its manifest, both beside the pages.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
@@ -145,7 +162,9 @@ export function renderPage(name: ScreenName, s: Settings, entry: string, csp: bo
 <meta charset="utf-8">
 ${csp ? `<meta http-equiv="Content-Security-Policy" content="${esc(contentSecurityPolicy(s))}">\n` : ''}<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#009b3a">
-<link rel="icon" href="data:,">
+<link rel="manifest" href="manifest.webmanifest">
+<link rel="icon" href="icons/favicon-48.png" sizes="48x48" type="image/png">
+<link rel="apple-touch-icon" href="icons/apple-touch-icon.png">
 ${preconnects(name, s)}<meta name="description" content="${DEALER_NAME}: used cars imported from Japan, new brands and heavy equipment in Jamaica.">
 <title>${esc(`${DEALER_NAME} · ${f.title}`)}</title>
 <script type="module" src="${esc(entry)}"></script>

@@ -7,7 +7,7 @@ import type { WebPush } from './push.ts';
 import { createLocalStore } from './store.ts';
 import type { Platform } from './types.ts';
 
-export function createWebPlatform(platformName: string): Platform {
+export function createWebPlatform(platformName: string, pushHost: string): Platform {
   keepScreensFresh();
   const connection = createConnection(browserSignals());
   return {
@@ -17,7 +17,7 @@ export function createWebPlatform(platformName: string): Platform {
     store: createLocalStore(),
     device: createWebDevice(platformName),
     nav: createWebNavigation(),
-    ...createWebPush(),
+    ...createWebPush(undefined, pushHost),
   };
 }
 
@@ -27,10 +27,11 @@ export function createWebPlatform(platformName: string): Platform {
  */
 export function createWebPush(
   storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+  pushHost = '',
 ): WebPush {
   let loaded: Promise<WebPush> | null = null;
   const impl = (): Promise<WebPush> => {
-    loaded ??= import('./webPush.ts').then((m) => m.webPush(storage));
+    loaded ??= import('./webPush.ts').then((m) => m.webPush(storage, pushHost));
     loaded.catch(() => void (loaded = null));
     return loaded;
   };

@@ -1,8 +1,12 @@
 /**
- * The browser's push: the demo push back end is also the delivery channel. Once a handle is
- * registered, the back end client opens that back end's event stream for the handle and hands
- * what arrives to the push service's handlers. "Foreground" is the page being visible.
+ * The browser's push. Where the browser has the Push API and the app's service worker runs, the
+ * device handle is a Web Push subscription made with the push back end's key: the back end sends
+ * through the browser's push service, and the worker shows the notification, or hands it to the
+ * page in view. Where it cannot be had (no worker, no Push API, notifications refused), the
+ * handle is one of the page's own and the back end client opens the back end's event stream for
+ * it, which delivers while the page is open. "Foreground" is the page being visible.
  */
+import { appWorker } from './appWorker.ts';
 import type {
   PushBackend,
   PushHandlers,
@@ -11,6 +15,8 @@ import type {
   ShortcutService,
   WebPush,
 } from './push.ts';
+import { messageOfPayload, readPayload } from './pushPayload.ts';
+import type { WorkerPush } from './webSubscription.ts';
 
 /** The browser's device handle lives under this key of the platform's own, beside the app's store. */
 export const WEB_HANDLE_KEY = 'velmora.platform.pushHandle';
@@ -40,62 +46,37 @@ function deviceHandle(storage: Storage | null): string {
 
 const isWebBase = (address: string): boolean => /^https?:\/\/[^/]/i.test(address);
 
-/** The message text of a rendered template body, read the way each platform push service reads it. */
-export function messageOfPayload(platform: string, body: string): string | null {
-  if (platform === 'wns') {
-    const match = /<text\b[^>]*>([\s\S]*?)<\/text>/.exec(body);
-    if (!match) return null;
-    return (match[1] ?? '')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-  }
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  const member = (d: unknown, key: string): unknown =>
-    typeof d === 'object' && d !== null ? (d as Record<string, unknown>)[key] : undefined;
-  const text =
-    platform === 'apns'
-      ? member(member(member(data, 'aps'), 'alert'), 'body')
-      : member(member(data, 'data'), 'message');
-  return typeof text === 'string' ? text : null;
-}
+export { messageOfPayload } from './pushPayload.ts';
 
-export function webPush(storage: Storage | null): WebPush {
+/**
+ * A Web Push subscription of the app's service worker as the device handle; null where the
+ * browser cannot have one, and the page then takes the back end's event stream instead. Its code
+ * comes only where a worker was registered, which happens after the page has loaded.
+ */
+const subscription = (base: string): Promise<WorkerPush | null> =>
+  appWorker.then((reg) => reg && import('./webSubscription.ts').then((m) => m.workerPush(reg, base)));
+
+export function webPush(storage: Storage | null, pushHost: string): WebPush {
   let handlers: PushHandlers | null = null;
   let handle: string | null = null;
   const streams = new Set<string>();
+
+  const arrived = (text: string | null): void => {
+    const payload = readPayload(text ?? '');
+    const message = payload ? messageOfPayload(payload.platform, payload.body) : null;
+    if (message === null) {
+      handlers?.onError('a notification that could not be read');
+      return;
+    }
+    handlers?.onNotification({ message, foreground: document.visibilityState === 'visible' });
+  };
 
   const listen = (base: string, platform: PushPlatform, registered: string): void => {
     const address = `${base}/events?platform=${encodeURIComponent(platform)}&handle=${encodeURIComponent(registered)}`;
     if (streams.has(address) || typeof EventSource === 'undefined') return;
     streams.add(address);
     const source = new EventSource(address);
-    source.addEventListener('notification', (event) => {
-      let message: string | null = null;
-      try {
-        const data = JSON.parse((event as MessageEvent<string>).data) as {
-          platform?: unknown;
-          body?: unknown;
-        };
-        if (typeof data.platform === 'string' && typeof data.body === 'string') {
-          message = messageOfPayload(data.platform, data.body);
-        }
-      } catch {
-        message = null;
-      }
-      if (message === null) {
-        handlers?.onError('a notification that could not be read');
-        return;
-      }
-      handlers?.onNotification({ message, foreground: document.visibilityState === 'visible' });
-    });
+    source.addEventListener('notification', (event) => arrived((event as MessageEvent<string>).data));
     // The stream reconnects by itself; the app only hears that something went wrong.
     source.addEventListener('error', () => handlers?.onError('the notification stream was interrupted'));
   };
@@ -103,9 +84,12 @@ export function webPush(storage: Storage | null): WebPush {
   const push: PushService = {
     init(_options, given) {
       handlers = given;
-      handle ??= deviceHandle(storage);
-      const registered = handle;
-      queueMicrotask(() => given.onRegistration(registered));
+      void subscription(pushHost)
+        .then(undefined, () => null)
+        .then((subscribed) => {
+          subscribed?.listen(arrived);
+          given.onRegistration(subscribed?.handle ?? (handle ??= deviceHandle(storage)));
+        });
     },
     // The browser's notifications stay on the page: nothing of theirs goes to a tray.
     onTap() {},

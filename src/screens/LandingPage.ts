@@ -1,4 +1,4 @@
 import type { ScreenDef } from '../app/context.ts';
-import { leaveLanding } from '../app/startup.ts';
+import { leaveLandingFor } from '../notify/landing.ts';
 
-export const screen: ScreenDef = { name: 'LandingPage', steps: [leaveLanding] };
+export const screen: ScreenDef = { name: 'LandingPage', steps: [leaveLandingFor] };

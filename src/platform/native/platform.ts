@@ -50,7 +50,7 @@ export async function createNativePlatform(options: NativeOptions): Promise<Plat
   );
   // The push back end is spoken to over plain HTTP, as from the browser; the browser's own
   // delivery channel stays unused, since no browser handle is ever registered here.
-  const backendClient = webPush(null).pushBackend;
+  const backendClient = webPush(null, '').pushBackend;
   // The web view reports the phone's network as a browser does.
   const connection = createConnection(browserSignals());
   return {

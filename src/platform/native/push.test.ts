@@ -193,7 +193,7 @@ describe('the push back end client of the shell', () => {
     const streams = vi.fn();
     vi.stubGlobal('EventSource', streams);
     const templates = { mytemplate: { body: '{"data":{}}', tags: ['JamaicaNotification'] } };
-    const outcome = await webPush(null)
+    const outcome = await webPush(null, '')
       .pushBackend('https://push.test/hub/')
       .register('gcm', 'fcm-token-1', templates);
     expect(outcome).toEqual({ ok: true });
