@@ -219,10 +219,11 @@ describe('LoadNotificationScroll', () => {
     ]).toEqual([true, false, false]);
   });
 
-  it('a second run replaces the tap action rather than adding one', async () => {
+  it('a push that refreshes the bell adds no second tap action', async () => {
     const m = await mount({ NotificationCount: '1' });
-    LoadNotificationScroll(m.ctx);
-    LoadNotificationScroll(m.ctx);
+    const message = 'New Promo Added : <b>24-12-2017</b><br/>PromoDetails : Free registration';
+    await BindVehilenotification(m.ctx, { message });
+    await BindVehilenotification(m.ctx, { message });
     click(bell());
     await m.settle();
     expect(bell().getAttribute('aria-expanded')).toBe('true');
