@@ -4,7 +4,6 @@ import { screen as News } from '../screens/News.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type MountOptions } from '../test/harness.ts';
 import { CARD_CATEGORY_ATTR, CARD_ID_ATTR, NO_CATEGORY } from '../vehicle/open.ts';
 import { writeFeed, type FeedEntry } from './entries.ts';
-import { LoadNotificationScroll } from './feed.ts';
 import { FEED_SLIDE_MS, NotificationVehilegetClick, PromoNotificationClick } from './panel.ts';
 import { BindVehilenotification, LoadNotificationOnFirstTime } from './updates.ts';
 
