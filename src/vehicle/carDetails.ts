@@ -103,12 +103,9 @@ export interface CarDetailsView {
   fresh: boolean;
 }
 
-const views = new WeakMap<ScreenContext, CarDetailsView>();
-
-function view(ctx: ScreenContext): CarDetailsView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the details screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface Built {
+  readonly details: CarDetailsView;
 }
 
 const row = (
@@ -136,7 +133,7 @@ function documentsSection(t: CarDetailsTexts): HTMLElement {
 }
 
 /** Builds the screen's content with its fixed texts; nothing is filled or reacts yet. */
-export function buildCarDetails(t: CarDetailsTexts): Step {
+export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
   return (ctx) => {
     const value = (id: string, text = ''): HTMLElement => h('span', { className: 'ph-value', id, text });
     const make = h('h2', { className: 'make', id: 'makeHeading', text: ':' });
@@ -201,7 +198,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
 
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
     content().append(header, body, mail, enquiry);
-    views.set(ctx, {
+    const details: CarDetailsView = {
       make,
       location,
       arrivalRow,
@@ -219,17 +216,19 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
       form,
       calculator,
       fresh: false,
-    });
+    };
+    return { details };
   };
 }
 
 /** The screen is shown: the loading indicator goes and the panel takes the gallery's height. */
-export const readyCarDetails: Step = (ctx) => {
+export const readyCarDetails: Step<Built> = (ctx, { details }) => {
   ctx.frame.hideLoading();
-  sizePanelWithWindow(ctx, view(ctx).gallery);
+  sizePanelWithWindow(ctx, details.gallery);
 };
 
-function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | null): void {
+/** Puts one record on screen; resolves to the status it shows. */
+function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | null): string {
   const f = v.facts;
   const plain = [
     'VehicleId',
@@ -257,7 +256,8 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
 
   const location = shownLocation(r.Location);
   v.location.textContent = location;
-  if (location === WHARF) f.Status.textContent = NOT_AVAILABLE;
+  const status = location === WHARF ? NOT_AVAILABLE : String(r.Status);
+  f.Status.textContent = status;
 
   const prices = priceTexts(r, carType, location);
   v.financing.textContent = prices.financing;
@@ -268,6 +268,7 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
   const firstTab = v.tabs.buttons[0];
   if (firstTab) firstTab.textContent = reservation.tab;
   v.form.heading.textContent = reservation.heading;
+  return status;
 }
 
 /** The details, then the category rules whatever the answer, then the current price. */
@@ -278,8 +279,8 @@ function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, c
   if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
 }
 
-export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+/** Resolves to the status the screen shows: empty while no details came. */
+export async function LoadVehicleDetails(ctx: ScreenContext, v: CarDetailsView): Promise<string> {
   v.fresh = true;
   // An empty category counts as none, as an absent one does.
   const carType = ctx.store.text('CarType') || null;
@@ -289,14 +290,15 @@ export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
     ctx.store.text('VehicleId'),
     v.fresh,
   );
-  if (answer.ok) for (const r of answer.value) applyRecord(v, r, carType);
+  let status = '';
+  if (answer.ok) for (const r of answer.value) status = applyRecord(v, r, carType);
   categoryRows(v, carType);
-  await GetSailingCarPrice(ctx);
+  await GetSailingCarPrice(ctx, v);
+  return status;
 }
 
 /** The current price overwrites both price values, outside the local stock. */
-export async function GetSailingCarPrice(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+export async function GetSailingCarPrice(ctx: ScreenContext, v: CarDetailsView): Promise<void> {
   const vehicleId = ctx.store.text('VehicleId');
   if (ctx.store.get('CarType') === LOCAL_STOCK || vehicleId === '') return;
   const answer = await GetSailingCarPriceDetails(ctx.platform.http, ctx.state.APIURL, vehicleId, v.fresh);
@@ -307,8 +309,7 @@ export async function GetSailingCarPrice(ctx: ScreenContext): Promise<void> {
   }
 }
 
-export function bindReservationClick(ctx: ScreenContext): void {
-  const v = view(ctx);
+export function bindReservationClick(ctx: ScreenContext, v: CarDetailsView): void {
   bindSendRequest(
     ctx,
     v.form,
@@ -327,26 +328,28 @@ export function bindReservationClick(ctx: ScreenContext): void {
   );
 }
 
-/** The details, the reservation, the photos and, for local stock, the calculator's fixed price. */
-export async function hideWholeSaleTerm(ctx: ScreenContext): Promise<void> {
-  await LoadVehicleDetails(ctx);
-  bindReservationClick(ctx);
-  const v = view(ctx);
+/**
+ * The details, the reservation, the photos and, for local stock, the calculator's fixed price;
+ * resolves to whether the vehicle is sold, as the details say.
+ */
+export const hideWholeSaleTerm: Step<Built, { sold: boolean }> = async (ctx, { details: v }) => {
+  const status = await LoadVehicleDetails(ctx, v);
+  bindReservationClick(ctx, v);
   await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
   if (ctx.store.get('CarType') === LOCAL_STOCK) {
     fixCalculatorPrice(v.calculator, calculatorPrice(v.financing.textContent ?? ''));
   }
-}
+  return { sold: status === SOLD };
+};
 
 /** A sold vehicle takes no enquiries and shows no cash price, first price row or arrival. */
-export const soldRule: Step = (ctx) => {
-  const v = view(ctx);
-  if (v.facts.Status.textContent !== SOLD) return;
+export const soldRule: Step<Built & { sold: boolean }> = (_ctx, { details: v, sold }) => {
+  if (!sold) return;
   for (const el of [v.enquiry, v.cashRow, v.firstPriceRow, v.arrivalRow]) el.hidden = true;
 };
 
-export const LoadInstallmentTypes: Step = (ctx) =>
-  loadCalculatorLists(ctx, view(ctx).calculator, view(ctx).fresh);
+export const LoadInstallmentTypes: Step<Built> = (ctx, { details }) =>
+  loadCalculatorLists(ctx, details.calculator, details.fresh);
 
 /**
  * The list the customer came from names the category from now on (for the reservation's link
@@ -361,8 +364,7 @@ export const categoryFromStock: Step = (ctx) => {
 };
 
 /** The tabs and the calculator's lists start reacting. */
-export const activateEnquiry: Step = (ctx) => {
-  const v = view(ctx);
+export const activateEnquiry: Step<Built> = (ctx, { details: v }) => {
   activateTabs(
     v.tabs,
     (target, type, handler) => ctx.on(target, type, handler),
