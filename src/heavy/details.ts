@@ -30,7 +30,7 @@ export interface MachineDetailsTexts {
   readonly tabs: readonly [string, string, string];
 }
 
-interface MachineView {
+export interface MachineView {
   readonly name: HTMLElement;
   readonly panelName: HTMLElement;
   readonly facts: Readonly<Record<MachineFact, HTMLElement>>;
@@ -42,12 +42,9 @@ interface MachineView {
   readonly calculator: CalculatorPanel;
 }
 
-const views = new WeakMap<ScreenContext, MachineView>();
-
-function view(ctx: ScreenContext): MachineView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the machine details screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface BuiltMachine {
+  readonly machine: MachineView;
 }
 
 /** The machine named by the screen's address, taken as written there; absent when it names none. */
@@ -56,7 +53,7 @@ export function addressMachine(ctx: ScreenContext): string | undefined {
 }
 
 /** The screen's content with its fixed texts; the calculator's controls wait for their tab. */
-export function buildMachineDetails(t: MachineDetailsTexts): Step {
+export function buildMachineDetails(t: MachineDetailsTexts): Step<unknown, BuiltMachine> {
   return (ctx) => {
     const name = h('h2', { className: 'machine-name', id: 'machineName' });
     const panelName = h('h3', { className: 'machine-panel-name', id: 'machinePanelName' });
@@ -89,12 +86,13 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step {
       h('div', { className: 'details-body' }, gallery.area, panel),
       h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
     );
-    views.set(ctx, { name, panelName, facts, description, report, gallery, tabs, form, calculator });
+    return { machine: { name, panelName, facts, description, report, gallery, tabs, form, calculator } };
   };
 }
 
 /** The screen is shown: the facts panel takes the gallery's height, now and at every resize. */
-export const readyMachineDetails: Step = (ctx) => sizePanelWithWindow(ctx, view(ctx).gallery);
+export const readyMachineDetails: Step<BuiltMachine> = (ctx, { machine }) =>
+  sizePanelWithWindow(ctx, machine.gallery);
 
 function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
   v.name.textContent = r.VehicleName;
@@ -108,8 +106,11 @@ function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
  * and the reservation's reference come from the last record. The slider follows a second later,
  * with no slides when the request failed.
  */
-export async function BindImageDetails(ctx: ScreenContext, VehicleId: string | undefined): Promise<void> {
-  const v = view(ctx);
+export async function BindImageDetails(
+  ctx: ScreenContext,
+  v: MachineView,
+  VehicleId: string | undefined,
+): Promise<void> {
   const formatter = import('../ui/formatted.ts').then(
     (m) => m.formattedText,
     () => null,
@@ -131,11 +132,11 @@ export async function BindImageDetails(ctx: ScreenContext, VehicleId: string | u
   showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
 }
 
-export const bindAddressMachine: Step = (ctx) => BindImageDetails(ctx, addressMachine(ctx));
+export const bindAddressMachine: Step<BuiltMachine> = (ctx, { machine }) =>
+  BindImageDetails(ctx, machine, addressMachine(ctx));
 
 /** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
-export const activateMachineEnquiry: Step = (ctx) => {
-  const v = view(ctx);
+export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) => {
   activateTabs(
     v.tabs,
     (target, type, handler) => ctx.on(target, type, handler),
