@@ -1,16 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDef } from '../app/context.ts';
-import type { HttpResponse } from '../platform/types.ts';
-import {
-  FakeService,
-  TEST_SETTINGS,
-  click,
-  json,
-  mountScreen,
-  networkFailure,
-  type Mounted,
-} from '../test/harness.ts';
+import { FakeService, TEST_SETTINGS, click, mountScreen, type Mounted } from '../test/harness.ts';
 import {
   MACHINE_CALCULATOR,
   activateCalculator,
@@ -20,8 +11,6 @@ import {
 import { buildGallery } from './gallery.ts';
 import { machineSlides, showMachineGallery } from './machineGallery.ts';
 import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
-
-const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 
 /** The machine screen's frame alone: each test places the piece it is about. */
 const screen: ScreenDef = { name: 'DisplayHeavyVehicle', steps: [] };
