@@ -54,7 +54,7 @@ export function addressMachine(ctx: ScreenContext): string | undefined {
 
 /** The screen's content with its fixed texts; the calculator's controls wait for their tab. */
 export function buildMachineDetails(t: MachineDetailsTexts): Step<unknown, BuiltMachine> {
-  return (_ctx) => {
+  return () => {
     const name = h('h2', { className: 'machine-name', id: 'machineName' });
     const panelName = h('h3', { className: 'machine-panel-name', id: 'machinePanelName' });
     const facts = {} as Record<MachineFact, HTMLElement>;
