@@ -135,7 +135,7 @@ export function defineScreen<const S extends readonly AnyStep[], V extends objec
   readonly readySteps?: readonly Step<NoInfer<MadeAfter<S, V>>, unknown>[];
   readonly reload?: Step<NoInfer<V>, unknown>;
 }): ScreenDef {
-  return def as ScreenDef;
+  return def;
 }
 
 export function initialState(settings: Settings, store: AppStore): ScreenState {
