@@ -103,7 +103,7 @@ type MakesOf<S> = S extends (...args: never[]) => infer R
 /** The steps as given where each finds what it needs made before it; a step that does not, fails. */
 type Checked<S extends readonly unknown[], Have> = S extends readonly [infer F, ...infer R]
   ? readonly [[Have] extends [NeedsOf<F>] ? F : Step<Have, unknown>, ...Checked<R, Have & MakesOf<F>>]
-  : readonly [];
+  : S;
 /** What the screen and all its steps have made. */
 type MadeAfter<S extends readonly unknown[], Have> = S extends readonly [infer F, ...infer R]
   ? MadeAfter<R, Have & MakesOf<F>>
@@ -130,7 +130,7 @@ export interface ScreenDef {
 export function defineScreen<const S extends readonly AnyStep[], V extends object = object>(def: {
   readonly name: ScreenName;
   readonly view?: (ctx: ScreenContext) => V;
-  readonly steps: S & Checked<S, V>;
+  readonly steps: S & Checked<S, NoInfer<V>>;
   readonly deviceReady?: boolean;
   readonly readySteps?: readonly Step<NoInfer<MadeAfter<S, V>>, unknown>[];
   readonly reload?: Step<NoInfer<V>, unknown>;
