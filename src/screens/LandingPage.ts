@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { leaveLanding } from '../app/startup.ts';
 
-export const screen: ScreenDef = { name: 'LandingPage', steps: [leaveLanding] };
+export const screen = defineScreen({ name: 'LandingPage', steps: [leaveLanding] });
