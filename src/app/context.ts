@@ -127,12 +127,16 @@ export interface ScreenDef {
 }
 
 /** A screen's definition, its steps checked against what is made before each. */
-export function defineScreen<const S extends readonly AnyStep[], V extends object = object>(def: {
+export function defineScreen<
+  const S extends readonly AnyStep[],
+  V extends object = object,
+  const R extends readonly AnyStep[] = readonly [],
+>(def: {
   readonly name: ScreenName;
   readonly view?: (ctx: ScreenContext) => V;
   readonly steps: S & Checked<S, NoInfer<V>>;
   readonly deviceReady?: boolean;
-  readonly readySteps?: readonly Step<NoInfer<MadeAfter<S, V>>, unknown>[];
+  readonly readySteps?: R & Checked<R, MadeAfter<S, NoInfer<V>>>;
   readonly reload?: Step<NoInfer<V>, unknown>;
 }): ScreenDef {
   return def;

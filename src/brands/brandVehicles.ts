@@ -119,7 +119,8 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step<unknown, Bui
       (event) => {
         const card = event.target instanceof Element ? event.target.closest(`[${CARD_ID_ATTR}]`) : null;
         const id = card?.getAttribute(CARD_ID_ATTR);
-        if (id) getClick(ctx, id);
+        // Brand cards name no stock category.
+        if (id) getClick(ctx, id, null);
       },
       { prevent: true },
     );

@@ -4,6 +4,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { maybeById } from '../ui/dom.ts';
+import type { MaybeShownCards } from '../vehicle/open.ts';
 import type { Bell } from './panel.ts';
 
 const panelCode = () => import('./panel.ts');
@@ -13,12 +14,12 @@ const panelCode = () => import('./panel.ts');
  * screen runs it once; a later change of the count shows through `showUnreadCount`, the tap
  * action being this one already.
  */
-export function LoadNotificationScroll(ctx: ScreenContext): void {
+export function LoadNotificationScroll(ctx: ScreenContext, { cards = null }: MaybeShownCards = {}): void {
   const bell = maybeById('bell');
   const panel = maybeById('feedPanel');
   const list = maybeById('feedList');
   if (!bell || !panel || !list) return;
-  const b: Bell = { bell, panel, list, open: false };
+  const b: Bell = { bell, panel, list, cards, open: false };
   ctx.on(bell, 'click', async () => {
     let code: Awaited<ReturnType<typeof panelCode>>;
     try {
