@@ -17,7 +17,7 @@ import type { Formatter } from '../ui/formatted.ts';
 import { html, type Markup } from '../ui/markup.ts';
 import { ResultList, photoSlot } from '../ui/resultList.ts';
 import { CARD_ID_ATTR, NO_CATEGORY, getClick } from '../vehicle/open.ts';
-import { ID_PREFIX, brandPriceLines, brandVehicleName, isReserved } from './rules.ts';
+import { ID_PREFIX, brandPriceLines, brandVehicleName, isBrandReserved } from './rules.ts';
 
 export const LOADING_FADE_MS = 400;
 export const ABOUT_SLIDE_MS = 400;
@@ -176,7 +176,7 @@ const CARD_PHOTO = 'bcard-img';
 function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): Markup {
   const name = brandVehicleName(r.Make, r.Type);
   const mark =
-    isReserved(r.ResStatus) &&
+    isBrandReserved(r.ResStatus) &&
     photoSlot({
       src: generalImage(ctx.settings, 'reserved.png'),
       alt: v.texts.reservedMark,

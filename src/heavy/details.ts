@@ -17,7 +17,7 @@ import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
 import { activateCalculator, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
 import { buildGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
 import { machineSlides, showMachineGallery } from '../vehicle/machineGallery.ts';
-import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
 import { getUrlVars } from './address.ts';
 
 /** The facts beside the slider, in panel order, by their record fields. */
@@ -143,7 +143,7 @@ export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) 
     ctx.platform.device.screenWidth(),
   );
   activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
-  bindReservationClick(
+  bindSendRequest(
     ctx,
     v.form,
     {

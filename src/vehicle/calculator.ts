@@ -55,12 +55,12 @@ async function buildPanel(ctx: ScreenContext, panel: CalculatorPanel): Promise<v
     calc.price.readOnly = true;
   }
   view.attachPriceKeyFilter(ctx, calc);
-  view.activateCalculator(ctx, calc);
+  view.wireCalculatorControls(ctx, calc);
   panel.calculator = calc;
 }
 
 /** The car's lists from the dealer web service, one request after the other. */
-export async function LoadInstallmentTypes(
+export async function fillInstallmentLists(
   ctx: ScreenContext,
   panel: CalculatorPanel,
   fresh: boolean,

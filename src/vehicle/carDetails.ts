@@ -10,7 +10,7 @@ import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
 import {
-  LoadInstallmentTypes as loadCalculatorLists,
+  fillInstallmentLists,
   activateCalculator,
   calculatorPanel,
   fixCalculatorPrice,
@@ -36,11 +36,7 @@ import {
   sizePanelWithWindow,
   type Gallery,
 } from './gallery.ts';
-import {
-  bindReservationClick as bindSendRequest,
-  buildReservationForm,
-  type ReservationForm,
-} from './reservation.ts';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from './reservation.ts';
 import './vehicle.css';
 
 /** The facts beside the slider, in panel order. */
@@ -349,7 +345,7 @@ export const soldRule: Step<Built & { sold: boolean }> = (_ctx, { details: v, so
 };
 
 export const LoadInstallmentTypes: Step<Built> = (ctx, { details }) =>
-  loadCalculatorLists(ctx, details.calculator, details.fresh);
+  fillInstallmentLists(ctx, details.calculator, details.fresh);
 
 /**
  * The list the customer came from names the category from now on (for the reservation's link

@@ -4,13 +4,13 @@ import type { ScreenDef } from '../app/context.ts';
 import { FakeService, TEST_SETTINGS, click, mountScreen, type Mounted } from '../test/harness.ts';
 import {
   MACHINE_CALCULATOR,
-  activateCalculator,
+  wireCalculatorControls,
   attachPriceKeyFilter,
   buildCalculator,
 } from './calculatorView.ts';
 import { buildGallery } from './gallery.ts';
 import { machineSlides, showMachineGallery } from './machineGallery.ts';
-import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from './reservation.ts';
 
 /** The machine screen's frame alone: each test places the piece it is about. */
 const screen: ScreenDef = { name: 'DisplayHeavyVehicle', steps: [] };
@@ -23,8 +23,8 @@ async function machine(service = new FakeService()): Promise<Mounted & { form: R
   form.reference.value = 'HV-0007';
   document.getElementById('content')?.append(calc.root, form.root);
   attachPriceKeyFilter(m.ctx, calc);
-  activateCalculator(m.ctx, calc);
-  bindReservationClick(
+  wireCalculatorControls(m.ctx, calc);
+  bindSendRequest(
     m.ctx,
     form,
     {
