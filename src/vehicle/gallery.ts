@@ -16,7 +16,7 @@ import {
   sliderWidth,
   type PhotoSlide,
 } from './photos.ts';
-import { buildSlider, type Slider } from './slider.ts';
+import { buildSlider, type Slider, type SliderParts } from './slider.ts';
 import './vehicle.css';
 
 export const SLIDER_DELAY_MS = 1000;
@@ -25,19 +25,13 @@ export const SCALE_RETRY_MS = 30;
 /** The panel beside the slider is this much taller than the gallery area. */
 export const PANEL_EXTRA_PX = 35;
 
-export interface Gallery {
+/** The slider's parts, and around them what the gallery adds. */
+export interface Gallery extends SliderParts {
   /** The area the slider sits in; its width scales the slider. */
   readonly area: HTMLElement;
   readonly spinner: HTMLElement;
   /** Holds the scaled frame at its drawn size. */
   readonly scaler: HTMLElement;
-  readonly frame: HTMLElement;
-  readonly main: HTMLElement;
-  readonly mainSlides: HTMLElement;
-  readonly thumbs: HTMLElement;
-  readonly thumbSlides: HTMLElement;
-  readonly prev: HTMLButtonElement;
-  readonly next: HTMLButtonElement;
   /** The panel beside the slider, sized to it. */
   readonly panel: HTMLElement | null;
   /** The slides being built, in order. */
