@@ -13,8 +13,8 @@ import {
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
-import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
-import { activateCalculator, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
+import { buildTabs, type Tabs } from '../ui/tabs.ts';
+import { activateEnquiryTabs, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
 import { buildGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
 import { machineSlides, showMachineGallery } from '../vehicle/machineGallery.ts';
 import { bindSendRequest, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
@@ -137,12 +137,7 @@ export const bindAddressMachine: Step<BuiltMachine> = (ctx, { machine }) =>
 
 /** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
 export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) => {
-  activateTabs(
-    v.tabs,
-    (target, type, handler) => ctx.on(target, type, handler),
-    ctx.platform.device.screenWidth(),
-  );
-  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
+  activateEnquiryTabs(ctx, v.tabs, v.calculator);
   bindSendRequest(
     ctx,
     v.form,

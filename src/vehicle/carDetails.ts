@@ -8,10 +8,10 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
-import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
+import { buildTabs, type Tabs } from '../ui/tabs.ts';
 import {
   fillInstallmentLists,
-  activateCalculator,
+  activateEnquiryTabs,
   calculatorPanel,
   fixCalculatorPrice,
   type CalculatorPanel,
@@ -361,10 +361,5 @@ export const categoryFromStock: Step = (ctx) => {
 
 /** The tabs and the calculator's lists start reacting. */
 export const activateEnquiry: Step<Built> = (ctx, { details: v }) => {
-  activateTabs(
-    v.tabs,
-    (target, type, handler) => ctx.on(target, type, handler),
-    ctx.platform.device.screenWidth(),
-  );
-  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
+  activateEnquiryTabs(ctx, v.tabs, v.calculator);
 };
