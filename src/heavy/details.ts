@@ -40,6 +40,8 @@ export interface MachineView {
   readonly tabs: Tabs;
   readonly form: ReservationForm;
   readonly calculator: CalculatorPanel;
+  /** The name and year the reservation sends, as the screen shows them. */
+  readonly shown: { name: string; year: string };
 }
 
 /** What the later steps use of the built screen. */
@@ -86,7 +88,10 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step<unknown, Built
       h('div', { className: 'details-body' }, gallery.area, panel),
       h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
     );
-    return { machine: { name, panelName, facts, description, report, gallery, tabs, form, calculator } };
+    const shown = { name: '', year: '' };
+    return {
+      machine: { name, panelName, facts, description, report, gallery, tabs, form, calculator, shown },
+    };
   };
 }
 
@@ -95,6 +100,8 @@ export const readyMachineDetails: Step<BuiltMachine> = (ctx, { machine }) =>
   sizePanelWithWindow(ctx, machine.gallery);
 
 function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
+  v.shown.name = r.VehicleName;
+  v.shown.year = String(r.year);
   v.name.textContent = r.VehicleName;
   v.panelName.textContent = r.VehicleName;
   for (const key of MACHINE_FACTS) v.facts[key].textContent = String(r[key]);
@@ -145,8 +152,8 @@ export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) 
       kind: 'machine',
       facts: () => ({
         vehicleId: addressMachine(ctx) ?? '',
-        makeType: v.name.textContent ?? '',
-        year: v.facts.year.textContent ?? '',
+        makeType: v.shown.name,
+        year: v.shown.year,
         url: ctx.platform.nav.address(),
       }),
     },

@@ -6,6 +6,7 @@
 import { CAR_STOCK_CATEGORIES } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
+import { emptyImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { buildTabs, type Tabs } from '../ui/tabs.ts';
@@ -97,6 +98,17 @@ export interface CarDetailsView {
   readonly calculator: CalculatorPanel;
   /** Set when the details are first asked for; every later request of the screen keeps it. */
   fresh: boolean;
+  /** What the screen shows that the reservation sends and the calculator takes, kept as it is written. */
+  readonly shown: ShownDetails;
+}
+
+interface ShownDetails {
+  make: string;
+  year: string;
+  /** The financing price's text. */
+  price: string;
+  /** The address of the photo the reservation mail carries. */
+  mailImage: string;
 }
 
 /** What the later steps use of the built screen. */
@@ -132,7 +144,13 @@ function documentsSection(t: CarDetailsTexts): HTMLElement {
 export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
   return (ctx) => {
     const value = (id: string, text = ''): HTMLElement => h('span', { className: 'ph-value', id, text });
-    const make = h('h2', { className: 'make', id: 'makeHeading', text: ':' });
+    const shown: ShownDetails = {
+      make: ':',
+      year: '',
+      price: NOT_AVAILABLE,
+      mailImage: emptyImage(ctx.settings),
+    };
+    const make = h('h2', { className: 'make', id: 'makeHeading', text: shown.make });
     const location = value('locationValue', ':');
     const arrival = value('arrivalValue');
     const arrivalRow = row(t.arrival, arrival, { id: 'arrivalRow', hidden: true });
@@ -140,7 +158,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
       id: 'firstPriceRow',
     });
     const dailyRate = value('dailyRate');
-    const financing = value('financingValue', NOT_AVAILABLE);
+    const financing = value('financingValue', shown.price);
     const cash = value('cashValue', NOT_AVAILABLE);
     const cashRow = row(t.cashPrice, cash, { id: 'cashRow' });
     const financingRow = h(
@@ -212,6 +230,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
       form,
       calculator,
       fresh: false,
+      shown,
     };
     return { details };
   };
@@ -240,6 +259,7 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
     'Status',
   ] as const;
   for (const key of plain) f[key].textContent = String(r[key]);
+  v.shown.year = String(r.Year);
   const [fuel, rate] = unpack(r.Fuel);
   f.Fuel.textContent = fuel;
   if (rate !== undefined) v.dailyRate.textContent = rate;
@@ -247,7 +267,8 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
   f.Transmission.textContent = transmission;
   if (cylinders !== undefined) f.Cylinders.textContent = cylinders;
   f.Color.textContent = unpack(r.Color)[0];
-  v.make.textContent = String(r.Make);
+  v.shown.make = String(r.Make);
+  v.make.textContent = v.shown.make;
   v.arrival.textContent = String(r.ArrivalDate);
 
   const location = shownLocation(r.Location);
@@ -256,6 +277,7 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
   f.Status.textContent = status;
 
   const prices = priceTexts(r, carType, location);
+  v.shown.price = prices.financing;
   v.financing.textContent = prices.financing;
   v.cash.textContent = prices.cash;
   if (prices.hideFirstRow) v.firstPriceRow.hidden = true;
@@ -300,7 +322,8 @@ export async function GetSailingCarPrice(ctx: ScreenContext, v: CarDetailsView):
   const answer = await GetSailingCarPriceDetails(ctx.platform.http, ctx.state.APIURL, vehicleId, v.fresh);
   if (!answer.ok) return;
   for (const r of answer.value) {
-    v.financing.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+    v.shown.price = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+    v.financing.textContent = v.shown.price;
     v.cash.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
   }
 }
@@ -313,10 +336,10 @@ export function bindReservationClick(ctx: ScreenContext, v: CarDetailsView): voi
       kind: 'car',
       facts: () => ({
         vehicleId: ctx.store.text('VehicleId'),
-        imageUrl: v.mail.getAttribute('src') ?? '',
-        makeType: v.make.textContent ?? '',
-        year: v.facts.Year.textContent ?? '',
-        price: v.financing.textContent ?? '',
+        imageUrl: v.shown.mailImage,
+        makeType: v.shown.make,
+        year: v.shown.year,
+        price: v.shown.price,
         carType: ctx.store.text('CarType'),
       }),
     },
@@ -331,9 +354,10 @@ export function bindReservationClick(ctx: ScreenContext, v: CarDetailsView): voi
 export const hideWholeSaleTerm: Step<Built, { sold: boolean }> = async (ctx, { details: v }) => {
   const status = await LoadVehicleDetails(ctx, v);
   bindReservationClick(ctx, v);
-  await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
+  const mailImage = await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
+  if (mailImage !== null) v.shown.mailImage = mailImage;
   if (ctx.store.get('CarType') === LOCAL_STOCK) {
-    fixCalculatorPrice(v.calculator, calculatorPrice(v.financing.textContent ?? ''));
+    fixCalculatorPrice(v.calculator, calculatorPrice(v.shown.price));
   }
   return { sold: status === SOLD };
 };

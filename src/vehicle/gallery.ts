@@ -98,18 +98,22 @@ export async function ServerImageExists(
   else if (type === 'Front') g.slides.push(emptySlide(ctx.settings));
 }
 
-/** The car's slide list, one check after the other, then the slider a second later. */
+/**
+ * The car's slide list, one check after the other, then the slider a second later. Resolves to
+ * the address it gave the mail image; null when it gave none.
+ */
 export async function bindGalleryImages(
   ctx: ScreenContext,
   g: Gallery,
   mail: HTMLImageElement,
   VehicleId: string,
-): Promise<void> {
+): Promise<string | null> {
   g.spinner.hidden = false;
   g.slides = [];
   const photos = carPhotos(ctx.settings, VehicleId);
   const front = photos[0];
-  if (front) mail.src = front.slide.thumb;
+  const mailImage = front ? front.slide.thumb : null;
+  if (mailImage !== null) mail.src = mailImage;
   for (const photo of photos) await ServerImageExists(ctx, g, photo.slide, photo.type);
   g.mainSlides.replaceChildren();
   g.thumbSlides.replaceChildren();
@@ -120,6 +124,7 @@ export async function bindGalleryImages(
     ctx.frame.hideLoading();
     void fadeOut(g.spinner, CAR_SPINNER_FADE_MS);
   });
+  return mailImage;
 }
 
 /** Puts the slide list into the slider's slide areas. */
