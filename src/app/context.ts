@@ -22,7 +22,16 @@ export interface ScreenState {
   NotificationCount: string | null;
 }
 
+/** The top menu's open state; animations only show it. */
+export interface TopMenu {
+  isOpen(): boolean;
+  toggle(): void;
+  closeFading(): void;
+}
+
 export interface Frame {
+  /** The header's top menu, which both its icon and the frame steps' outside taps close; null without one. */
+  readonly topMenu: TopMenu | null;
   showLoading(): void;
   hideLoading(): void;
   /** Marks the category menu entry with this text as the active one. */
@@ -36,7 +45,8 @@ export interface Frame {
  * pull-to-refresh (step 2) and of the header's menu icon and links (step 4).
  */
 export interface FrameKit {
-  create(): Frame;
+  /** `post` runs a task on the screen loop. */
+  create(post: (task: () => void) => void): Frame;
   pullToRefresh(ctx: ScreenContext): void;
   header(ctx: ScreenContext): void;
   /** The frame's own pictures on every page, the landing screen's too: stand-ins where they fail. */
@@ -67,28 +77,69 @@ export interface ScreenContext {
   ): void;
   /** Opens a screen by name with an optional query string. */
   open(screen: ScreenName, query?: string): void;
-  /** The screen's own loader, as its definition names it, for the recovery step to run again. */
-  readonly reload?: Reload;
+  /**
+   * The screen's own loader, as its definition names it, with what the screen built, for the
+   * recovery step to run again.
+   */
+  readonly reload?: () => unknown;
 }
 
-export type Step = (ctx: ScreenContext) => void | Promise<void>;
+/**
+ * A start-up step. `made` is what the screen and the steps before it built, by name: a step that
+ * uses another one's work names it there, and a step that builds something for later ones
+ * resolves to it (`{ view }`), so the compiler checks that what a step needs comes first.
+ */
+export type Step<Needs = unknown, Makes = void> = (ctx: ScreenContext, made: Needs) => Makes | Promise<Makes>;
 
-/** A loader the recovery step runs again; what it resolves to is of no interest there. */
-export type Reload = (ctx: ScreenContext) => unknown;
+/** Any step, its needs unchecked: how the start-up runs them once a definition has been checked. */
+export type AnyStep = (ctx: ScreenContext, made: never) => unknown;
+
+type NeedsOf<S> = S extends (ctx: ScreenContext, made: infer N) => unknown ? N : never;
+type MakesOf<S> = S extends (...args: never[]) => infer R
+  ? Awaited<R> extends object
+    ? Awaited<R>
+    : unknown
+  : unknown;
+/** The steps as given where each finds what it needs made before it; a step that does not, fails. */
+type Checked<S extends readonly unknown[], Have> = S extends readonly [infer F, ...infer R]
+  ? readonly [[Have] extends [NeedsOf<F>] ? F : Step<Have, unknown>, ...Checked<R, Have & MakesOf<F>>]
+  : S;
+/** What the screen and all its steps have made. */
+type MadeAfter<S extends readonly unknown[], Have> = S extends readonly [infer F, ...infer R]
+  ? MadeAfter<R, Have & MakesOf<F>>
+  : Have;
 
 export interface ScreenDef {
   readonly name: ScreenName;
+  /** What the screen builds before its first step, for the steps that use it; none if absent. */
+  readonly view?: (ctx: ScreenContext) => object;
   /** The screen's own start-up steps, in order; they run after the common start-up. */
-  readonly steps: readonly Step[];
+  readonly steps: readonly AnyStep[];
   /** false: the screen takes no part in the device-ready event (neither step runs there). */
   readonly deviceReady?: boolean;
   /** Device-ready steps of the screen's own, beside the common one. */
-  readonly readySteps?: readonly Step[];
+  readonly readySteps?: readonly AnyStep[];
   /**
    * The loader that the recovery step (`RefreshCurrentPage`) runs again once it has restored the
    * service base address: the loader of the screen's stock category. Screens without one name none.
    */
-  readonly reload?: Reload;
+  readonly reload?: AnyStep;
+}
+
+/** A screen's definition, its steps checked against what is made before each. */
+export function defineScreen<
+  const S extends readonly AnyStep[],
+  V extends object = object,
+  const R extends readonly AnyStep[] = readonly [],
+>(def: {
+  readonly name: ScreenName;
+  readonly view?: (ctx: ScreenContext) => V;
+  readonly steps: S & Checked<S, NoInfer<V>>;
+  readonly deviceReady?: boolean;
+  readonly readySteps?: R & Checked<R, MadeAfter<S, NoInfer<V>>>;
+  readonly reload?: Step<NoInfer<V>, unknown>;
+}): ScreenDef {
+  return def;
 }
 
 export function initialState(settings: Settings, store: AppStore): ScreenState {

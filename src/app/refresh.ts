@@ -16,9 +16,9 @@ export async function RefreshCurrentPage(ctx: ScreenContext): Promise<boolean> {
   const { reload } = ctx;
   if (!reload) return false;
   try {
-    await reload(ctx);
+    await reload();
   } catch {
-    await reload(ctx);
+    await reload();
   }
   return true;
 }

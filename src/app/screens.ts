@@ -44,8 +44,6 @@ export interface ScreenFrame {
   /** false only for the landing screen, which shows no frame at all. */
   readonly framed: boolean;
   readonly logoOpens: 'LandingPage' | 'index';
-  /** Whether the screen runs the frame steps (Home mark, closing the top menu on outside taps). */
-  readonly frameSteps: boolean;
   readonly backToTop: BackToTop;
   /** Whether the loading indicator is showing when the page first paints. */
   readonly loadingShown: boolean;
@@ -62,7 +60,6 @@ export interface ScreenFrame {
 const frame = (
   title: string,
   logoOpens: ScreenFrame['logoOpens'],
-  frameSteps: boolean,
   backToTop: BackToTop,
   loadingShown: boolean,
   extra: Partial<ScreenFrame> = {},
@@ -70,7 +67,6 @@ const frame = (
   title,
   framed: true,
   logoOpens,
-  frameSteps,
   backToTop,
   loadingShown,
   categoryMenu: 'standard',
@@ -79,35 +75,35 @@ const frame = (
 });
 
 export const SCREENS: Readonly<Record<ScreenName, ScreenFrame>> = {
-  index: frame('Home', 'LandingPage', true, 'animated', true),
-  LandingPage: { ...frame('Welcome', 'index', false, 'none', false), framed: false },
-  JapanStock: frame('Japan Stock', 'LandingPage', true, 'animated', true),
-  SailingCars: frame('Sailing Cars', 'index', true, 'animated', true),
-  SurinameStock: frame('Jamaica Stock', 'LandingPage', true, 'animated', true),
-  cars: frame('Discount Cars', 'LandingPage', true, 'animated', true),
-  CarDetails: frame('Vehicle Details', 'LandingPage', true, 'animated', true, { topMenuPromo: true }),
-  HeavyVehicle: frame('Heavy Equipment', 'LandingPage', true, 'none', true, { categoryMenu: 'machines' }),
-  DisplayHeavyVehicle: frame('Machine Details', 'LandingPage', true, 'animated', false, {
+  index: frame('Home', 'LandingPage', 'animated', true),
+  LandingPage: { ...frame('Welcome', 'index', 'none', false), framed: false },
+  JapanStock: frame('Japan Stock', 'LandingPage', 'animated', true),
+  SailingCars: frame('Sailing Cars', 'index', 'animated', true),
+  SurinameStock: frame('Jamaica Stock', 'LandingPage', 'animated', true),
+  cars: frame('Discount Cars', 'LandingPage', 'animated', true),
+  CarDetails: frame('Vehicle Details', 'LandingPage', 'animated', true, { topMenuPromo: true }),
+  HeavyVehicle: frame('Heavy Equipment', 'LandingPage', 'none', true, { categoryMenu: 'machines' }),
+  DisplayHeavyVehicle: frame('Machine Details', 'LandingPage', 'animated', false, {
     categoryMenu: 'machines',
   }),
-  AboutUS: frame('About Us', 'LandingPage', true, 'animated', false),
-  Contact: frame('Contact Us', 'LandingPage', true, 'animated', true),
-  LiveChat: frame('Live Chat', 'LandingPage', true, 'animated', false, { categoryMenu: 'chat' }),
-  News: frame('News', 'index', true, 'animated', true),
-  NewBrands: frame('New Brands', 'index', false, 'jump', false),
-  Brandvehicles: frame('Brand Vehicles', 'LandingPage', false, 'jump', false),
-  Promo: frame("Promo's", 'index', false, 'jump', false),
-  AfterSales: frame('After Sales', 'LandingPage', false, 'none', false),
-  Maintenance: frame('Maintenance Department', 'index', false, 'none', false, {
+  AboutUS: frame('About Us', 'LandingPage', 'animated', false),
+  Contact: frame('Contact Us', 'LandingPage', 'animated', true),
+  LiveChat: frame('Live Chat', 'LandingPage', 'animated', false, { categoryMenu: 'chat' }),
+  News: frame('News', 'index', 'animated', true),
+  NewBrands: frame('New Brands', 'index', 'jump', false),
+  Brandvehicles: frame('Brand Vehicles', 'LandingPage', 'jump', false),
+  Promo: frame("Promo's", 'index', 'jump', false),
+  AfterSales: frame('After Sales', 'LandingPage', 'none', false),
+  Maintenance: frame('Maintenance Department', 'index', 'none', false, {
     leadPicture: 'maintenance_BANNER.jpg',
   }),
-  CarParts: frame('Car Parts Department', 'LandingPage', false, 'none', false, {
+  CarParts: frame('Car Parts Department', 'LandingPage', 'none', false, {
     leadPicture: 'Car_Parts_banner.jpg',
   }),
-  Admin: frame('Administration Department', 'LandingPage', false, 'none', false, {
+  Admin: frame('Administration Department', 'LandingPage', 'none', false, {
     leadPicture: 'Administration_Department_banner.jpg',
   }),
-  ConditionReport: frame('Condition Report', 'LandingPage', true, 'animated', false),
+  ConditionReport: frame('Condition Report', 'LandingPage', 'animated', false),
 };
 
 export interface MenuEntry {

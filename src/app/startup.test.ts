@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineScreen, type Step } from './context.ts';
 import { EXIT_QUESTION } from './startup.ts';
 import { screen as AboutUS } from '../screens/AboutUS.ts';
 import { screen as Admin } from '../screens/Admin.ts';
@@ -131,5 +132,38 @@ describe('a screen left', () => {
     await first.settle();
     await second.settle();
     expect(heard).toEqual(['second']);
+  });
+});
+
+describe('what a screen and its steps make', () => {
+  it('goes to every later step, to the device-ready steps and to the loader the recovery step runs', async () => {
+    const seen: string[] = [];
+    const tally = { count: 0 };
+    const makes: Step<{ tally: typeof tally }, { made: string }> = (_ctx, { tally: t }) => {
+      t.count += 1;
+      return { made: `step after ${t.count}` };
+    };
+    const needs: Step<{ tally: typeof tally; made: string }> = (_ctx, { made, tally: t }) =>
+      void seen.push(`${made}, count ${t.count}`);
+    const def = defineScreen({
+      name: 'News',
+      view: () => ({ tally }),
+      steps: [makes, needs],
+      readySteps: [needs],
+      reload: (_ctx, { tally: t }) => void seen.push(`reload, count ${t.count}`),
+    });
+    const m = await mountScreen(def);
+    await m.ctx.reload?.();
+    expect(seen).toEqual(['step after 1, count 1', 'step after 1, count 1', 'reload, count 1']);
+  });
+
+  it('is checked when compiled: a step cannot come before what it needs is made', () => {
+    const makes: Step<unknown, { made: string }> = () => ({ made: 'x' });
+    const needs: Step<{ made: string }> = () => undefined;
+    // @ts-expect-error `needs` is placed before the step that makes what it needs
+    const wrong = defineScreen({ name: 'News', steps: [needs, makes] });
+    expect([wrong.steps.length, defineScreen({ name: 'News', steps: [makes, needs] }).steps.length]).toEqual([
+      2, 2,
+    ]);
   });
 });

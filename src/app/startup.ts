@@ -3,7 +3,14 @@
  * device-ready steps, all as tasks of the screen loop.
  */
 import type { Settings } from './config.ts';
-import { initialState, type Frame, type FrameKit, type ScreenContext, type ScreenDef } from './context.ts';
+import {
+  initialState,
+  type AnyStep,
+  type Frame,
+  type FrameKit,
+  type ScreenContext,
+  type ScreenDef,
+} from './context.ts';
 import { SCREENS } from './screens.ts';
 import { appStore } from './store.ts';
 import type { Platform } from '../platform/types.ts';
@@ -24,8 +31,10 @@ export function createContext(
   platform: Platform,
   settings: Settings,
   frame: Frame,
+  made: object = {},
 ): ScreenContext {
   const store = appStore(platform.store);
+  const { reload } = def;
   const ctx: ScreenContext = {
     name: def.name,
     platform,
@@ -53,9 +62,15 @@ export function createContext(
     open(screen, query) {
       platform.nav.open(screen, query);
     },
-    ...(def.reload ? { reload: def.reload } : {}),
+    ...(reload ? { reload: () => reload(ctx, made as never) } : {}),
   };
   return ctx;
+}
+
+/** Runs a step and keeps what it made, if anything, for the steps after it. */
+async function runStep(ctx: ScreenContext, step: AnyStep, made: object): Promise<void> {
+  const out = await step(ctx, made as never);
+  if (typeof out === 'object' && out !== null) Object.assign(made, out);
 }
 
 /** The exit confirmation of the home screen's back button. */
@@ -72,7 +87,7 @@ export function onDeviceReady(ctx: ScreenContext): void {
 }
 
 /** The start-up every framed screen runs before its own steps. */
-export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit): void {
+export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit, made: object = {}): void {
   // Step 1, the settings and in-memory state, is the context itself, made afresh for this opening.
   kit.pullToRefresh(ctx);
   if (def.deviceReady !== false) {
@@ -87,7 +102,7 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit)
         if (steps.length > 0)
           device.onPainted(() =>
             loop.post(async () => {
-              for (const step of steps) await step(ctx);
+              for (const step of steps) await runStep(ctx, step, made);
             }),
           );
       }),
@@ -98,11 +113,19 @@ export function commonStartup(ctx: ScreenContext, def: ScreenDef, kit: FrameKit)
 
 /** Builds the screen: one start-up task, then the device-ready task when the device says so. */
 export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit: FrameKit): ScreenContext {
-  const ctx = createContext(def, platform, settings, kit.create());
+  const made: object = {};
+  const ctx = createContext(
+    def,
+    platform,
+    settings,
+    kit.create((task) => platform.loop.post(task)),
+    made,
+  );
   platform.loop.post(async () => {
     kit.pictures(ctx);
-    if (SCREENS[def.name].framed) commonStartup(ctx, def, kit);
-    for (const step of def.steps) await step(ctx);
+    if (SCREENS[def.name].framed) commonStartup(ctx, def, kit, made);
+    if (def.view) Object.assign(made, def.view(ctx));
+    for (const step of def.steps) await runStep(ctx, step, made);
   });
   return ctx;
 }

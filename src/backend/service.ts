@@ -2,7 +2,7 @@
  * Calls to the dealer web service. A request that gets no answer, an error status, a body that is
  * not JSON or JSON of the wrong shape are all the same thing to a screen: a failed request.
  */
-import type { Http, HttpMethod } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 
 export type Failure = { readonly ok: false; readonly reason: 'network' | 'status' | 'malformed' };
 export type Answer<T> = { readonly ok: true; readonly value: T } | Failure;
@@ -27,17 +27,7 @@ export function operationUrl(
   return `${base}/${operation}${slashBeforeQuery ? '/' : ''}?${query}`;
 }
 
-export interface ServiceRequest {
-  readonly method: HttpMethod;
-  readonly url: string;
-  readonly json?: unknown;
-  readonly jsonType?: string;
-  readonly form?: ReadonlyArray<readonly [string, string]>;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly fresh?: boolean;
-}
-
-export async function call<T>(http: Http, request: ServiceRequest, check: Check<T>): Promise<Answer<T>> {
+export async function call<T>(http: Http, request: HttpRequest, check: Check<T>): Promise<Answer<T>> {
   let text: string;
   try {
     const response = await http.send(request);

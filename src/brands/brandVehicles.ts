@@ -17,7 +17,7 @@ import type { Formatter } from '../ui/formatted.ts';
 import { html, type Markup } from '../ui/markup.ts';
 import { ResultList, photoSlot } from '../ui/resultList.ts';
 import { CARD_ID_ATTR, NO_CATEGORY, getClick } from '../vehicle/open.ts';
-import { ID_PREFIX, brandPriceLines, brandVehicleName, isReserved } from './rules.ts';
+import { ID_PREFIX, brandPriceLines, brandVehicleName, isBrandReserved } from './rules.ts';
 
 export const LOADING_FADE_MS = 400;
 export const ABOUT_SLIDE_MS = 400;
@@ -34,7 +34,7 @@ export interface BrandVehiclesTexts {
   readonly reservedMark: string;
 }
 
-interface BrandVehiclesView {
+export interface BrandVehiclesView {
   readonly texts: BrandVehiclesTexts;
   readonly intro: HTMLElement;
   readonly heading: HTMLElement;
@@ -43,7 +43,6 @@ interface BrandVehiclesView {
   readonly panel: HTMLElement;
   readonly results: ResultList;
   panelOpen: boolean;
-  aboutWired: boolean;
   /** The brand's description, put in the panel (through the sanitiser) when the panel first opens. */
   description: string | null;
 }
@@ -62,16 +61,13 @@ const formatter = (): Promise<Formatter | null> =>
     },
   ));
 
-const views = new WeakMap<ScreenContext, BrandVehiclesView>();
-
-function view(ctx: ScreenContext): BrandVehiclesView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the brand vehicles screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface BuiltBrandVehicles {
+  readonly brandVehicles: BrandVehiclesView;
 }
 
 /** The screen's content with its fixed texts; the brand parts stay hidden until its vehicles come. */
-export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
+export function buildBrandVehicles(texts: BrandVehiclesTexts): Step<unknown, BuiltBrandVehicles> {
   return (ctx) => {
     const screenHeading = h('h1', { className: 'sr-only', id: 'pageTitle', text: texts.screenHeading });
     const heading = h('h2', { className: 'page-title brand-heading', id: 'brandHeading' });
@@ -123,22 +119,24 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step {
       (event) => {
         const card = event.target instanceof Element ? event.target.closest(`[${CARD_ID_ATTR}]`) : null;
         const id = card?.getAttribute(CARD_ID_ATTR);
-        if (id) getClick(ctx, id);
+        // Brand cards name no stock category.
+        if (id) getClick(ctx, id, null);
       },
       { prevent: true },
     );
-    views.set(ctx, {
-      texts,
-      intro,
-      heading,
-      picture,
-      about,
-      panel,
-      results,
-      panelOpen: false,
-      aboutWired: false,
-      description: null,
-    });
+    return {
+      brandVehicles: {
+        texts,
+        intro,
+        heading,
+        picture,
+        about,
+        panel,
+        results,
+        panelOpen: false,
+        description: null,
+      },
+    };
   };
 }
 
@@ -178,7 +176,7 @@ const CARD_PHOTO = 'bcard-img';
 function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): Markup {
   const name = brandVehicleName(r.Make, r.Type);
   const mark =
-    isReserved(r.ResStatus) &&
+    isBrandReserved(r.ResStatus) &&
     photoSlot({
       src: generalImage(ctx.settings, 'reserved.png'),
       alt: v.texts.reservedMark,
@@ -240,16 +238,13 @@ function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<B
   pageCards(v, FIRST_PAGE_SIZE);
 }
 
-export function BindBrandData(ctx: ScreenContext, brandId: string): void {
-  const v = view(ctx);
+/** Runs once, as the screen opens: the ABOUT tap is wired here, beside the brand it tells of. */
+export function BindBrandData(ctx: ScreenContext, v: BrandVehiclesView, brandId: string): void {
   const { loop, http } = ctx.platform;
   const loading = maybeById('loading');
   if (loading)
     void fadeIn(loading, LOADING_FADE_MS).then(() => loop.post(() => void fadeOut(loading, LOADING_FADE_MS)));
-  if (!v.aboutWired) {
-    v.aboutWired = true;
-    ctx.on(v.about, 'click', () => toggleAbout(ctx, v));
-  }
+  ctx.on(v.about, 'click', () => toggleAbout(ctx, v));
   v.results.empty();
   void GetNewBrandVehiclesById(http, ctx.state.APIURL, brandId).then((answer) =>
     loop.post(() => showVehicles(ctx, v, answer)),
@@ -257,11 +252,11 @@ export function BindBrandData(ctx: ScreenContext, brandId: string): void {
 }
 
 /** The stored brand's vehicles, as the screen opens. */
-export const bindStoredBrand: Step = (ctx) => BindBrandData(ctx, ctx.store.text('SelectedBrandId'));
+export const bindStoredBrand: Step<BuiltBrandVehicles> = (ctx, { brandVehicles }) =>
+  BindBrandData(ctx, brandVehicles, ctx.store.text('SelectedBrandId'));
 
 /** The page-size choice: picking 5, 10 or 15 pages the cards anew. */
-export const wirePageSize: Step = (ctx) => {
-  const v = view(ctx);
+export const wirePageSize: Step<BuiltBrandVehicles> = (ctx, { brandVehicles: v }) => {
   const select = v.results.perPageSelect;
   if (!select) return;
   ctx.on(select, 'change', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { brandLogo, brandPicture, brandSamplePhoto } from '../backend/images.ts';
 import { TEST_SETTINGS } from '../test/harness.ts';
-import { brandPriceLines, brandVehicleName, isReserved, samplesOf } from './rules.ts';
+import { brandPriceLines, brandVehicleName, isBrandReserved, samplesOf } from './rules.ts';
 
 const GENERAL = 'https://images.test/velm/VelmImages/general/';
 
@@ -32,7 +32,7 @@ describe('brand vehicle card rules', () => {
     [0, false],
     [1, false],
     ['', false],
-  ])('ResStatus %j reserved: %s', (status, reserved) => expect(isReserved(status)).toBe(reserved));
+  ])('ResStatus %j reserved: %s', (status, reserved) => expect(isBrandReserved(status)).toBe(reserved));
 
   it('names a card make, "-", model', () => expect(brandVehicleName('JAC', 'T8')).toBe('JAC-T8'));
 

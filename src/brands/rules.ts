@@ -24,7 +24,7 @@ export function brandPriceLines(salePrice: string, promoPrice: string): string[]
   return [salePriceLine(salePrice, true)];
 }
 
-export function isReserved(resStatus: number | string): boolean {
+export function isBrandReserved(resStatus: number | string): boolean {
   return Number(resStatus) === RESERVED_STATUS;
 }
 

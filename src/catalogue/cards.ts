@@ -187,6 +187,16 @@ export class StockCards implements CardSource {
     return text;
   }
 
+  /** The vehicle id a card carries, as text. */
+  idOf(i: number): string {
+    return String((this.items[i] as VehicleListItem).VehicleId);
+  }
+
+  /** The category name a shown card carries; null when it carries none. */
+  categoryOf(i: number): string | null {
+    return (this.items[i] as VehicleListItem).CarStockStatus || null;
+  }
+
   shown(card: HTMLElement, i: number): void {
     const category = (this.items[i] as VehicleListItem).CarStockStatus;
     if (category) card.setAttribute(CARD_CATEGORY_ATTR, category);

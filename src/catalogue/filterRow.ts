@@ -98,8 +98,9 @@ export class IdSearch {
   readonly el: HTMLElement;
   private readonly field: HTMLInputElement;
   private readonly button: HTMLButtonElement;
+  private handler: ((typed: string) => void) | null = null;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(ctx: ScreenContext) {
     this.field = h('input', {
       id: 'vehicleIdSearch',
       attrs: {
@@ -125,17 +126,19 @@ export class IdSearch {
       this.field,
       this.button,
     );
-  }
-
-  /** The button and the field's Enter key ask for the typed text, when there is some. */
-  onSearch(handler: (typed: string) => void): void {
+    // The button and the field's Enter key ask for the typed text, when there is some.
     const search = (): void => {
       const typed = this.field.value;
-      if (typed !== '') handler(typed);
+      if (typed !== '') this.handler?.(typed);
     };
-    this.ctx.on(this.button, 'click', search);
-    this.ctx.on(this.field, 'keydown', (event) => {
+    ctx.on(this.button, 'click', search);
+    ctx.on(this.field, 'keydown', (event) => {
       if ((event as KeyboardEvent).key === 'Enter') search();
     });
+  }
+
+  /** What a search does; a later one replaces it. Until one is given, a search does nothing. */
+  onSearch(handler: (typed: string) => void): void {
+    this.handler = handler;
   }
 }

@@ -7,31 +7,24 @@ import type { ScreenContext } from '../app/context.ts';
 import { BACK_TO_TOP_MS } from '../frame/frame.ts';
 import { scrollToTop } from '../ui/anim.ts';
 import { TYPE_PANEL_CLOSE_BELOW, URL_FILTER_DEFAULTS, isMobileDevice } from './filterRules.ts';
-import {
-  INITIAL_FILTER_STATE,
-  filterTransition,
-  type Effect,
-  type FilterEvent,
-  type FilterState,
-} from './filterState.ts';
+import { filterTransition, type Effect, type FilterEvent, type FilterState } from './filterState.ts';
 import type { ModelPanel } from './modelPanel.ts';
 import { pp_menu_type, pp_menu_type_make } from './panels.ts';
 import { BindData } from './stockQuery.ts';
 import { emptyList, setLinkRowsShown, showPerPageForm, type CatalogueView } from './view.ts';
 
-const states = new WeakMap<CatalogueView, FilterState>();
-
 /** The screen's filter state as it stands. */
 export function filterState(view: CatalogueView): FilterState {
-  return states.get(view) ?? INITIAL_FILTER_STATE;
+  return view.filters;
 }
 
 /** The stored-filter query: every absent or empty filter key gets its default, then the query goes. */
-export function LoadUrlFilters(ctx: ScreenContext): void {
+export function LoadUrlFilters(ctx: ScreenContext, view: CatalogueView): void {
   for (const [key, value] of URL_FILTER_DEFAULTS) if (ctx.store.text(key) === '') ctx.store.set(key, value);
   const t = (key: Parameters<typeof ctx.store.text>[0]): string => ctx.store.text(key);
   BindData(
     ctx,
+    view,
     t('VehicleId'),
     t('Mileage'),
     t('BodyTypeId'),
@@ -44,8 +37,8 @@ export function LoadUrlFilters(ctx: ScreenContext): void {
 
 /** Runs a filter event: the new state is kept, its effects run in order. */
 export function dispatch(ctx: ScreenContext, view: CatalogueView, event: FilterEvent): void {
-  const next = filterTransition(filterState(view), event);
-  states.set(view, next.state);
+  const next = filterTransition(view.filters, event);
+  view.filters = next.state;
   run(ctx, view, next.effects);
 }
 
@@ -98,7 +91,7 @@ function run(ctx: ScreenContext, view: CatalogueView, effects: readonly Effect[]
         if (ctx.state.Page_No > 0) ctx.state.Page_No = 1;
         break;
       case 'query':
-        LoadUrlFilters(ctx);
+        LoadUrlFilters(ctx, view);
         break;
       case 'reset boxes':
         view.row.reset();
@@ -122,10 +115,10 @@ function run(ctx: ScreenContext, view: CatalogueView, effects: readonly Effect[]
         view.makes.modelPanel()?.tick(e.typeId, e.ticked);
         break;
       case 'close type panel':
-        pp_menu_type(ctx);
+        pp_menu_type(ctx, view);
         break;
       case 'close side panels':
-        pp_menu_type_make(ctx);
+        pp_menu_type_make(view);
         break;
       case 'scroll to top':
         void scrollToTop(BACK_TO_TOP_MS);
@@ -144,21 +137,13 @@ function run(ctx: ScreenContext, view: CatalogueView, effects: readonly Effect[]
   }
 }
 
-const logoWired = new WeakSet<CatalogueView>();
-const listsWired = new WeakSet<CatalogueView>();
-const valuesWired = new WeakSet<CatalogueView>();
-
-/** The taps on the logo strip; wired once, however often the lists are built. */
+/** The taps on the logo strip; wired as the catalogue is built, however often its lists are. */
 export function attachLogoTaps(ctx: ScreenContext, view: CatalogueView): void {
-  if (logoWired.has(view)) return;
-  logoWired.add(view);
   view.logos.onLogo((makeId) => dispatch(ctx, view, { on: 'tap logo', makeId }));
 }
 
 /** The taps on the make, body type and home search lists. */
 export function attachListTaps(ctx: ScreenContext, view: CatalogueView): void {
-  if (listsWired.has(view)) return;
-  listsWired.add(view);
   view.makes.onMake((makeId) => {
     const mobile = isMobileDevice(ctx.platform.device.userAgent());
     dispatch(ctx, view, { on: 'tap make', makeId, mobile });
@@ -175,8 +160,6 @@ export function attachListTaps(ctx: ScreenContext, view: CatalogueView): void {
 
 /** The home search's button and the mileage and year boxes' entries. */
 export function attachValueTaps(ctx: ScreenContext, view: CatalogueView): void {
-  if (valuesWired.has(view)) return;
-  valuesWired.add(view);
   view.homeSearch?.onSearch((yearText) => dispatch(ctx, view, { on: 'home search', yearText }));
   view.row.onMileage((range) => dispatch(ctx, view, { on: 'choose mileage', range }));
   view.row.onYear((year) => dispatch(ctx, view, { on: 'choose year', year }));

@@ -3,13 +3,12 @@
  * choices and its button the search.
  */
 import type { ScreenContext } from '../app/context.ts';
-import { slideDown, slideUp } from '../ui/anim.ts';
+import { animateShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import type { Dropdown, DropdownGroup } from '../ui/dropdown.ts';
 import { openLayer } from '../ui/layers.ts';
 import { PROMPTS } from './filterRules.ts';
 import type { HomeBox } from './filterState.ts';
-import { animateShown } from './visibility.ts';
 import { showDistinctYears } from './yearBox.ts';
 
 export const HOME_SEARCH_MS = 400;
@@ -117,8 +116,11 @@ export class HomeSearch {
       release = expanded
         ? openLayer({ el: this.body, opener: this.toggle, close: () => this.toggle.click() })
         : null;
-      animateShown(this.ctx, this.body, expanded, (el) =>
-        expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS),
+      void animateShown(
+        this.body,
+        expanded,
+        (el) => (expanded ? slideDown(el, HOME_SEARCH_MS) : slideUp(el, HOME_SEARCH_MS)),
+        (end) => this.ctx.platform.loop.post(end),
       );
     });
   }

@@ -2,19 +2,17 @@
  * The filter lists of a stock category: asked for once when the screen starts, holding the
  * screen until answered, composed in full and placed one list at a time.
  */
-import type { ScreenContext } from '../app/context.ts';
+import type { ScreenContext, Step } from '../app/context.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
 import { GetMasterFilters, type MasterFilters } from '../backend/masterFilters.ts';
 import { hideLoadingAfterFilters } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { dropdownEntry } from '../ui/dropdown.ts';
 import { logoCarousel } from './carousels.ts';
-import { attachListTaps, attachLogoTaps, attachValueTaps, closeModels } from './filters.ts';
 import { BODY_TYPES_SHOWN, MAKES_SHOWN, distinctYearMarks } from './filterRules.ts';
 import { BODY_SHEET, MAKE_SHEET, displayKey } from './iconCells.ts';
 import { placeIcon } from './icons.ts';
-import { wireFilterControls } from './panels.ts';
-import { catalogueView, type CatalogueView } from './view.ts';
+import type { BuiltCatalogue, CatalogueView } from './view.ts';
 
 export const MAKE_TAIL = 'Morethen10';
 export const BODY_TAIL = 'Morethen6';
@@ -155,41 +153,36 @@ function place(view: CatalogueView, c: Composed): void {
   view.logos.fill(c.logos);
 }
 
-export function showAllMake(ctx: ScreenContext): void {
-  catalogueView(ctx).makes.revealTail(MAKE_TAIL);
+export function showAllMake(view: CatalogueView): void {
+  view.makes.revealTail(MAKE_TAIL);
 }
 
-export function showAllBody(ctx: ScreenContext): void {
-  catalogueView(ctx).types.revealTail(BODY_TAIL);
+export function showAllBody(view: CatalogueView): void {
+  view.types.revealTail(BODY_TAIL);
 }
 
 /** The make logo strip becomes a carousel; a later set-up (the screen built again) replaces it. */
-export function LoadMobileScrol(ctx: ScreenContext): void {
-  const strip = catalogueView(ctx).logos;
+export function LoadMobileScrol(view: CatalogueView): void {
+  const strip = view.logos;
   strip.setCarousel(logoCarousel(strip.el));
 }
 
-const tailsWired = new WeakSet<CatalogueView>();
+/** The lists' "show all" taps; wired as the catalogue is built, however often its lists are. */
+export function wireShowAll(view: CatalogueView): void {
+  view.makes.onShowAll(() => showAllMake(view));
+  view.types.onShowAll(() => showAllBody(view));
+}
 
-function hiddenTails(ctx: ScreenContext, view: CatalogueView): void {
-  const wire = !tailsWired.has(view);
-  tailsWired.add(view);
-  const lists = [
-    [view.makes, MAKE_TAIL, showAllMake],
-    [view.types, BODY_TAIL, showAllBody],
-  ] as const;
-  for (const [panel, mark, reveal] of lists) {
-    panel.hideTail(mark);
-    if (wire) panel.onShowAll(() => reveal(ctx));
-  }
+function hiddenTails(view: CatalogueView): void {
+  view.makes.hideTail(MAKE_TAIL);
+  view.types.hideTail(BODY_TAIL);
 }
 
 /**
  * `BindMasterFilters`. Resolves true when it built the lists; false when its request failed and
  * the recovery step started the screen's loader afresh, which builds them instead.
  */
-export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
-  const view = catalogueView(ctx);
+export const BindMasterFilters: Step<BuiltCatalogue, boolean> = async (ctx, { catalogue: view }) => {
   ctx.frame.showLoading();
   const answer = await GetMasterFilters(
     ctx.platform.http,
@@ -199,14 +192,10 @@ export async function BindMasterFilters(ctx: ScreenContext): Promise<boolean> {
   if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
   const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
   place(view, composed);
-  LoadMobileScrol(ctx);
-  attachLogoTaps(ctx, view);
+  LoadMobileScrol(view);
   view.row.showDistinctYears();
   view.homeSearch?.showDistinctYears();
-  attachListTaps(ctx, view);
-  hiddenTails(ctx, view);
-  attachValueTaps(ctx, view);
-  wireFilterControls(ctx, view, () => closeModels(ctx, view));
+  hiddenTails(view);
   hideLoadingAfterFilters(ctx);
   return true;
-}
+};

@@ -3,11 +3,10 @@
  * under the selected make, each listing that make's models only.
  */
 import type { ScreenContext } from '../app/context.ts';
-import { fadeIn, fadeOut, slideDown, slideUp } from '../ui/anim.ts';
+import { animateShown, fadeIn, fadeOut, isShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { openLayer } from '../ui/layers.ts';
 import { NARROW_MAX } from './filterRules.ts';
-import { animateShown, isShown } from './visibility.ts';
 
 export const PANEL_OPEN_MS = 700;
 export const PANEL_TOGGLE_MS = 300;
@@ -42,16 +41,22 @@ export class ModelPanel {
     this.open = true;
     this.holdEscape(true);
     const narrow = this.ctx.platform.device.screenWidth() <= NARROW_MAX;
-    animateShown(this.ctx, this.el, true, (el) =>
-      narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS),
+    void animateShown(
+      this.el,
+      true,
+      (el) => (narrow ? slideDown(el, PANEL_OPEN_MS) : fadeIn(el, PANEL_OPEN_MS)),
+      (end) => this.ctx.platform.loop.post(end),
     );
   }
 
   slide(open: boolean): void {
     this.open = open;
     this.holdEscape(open);
-    animateShown(this.ctx, this.el, open, (el) =>
-      open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS),
+    void animateShown(
+      this.el,
+      open,
+      (el) => (open ? slideDown(el, PANEL_TOGGLE_MS) : slideUp(el, PANEL_TOGGLE_MS)),
+      (end) => this.ctx.platform.loop.post(end),
     );
   }
 
@@ -59,7 +64,12 @@ export class ModelPanel {
     if (!this.open) return;
     this.open = false;
     this.holdEscape(false);
-    animateShown(this.ctx, this.el, false, (el) => fadeOut(el, ms));
+    void animateShown(
+      this.el,
+      false,
+      (el) => fadeOut(el, ms),
+      (end) => this.ctx.platform.loop.post(end),
+    );
   }
 
   tick(typeId: number, ticked: boolean): void {
@@ -76,8 +86,11 @@ export class ModelPanel {
       if (Number(li.dataset.makeId) !== this.makeId) continue;
       const match = (li.textContent ?? '').toLowerCase().includes(typed);
       if (match === isShown(li)) continue;
-      animateShown(this.ctx, li, match, (el) =>
-        match ? fadeIn(el, MODEL_FADE_MS) : fadeOut(el, MODEL_FADE_MS),
+      void animateShown(
+        li,
+        match,
+        (el) => (match ? fadeIn(el, MODEL_FADE_MS) : fadeOut(el, MODEL_FADE_MS)),
+        (end) => this.ctx.platform.loop.post(end),
       );
     }
   }

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../app/context.ts';
 import { NARROW_MAX } from './filterRules.ts';
 import type { SidePanel } from './sidePanel.ts';
 import type { Side } from './strip.ts';
-import { catalogueView, type CatalogueView } from './view.ts';
+import type { CatalogueView } from './view.ts';
 
 const panelOf = (view: CatalogueView, side: Side): SidePanel => (side === 'make' ? view.makes : view.types);
 
@@ -26,8 +26,7 @@ function slideOut(view: CatalogueView, side: Side): void {
   panelOf(view, side).slideOut();
 }
 
-function toggle(ctx: ScreenContext, side: Side): void {
-  const view = catalogueView(ctx);
+function toggle(ctx: ScreenContext, view: CatalogueView, side: Side): void {
   const other: Side = side === 'make' ? 'type' : 'make';
   if (panelOf(view, side).shown) {
     slideOut(view, side);
@@ -37,34 +36,29 @@ function toggle(ctx: ScreenContext, side: Side): void {
   slideOut(view, other);
 }
 
-export function pp_menu_make(ctx: ScreenContext): void {
-  toggle(ctx, 'make');
+export function pp_menu_make(ctx: ScreenContext, view: CatalogueView): void {
+  toggle(ctx, view, 'make');
 }
 
-export function pp_menu_type(ctx: ScreenContext): void {
-  toggle(ctx, 'type');
+export function pp_menu_type(ctx: ScreenContext, view: CatalogueView): void {
+  toggle(ctx, view, 'type');
 }
 
-export function pp_menu_type_make(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
+export function pp_menu_type_make(view: CatalogueView): void {
   slideOut(view, 'make');
   slideOut(view, 'type');
 }
 
-const wired = new WeakSet<CatalogueView>();
-
 /**
  * Wires the side panels, the model panel closing (`closeModels`, at a tap elsewhere than on the
- * make list) and the home search box, once per screen.
+ * make list) and the home search box, as the catalogue is built.
  */
 export function wireFilterControls(ctx: ScreenContext, view: CatalogueView, closeModels: () => void): void {
-  if (wired.has(view)) return;
-  wired.add(view);
   for (const side of ['make', 'type'] as const) view.strip.markShown(side, panelOf(view, side).shown);
-  view.strip.onToggle('make', () => pp_menu_make(ctx));
-  view.strip.onToggle('type', () => pp_menu_type(ctx));
-  view.makes.onClose(() => pp_menu_type_make(ctx));
-  view.types.onClose(() => pp_menu_type_make(ctx));
+  view.strip.onToggle('make', () => pp_menu_make(ctx, view));
+  view.strip.onToggle('type', () => pp_menu_type(ctx, view));
+  view.makes.onClose(() => pp_menu_type_make(view));
+  view.types.onClose(() => pp_menu_type_make(view));
   ctx.on(window, 'resize', () => {
     if (window.innerWidth <= NARROW_MAX) return;
     for (const side of ['make', 'type'] as const) {

@@ -4,11 +4,9 @@
  * is the screen's panels code (`panels.ts`).
  */
 import type { ScreenContext } from '../app/context.ts';
-import { fadeIn } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
-import { motionMs } from '../ui/motion.ts';
-import { animateShown, isShown } from './visibility.ts';
+import { animateShown, fadeIn, isShown, slideX } from '../ui/anim.ts';
 
 export const SIDE_SLIDE_MS = 400;
 export const SIDE_PANEL_WIDTH = 200;
@@ -23,21 +21,6 @@ export interface SidePanelOptions {
   readonly side: 'left' | 'right';
   /** Wide screens show both panels from the start. */
   readonly shown: boolean;
-}
-
-function slideX(el: HTMLElement, from: number, to: number, named: number): Promise<void> {
-  const ms = motionMs(named);
-  if (ms <= 0) return Promise.resolve();
-  if (typeof el.animate !== 'function') return new Promise((resolve) => setTimeout(resolve, ms));
-  return new Promise((resolve) => {
-    const a = el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
-      duration: ms,
-      easing: 'ease',
-    });
-    a.addEventListener('finish', () => resolve());
-    a.addEventListener('cancel', () => resolve());
-    setTimeout(resolve, ms + 50);
-  });
 }
 
 export class SidePanel {
@@ -116,7 +99,12 @@ export class SidePanel {
    */
   slideIn(opener: HTMLElement, onEscape: () => void): void {
     this.isOpen = true;
-    animateShown(this.ctx, this.el, true, (el) => slideX(el, this.offset, 0, SIDE_SLIDE_MS));
+    void animateShown(
+      this.el,
+      true,
+      (el) => slideX(el, this.offset, 0, SIDE_SLIDE_MS),
+      (end) => this.ctx.platform.loop.post(end),
+    );
     this.release();
     this.hold = openLayer({ el: this.el, opener, trap: true, close: onEscape });
     focusInto(this.el);
@@ -127,14 +115,25 @@ export class SidePanel {
     const was = this.isOpen;
     this.isOpen = false;
     if (!was && this.el.hidden) return;
-    animateShown(this.ctx, this.el, false, (el) => slideX(el, 0, this.offset, SIDE_SLIDE_MS));
+    void animateShown(
+      this.el,
+      false,
+      (el) => slideX(el, 0, this.offset, SIDE_SLIDE_MS),
+      (end) => this.ctx.platform.loop.post(end),
+    );
   }
 
   /** Back beside the list, as on a wide screen: no longer over it. */
   returnBeside(): void {
     this.release();
     this.isOpen = true;
-    if (!isShown(this.el)) animateShown(this.ctx, this.el, true, (el) => fadeIn(el, PANELS_RETURN_MS));
+    if (!isShown(this.el))
+      void animateShown(
+        this.el,
+        true,
+        (el) => fadeIn(el, PANELS_RETURN_MS),
+        (end) => this.ctx.platform.loop.post(end),
+      );
   }
 
   private release(): void {

@@ -1,7 +1,7 @@
 /** The "EXCLUDE SOLD" switch of the stock screens, shown once a sold vehicle has been listed. */
 import type { ScreenContext } from '../app/context.ts';
 import { scrollToBottom } from './scroll.ts';
-import { catalogueView, type CatalogueView } from './view.ts';
+import type { CatalogueView } from './view.ts';
 
 export const SOLD_SCROLL_MS = 1000;
 
@@ -9,15 +9,11 @@ export function soldCards(view: CatalogueView): HTMLElement[] {
   return view.stock.soldCards();
 }
 
-const wired = new WeakSet<CatalogueView>();
-
-export function hideShowSoldCars(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
+/** Runs once, at the first sold vehicle listed (`SoldFlag`). */
+export function hideShowSoldCars(ctx: ScreenContext, view: CatalogueView): void {
   const { sold } = view;
   if (!sold) return;
   sold.show();
-  if (wired.has(view)) return;
-  wired.add(view);
   sold.onChange((exclude) => {
     for (const card of soldCards(view)) card.hidden = exclude;
     ctx.state.ShowSoldCars = !exclude;

@@ -8,9 +8,9 @@ import { emptyImage } from '../backend/images.ts';
 import { HeldResultList } from '../ui/heldList.ts';
 import { HELD } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
-import { CARD_ID_ATTR, getClick } from '../vehicle/open.ts';
+import { CARD_ID_ATTR, getClick, type ShownCards } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY } from './cardRules.ts';
-import { CARD_PHOTO, SOLD_CLASS, extraPhotos } from './cards.ts';
+import { CARD_PHOTO, SOLD_CLASS, StockCards, extraPhotos } from './cards.ts';
 import { photoCarousel, photoCarouselOf } from './carousels.ts';
 
 export const ITEMS_PER_PAGE_CHOICES = [8, 12, 16] as const;
@@ -25,7 +25,7 @@ function cardsPerRow(width: () => number): number {
   return 2;
 }
 
-export class StockList {
+export class StockList implements ShownCards {
   readonly results: HeldResultList;
   /** Discount cards present when the sliders were asked for: only they ever get one. */
   private readonly sliding = new WeakSet<HTMLElement>();
@@ -52,6 +52,15 @@ export class StockList {
 
   cards(): HTMLElement[] {
     return this.results.cards();
+  }
+
+  /** The category of the first card of this vehicle that the list shows with its content. */
+  categoryOf(vehicleId: number | string): string | null {
+    const id = String(vehicleId);
+    const found = this.results.firstShown((cards, i) =>
+      cards instanceof StockCards && cards.idOf(i) === id ? { category: cards.categoryOf(i) } : undefined,
+    );
+    return found ? found.category : null;
   }
 
   soldCards(): HTMLElement[] {
@@ -137,7 +146,7 @@ export class StockList {
           return;
         }
         const id = target?.closest(`[${CARD_ID_ATTR}]`)?.getAttribute(CARD_ID_ATTR);
-        if (id) getClick(this.ctx, id);
+        if (id) getClick(this.ctx, id, this);
       },
       { prevent: true },
     );

@@ -12,10 +12,11 @@ import {
   type StockAnswer,
 } from '../test/stock.ts';
 import { BindData } from './stockQuery.ts';
-import { NO_RECORDS } from './view.ts';
+import { NO_RECORDS, type BuiltCatalogue, type CatalogueView } from './view.ts';
+import { buildCatalogue } from './build.ts';
 import { screen as JapanStock } from '../screens/JapanStock.ts';
 import { screen as cars } from '../screens/cars.ts';
-import type { ScreenDef } from '../app/context.ts';
+import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
 import { click, json, mountScreen, networkFailure } from '../test/harness.ts';
 
@@ -26,9 +27,17 @@ const loading = (): boolean => !el('#loading').hidden;
 const texts = (selector: string): string[] =>
   [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
+/** The screen, with the catalogue it builds at hand for the calls a test makes itself. */
 async function open(def: ScreenDef, answer: (b: Record<string, unknown>) => StockAnswer) {
-  const m = await mountScreen(def, { service: stockService(answer) });
-  return m;
+  let catalogue: CatalogueView | null = null;
+  const keep = (ctx: ScreenContext): BuiltCatalogue => {
+    const built = buildCatalogue(ctx);
+    catalogue = built.catalogue;
+    return built;
+  };
+  const m = await mountScreen({ ...def, view: keep }, { service: stockService(answer) });
+  if (!catalogue) throw new Error('the screen built no catalogue');
+  return { ...m, catalogue: catalogue as CatalogueView };
 }
 
 /** The media queries answer as on a 390 px phone, whose rows hold two cards. */
@@ -71,13 +80,13 @@ describe('BindData', () => {
     );
     await vi.advanceTimersByTimeAsync(1000);
     m.ctx.state.Page_No = 2;
-    BindData(m.ctx, 0, '111-10000000', 0, 0, 0, 0, '1');
+    BindData(m.ctx, m.catalogue, 0, '111-10000000', 0, 0, 0, 0, '1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(cardIds()).toEqual(['10', '11', '20', '21']);
     expect([el('#pagerTop').hidden, el('#pagerBottom').hidden]).toEqual([true, true]);
     m.ctx.state.Page_No = 0;
     m.ctx.state.VehicleitemPerPage = 8;
-    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '1');
+    BindData(m.ctx, m.catalogue, 0, '1-2147483647', 0, 0, 0, 0, '1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(cardIds()).toHaveLength(20);
     expect(cardIds(true)).toEqual(['100', '101', '102', '103', '104', '105', '106', '107']);
@@ -104,7 +113,7 @@ describe('BindData', () => {
     const m = await open(JapanStock, (b) => (b.PageNo === 1 ? vehicles(1, 3) : []));
     await vi.advanceTimersByTimeAsync(1000);
     m.ctx.state.Page_No = page;
-    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '1');
+    BindData(m.ctx, m.catalogue, 0, '1-2147483647', 0, 0, 0, 0, '1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(cardIds()).toEqual(message ? [] : ['1', '2', '3']);
     expect(el('#noRecords').hidden).toBe(!message);
@@ -133,7 +142,7 @@ describe('BindData', () => {
     const m = await open(JapanStock, () => vehicles(1, 1));
     await vi.advanceTimersByTimeAsync(3500);
     const sent = sentBodies(m).length;
-    BindData(m.ctx, 0, '1-2147483647', 0, 0, 0, 0, '');
+    BindData(m.ctx, m.catalogue, 0, '1-2147483647', 0, 0, 0, 0, '');
     expect(loading()).toBe(false);
     await vi.advanceTimersByTimeAsync(3500);
     expect(sentBodies(m)).toHaveLength(sent);
@@ -174,7 +183,7 @@ describe('BindData', () => {
     expect(el('#cardList > li[data-vehicle-id="2"] .card-price').textContent).toBe('Price : N/A');
     expect([el('#soldSwitch').hidden, m.ctx.state.SoldFlag]).toEqual([true, false]);
     m.ctx.state.Page_No = 2;
-    BindData(m.ctx, 0, '111-10000000', 0, 0, 0, 0, '1');
+    BindData(m.ctx, m.catalogue, 0, '111-10000000', 0, 0, 0, 0, '1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.ctx.state.SoldFlag).toBe(true);
     expect(el('#soldSwitch').hidden).toBe(false);

@@ -5,7 +5,6 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
-import { HOME_SLIDESHOW_ID } from '../frame/content.ts';
 import { DISCOUNT_CATEGORY, cardPlace } from './cardRules.ts';
 import { StockCards } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
@@ -13,7 +12,6 @@ import {
   DISCOUNT_ITEMS_PER_PAGE_CHOICES,
   NO_RECORDS,
   cards,
-  catalogueView,
   emptyList,
   removePager,
   setLinkRowsShown,
@@ -43,19 +41,23 @@ function selectAfterCards(select: HTMLSelectElement, perPage: number): void {
 }
 
 /** Every discount card's photo strip becomes a carousel; cards that already have one keep it. */
-export function CarThumbSlide(ctx: ScreenContext): void {
-  const view = catalogueView(ctx);
+export function CarThumbSlide(view: CatalogueView): void {
   view.stock.slide();
 }
 
 /** The cards of an answer, in answer order. */
-function buildCards(ctx: ScreenContext, items: readonly VehicleListItem[], category: number): StockCards {
+function buildCards(
+  ctx: ScreenContext,
+  view: CatalogueView,
+  items: readonly VehicleListItem[],
+  category: number,
+): StockCards {
   const built = new StockCards(ctx.settings);
   for (const item of items) {
     const place = cardPlace(item, category);
     if (place.kind === 'none') continue;
     if (place.kind === 'standard' && place.soldRow && !ctx.state.SoldFlag) {
-      hideShowSoldCars(ctx);
+      hideShowSoldCars(ctx, view);
       ctx.state.SoldFlag = true;
     }
     built.add(item, place);
@@ -70,10 +72,9 @@ function handleAnswer(
   page: number,
   category: number,
 ): void {
-  const slideshow = document.getElementById(HOME_SLIDESHOW_ID);
-  if (slideshow) slideshow.hidden = true;
+  view.hideSlideshow();
 
-  const built = buildCards(ctx, items, category);
+  const built = buildCards(ctx, view, items, category);
   const { results } = view.stock;
   const select = results.perPageSelect as HTMLSelectElement;
 
@@ -116,8 +117,9 @@ function handleAnswer(
 }
 
 /** The stock query, with a hook for callers that need to know when its answer has been handled. */
-export function bindData(
+export function queryStock(
   ctx: ScreenContext,
+  view: CatalogueView,
   args: readonly [
     FilterValue,
     FilterValue,
@@ -134,7 +136,6 @@ export function bindData(
     hooks.settled?.();
     return;
   }
-  const view = catalogueView(ctx);
   const { loop, http } = ctx.platform;
   ctx.frame.showLoading();
   const page = ctx.state.Page_No;
@@ -166,7 +167,7 @@ export function bindData(
     ctx.frame.hideLoading();
     if (category === DISCOUNT_CATEGORY) {
       view.stock.showExtraPhotos();
-      CarThumbSlide(ctx);
+      CarThumbSlide(view);
     }
   });
 }
@@ -174,6 +175,7 @@ export function bindData(
 /** `BindData(CarId, Range, type, make, model, year, StockStatus)`. */
 export function BindData(
   ctx: ScreenContext,
+  view: CatalogueView,
   CarId: FilterValue,
   Range: FilterValue,
   type: FilterValue,
@@ -182,5 +184,5 @@ export function BindData(
   year: FilterValue,
   StockStatus: FilterValue | null | undefined,
 ): void {
-  bindData(ctx, [CarId, Range, type, make, model, year, StockStatus]);
+  queryStock(ctx, view, [CarId, Range, type, make, model, year, StockStatus]);
 }

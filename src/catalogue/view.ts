@@ -2,15 +2,17 @@
  * The content of the screens that list stock (the four stock screens and the home screen),
  * composed of its parts: the narrow screens' strip with the logo strip, the side panels, the
  * filter row and the controls beside it, the model panel's template, the home search box and the
- * result list. It is built once per screen, on first use; each part owns its elements and what
- * it remembers, and the filter state is the filters' own (`filters.ts`).
+ * result list. The screen builds it once and hands it to the steps that use it; each part owns
+ * its elements and what it remembers, and the filter state's transitions are the filters' own
+ * (`filters.ts`).
  */
 import './catalogue.css';
 import type { ScreenContext } from '../app/context.ts';
-import { BANNER_AREA_ID, BANNER_SLOT_ID, content } from '../frame/content.ts';
+import { content, type HomeBanner } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup } from '../ui/dropdown.ts';
 import { NARROW_MAX } from './filterRules.ts';
+import { INITIAL_FILTER_STATE, type FilterState } from './filterState.ts';
 import { FilterRow, IdSearch, SoldSwitch } from './filterRow.ts';
 import { HomeSearch } from './homeSearch.ts';
 import { LogoStrip } from './logoStrip.ts';
@@ -39,10 +41,20 @@ export class CatalogueView {
   readonly homeSearch: HomeSearch | null;
   /** Not on the home screen. */
   readonly idSearch: IdSearch | null;
+  /** The filters as they stand; each filter event replaces it. */
+  filters: FilterState = INITIAL_FILTER_STATE;
+  /** What the next page on scrolling runs; none until the loader wires it. */
+  nextPage: (() => void) | null = null;
+  /** A page asked for by scrolling is under way. */
+  pageUnderWay = false;
   private readonly heading: HTMLHeadingElement | null;
   private readonly resultsPanel: HTMLElement | null;
 
-  constructor(ctx: ScreenContext) {
+  /** `banner`: the home screen's, placed among the home controls. */
+  constructor(
+    ctx: ScreenContext,
+    private readonly banner: HomeBanner | null = null,
+  ) {
     this.home = ctx.name === 'index';
     const group = new DropdownGroup(
       (target, type, handler) => ctx.on(target, type, handler),
@@ -86,7 +98,7 @@ export class CatalogueView {
         this.row.el,
         area,
       );
-      main.append(this.homeSearch.el, h('div', { id: BANNER_SLOT_ID }), this.resultsPanel);
+      main.append(this.homeSearch.el, h('div', { id: 'bannerSlot' }, banner?.area), this.resultsPanel);
     } else {
       this.homeSearch = null;
       this.resultsPanel = null;
@@ -105,22 +117,19 @@ export class CatalogueView {
   /** On the home screen, the first filter choice swaps the banner area for the results panel. */
   showResultsPanel(): void {
     if (!this.resultsPanel) return;
-    const banner = document.getElementById(BANNER_AREA_ID);
-    if (banner) banner.hidden = true;
+    if (this.banner) this.banner.area.hidden = true;
     this.resultsPanel.hidden = false;
+  }
+
+  /** The first stock answer takes the home slideshow away. */
+  hideSlideshow(): void {
+    this.banner?.hideSlideshow();
   }
 }
 
-const views = new WeakMap<ScreenContext, CatalogueView>();
-
-/** The screen's catalogue content, built on first use. */
-export function catalogueView(ctx: ScreenContext): CatalogueView {
-  let view = views.get(ctx);
-  if (!view) {
-    view = new CatalogueView(ctx);
-    views.set(ctx, view);
-  }
-  return view;
+/** What the steps of a listing screen use of its catalogue. */
+export interface BuiltCatalogue {
+  readonly catalogue: CatalogueView;
 }
 
 /** Every card in the list. */

@@ -4,13 +4,31 @@ import { isScreenName } from '../app/screens.ts';
 import { h, maybeById } from '../ui/dom.ts';
 
 /**
- * The home screen's places, shared by the parts that fill them: the banner area (tiles and the
- * slideshow, built by the home screen), the slot in the catalogue's content where it goes, and
- * the slideshow, which the stock query hides when its first answer comes.
+ * The home screen's banner area, which it hands to the parts that share it: the catalogue places
+ * it among its controls and hides it when the results take its place; the slideshow goes at its
+ * top, and the stock query hides the slideshow when its first answer comes.
  */
-export const BANNER_AREA_ID = 'bannerArea';
-export const BANNER_SLOT_ID = 'bannerSlot';
-export const HOME_SLIDESHOW_ID = 'homeSlideshow';
+export interface HomeBanner {
+  readonly area: HTMLElement;
+  showSlideshow(slideshow: HTMLElement): void;
+  hideSlideshow(): void;
+}
+
+/** The banner area as an empty section; the home screen fills it. */
+export function homeBanner(attrs: Readonly<Record<string, string>>): HomeBanner {
+  const area = h('section', { className: 'banner-area', id: 'bannerArea', attrs });
+  let slideshow: HTMLElement | null = null;
+  return {
+    area,
+    showSlideshow(el) {
+      slideshow = el;
+      area.prepend(el);
+    },
+    hideSlideshow() {
+      if (slideshow) slideshow.hidden = true;
+    },
+  };
+}
 
 /** The content area of the page; every framed screen has one. */
 export function content(): HTMLElement {

@@ -2,7 +2,7 @@
  * The page frame's behaviour: menus, links, loading indicator, back-to-top button and
  * pull-to-refresh. The markup comes from the page template; this wires it.
  */
-import type { Frame, FrameKit, ScreenContext } from '../app/context.ts';
+import type { Frame, FrameKit, ScreenContext, TopMenu } from '../app/context.ts';
 import { SCREENS, isScreenName } from '../app/screens.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
@@ -30,39 +30,9 @@ function mark(container: HTMLElement | null, selector: string, text: string | nu
   }
 }
 
-export function createFrame(doc: Document = document): Frame {
-  return {
-    showLoading() {
-      const el = maybeById('loading', doc);
-      if (el) el.hidden = false;
-    },
-    hideLoading() {
-      const el = maybeById('loading', doc);
-      if (el) el.hidden = true;
-    },
-    markCategory(text) {
-      mark(maybeById('categoryMenu', doc), '.cat-link', text);
-    },
-    markTopMenu(text) {
-      mark(maybeById('topMenu', doc), '.top-link', text);
-    },
-  };
-}
-
-/** The top menu's open state; animations only show it. */
-interface TopMenu {
-  isOpen(): boolean;
-  toggle(): void;
-  closeFading(): void;
-}
-
-const menus = new WeakMap<ScreenContext, TopMenu>();
-
-function topMenu(ctx: ScreenContext): TopMenu | null {
-  const known = menus.get(ctx);
-  if (known) return known;
-  const menu = maybeById('topMenu');
-  const icon = maybeById('menuIcon');
+function buildTopMenu(post: (task: () => void) => void, doc: Document): TopMenu | null {
+  const menu = maybeById('topMenu', doc);
+  const icon = maybeById('menuIcon', doc);
   if (!menu || !icon) return null;
   let open = false;
   let release: (() => void) | null = null;
@@ -86,7 +56,7 @@ function topMenu(ctx: ScreenContext): TopMenu | null {
         el: menu,
         opener: icon,
         trap: true,
-        close: () => ctx.platform.loop.post(() => (open ? m.toggle() : undefined)),
+        close: () => post(() => (open ? m.toggle() : undefined)),
       });
       focusInto(menu);
     },
@@ -96,14 +66,34 @@ function topMenu(ctx: ScreenContext): TopMenu | null {
       void fadeOut(menu, MENU_FADE_MS);
     },
   };
-  menus.set(ctx, m);
   return m;
+}
+
+/** `post` runs a task on the screen loop. */
+export function createFrame(post: (task: () => void) => void, doc: Document = document): Frame {
+  return {
+    topMenu: buildTopMenu(post, doc),
+    showLoading() {
+      const el = maybeById('loading', doc);
+      if (el) el.hidden = false;
+    },
+    hideLoading() {
+      const el = maybeById('loading', doc);
+      if (el) el.hidden = true;
+    },
+    markCategory(text) {
+      mark(maybeById('categoryMenu', doc), '.cat-link', text);
+    },
+    markTopMenu(text) {
+      mark(maybeById('topMenu', doc), '.top-link', text);
+    },
+  };
 }
 
 /** The menu icon opens and closes the top menu, sliding. */
 export function wireMenuIcon(ctx: ScreenContext): void {
   const icon = maybeById('menuIcon');
-  const menu = topMenu(ctx);
+  const menu = ctx.frame.topMenu;
   if (!icon || !menu) return;
   ctx.on(icon, 'click', () => menu.toggle());
 }
@@ -128,7 +118,7 @@ export function frameSteps(ctx: ScreenContext): void {
   ctx.frame.markTopMenu('Home');
   if (ctx.platform.device.screenWidth() > NARROW_MAX_WIDTH) return;
   const icon = maybeById('menuIcon');
-  const menu = topMenu(ctx);
+  const menu = ctx.frame.topMenu;
   if (!menu) return;
   ctx.on(document, 'click', (event) => {
     if (icon && event.target instanceof Node && icon.contains(event.target)) return;
@@ -214,7 +204,7 @@ export function wirePullToRefresh(ctx: ScreenContext): void {
 
 /** The frame's part in the common start-up of every framed screen. */
 export const pageFrame: FrameKit = {
-  create: () => createFrame(),
+  create: (post) => createFrame(post),
   pullToRefresh: wirePullToRefresh,
   header(ctx) {
     wireMenuIcon(ctx);

@@ -49,7 +49,7 @@ export interface HeavyCatalogueTexts {
   readonly weight: string;
 }
 
-interface HeavyView {
+export interface HeavyView {
   readonly texts: HeavyCatalogueTexts;
   readonly layout: HTMLElement;
   readonly panel: HTMLElement;
@@ -63,12 +63,9 @@ interface HeavyView {
   panelIn: boolean;
 }
 
-const views = new WeakMap<ScreenContext, HeavyView>();
-
-function view(ctx: ScreenContext): HeavyView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the heavy equipment screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface BuiltHeavy {
+  readonly heavy: HeavyView;
 }
 
 function options(select: HTMLSelectElement, choices: readonly Choice[]): void {
@@ -94,7 +91,7 @@ function choice(
 }
 
 /** The screen's content with its fixed texts: both choices at their prompts, no list yet. */
-export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
+export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step<unknown, BuiltHeavy> {
   return (ctx) => {
     const narrow = ctx.platform.device.screenWidth() <= PANEL_NARROW_MAX;
     const typeList = h('ul', { className: 'hv-types', id: 'typeList' });
@@ -159,9 +156,8 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
       narrow,
       panelIn: false,
     };
-    views.set(ctx, v);
-    ctx.on(year.select, 'change', () => CallYrChangefunc(ctx, year.select.value));
-    ctx.on(hours.select, 'change', () => CallHrsChangefunc(ctx, hours.select.value));
+    ctx.on(year.select, 'change', () => CallYrChangefunc(ctx, v, year.select.value));
+    ctx.on(hours.select, 'change', () => CallHrsChangefunc(ctx, v, hours.select.value));
     // One listener for every card: a tap anywhere on a card opens the machine.
     ctx.on(
       list,
@@ -173,6 +169,7 @@ export function buildHeavyCatalogue(texts: HeavyCatalogueTexts): Step {
       },
       { prevent: true },
     );
+    return { heavy: v };
   };
 }
 
@@ -234,24 +231,22 @@ function filtered(ctx: ScreenContext, v: HeavyView, answer: Answer<MachineRecord
   return answer.value.length > 0 ? cards(ctx, v, answer.value) : [noRecords(v)];
 }
 
-function typeEntry(ctx: ScreenContext, t: MachineTypeRecord): HTMLLIElement {
+function typeEntry(ctx: ScreenContext, v: HeavyView, t: MachineTypeRecord): HTMLLIElement {
   const button = h('button', {
     className: 'hv-type',
     text: typeEntryText(t.vehicleTypeName, t.VehicleCount),
     attrs: { type: 'button' },
   });
-  ctx.on(button, 'click', () => getVehicle(ctx, t.vehicleTypeId));
+  ctx.on(button, 'click', () => getVehicle(ctx, v, t.vehicleTypeId));
   return h('li', {}, button);
 }
 
-export async function LoadHeavyVehicleType(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+export const LoadHeavyVehicleType: Step<BuiltHeavy> = async (ctx, { heavy: v }) => {
   const answer = await DisplayHeavyMachineTypeDetails(ctx.platform.http, ctx.state.APIURL);
-  v.typeList.replaceChildren(fragment(answer.ok ? answer.value.map((t) => typeEntry(ctx, t)) : []));
-}
+  v.typeList.replaceChildren(fragment(answer.ok ? answer.value.map((t) => typeEntry(ctx, v, t)) : []));
+};
 
-export async function BindVehicleDetails(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+export const BindVehicleDetails: Step<BuiltHeavy> = async (ctx, { heavy: v }) => {
   const answer = await DisplayHeavyMachineDetails(ctx.platform.http, ctx.state.APIURL);
   if (answer.ok) {
     // An answered list without machines says so, as the filtered lists do.
@@ -260,14 +255,13 @@ export async function BindVehicleDetails(ctx: ScreenContext): Promise<void> {
   }
   showList(v, []);
   await RefreshCurrentPage(ctx);
-}
+};
 
-export async function FillYearsfunc(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+export const FillYearsfunc: Step<BuiltHeavy> = async (ctx, { heavy: v }) => {
   const answer = await DisplyYears(ctx.platform.http, ctx.state.APIURL);
   options(v.year, yearChoices(answer.ok ? answer.value.map((r) => r.year) : []));
   removeHeading(v);
-}
+};
 
 function slidePanel(v: HeavyView, shown: boolean): void {
   v.panelIn = shown;
@@ -280,8 +274,7 @@ function slidePanel(v: HeavyView, shown: boolean): void {
  * A type's machines under its name. A type without machines shows no heading and the line that
  * the choices show for an empty answer.
  */
-export async function getVehicle(ctx: ScreenContext, typeId: number | string): Promise<void> {
-  const v = view(ctx);
+export async function getVehicle(ctx: ScreenContext, v: HeavyView, typeId: number | string): Promise<void> {
   const answer = await DisplayHeavyMachineDetailsById(ctx.platform.http, ctx.state.APIURL, String(typeId));
   const first = answer.ok ? answer.value[0] : undefined;
   if (first) {
@@ -298,38 +291,39 @@ export async function getVehicle(ctx: ScreenContext, typeId: number | string): P
 
 async function byChoice(
   ctx: ScreenContext,
+  v: HeavyView,
   value: string,
   ask: (value: string) => Promise<Answer<MachineRecord[]>>,
   other: HTMLSelectElement,
 ): Promise<void> {
-  const v = view(ctx);
   const items = value === '' ? [noRecords(v)] : filtered(ctx, v, await ask(value));
   other.value = '';
   showList(v, items);
   removeHeading(v);
 }
 
-export function CallYrChangefunc(ctx: ScreenContext, year: string): Promise<void> {
+export function CallYrChangefunc(ctx: ScreenContext, v: HeavyView, year: string): Promise<void> {
   return byChoice(
     ctx,
+    v,
     year,
     (value) => DisplayHeavyMachineDetailsByYear(ctx.platform.http, ctx.state.APIURL, value),
-    view(ctx).hours,
+    v.hours,
   );
 }
 
-export function CallHrsChangefunc(ctx: ScreenContext, hours: string): Promise<void> {
+export function CallHrsChangefunc(ctx: ScreenContext, v: HeavyView, hours: string): Promise<void> {
   return byChoice(
     ctx,
+    v,
     hours,
     (value) => DisplayHeavyMachineDetailsByHours(ctx.platform.http, ctx.state.APIURL, value),
-    view(ctx).year,
+    v.year,
   );
 }
 
 /** On narrow screens the filter row's button slides the type panel in and out. */
-export const wirePanelButton: Step = (ctx) => {
-  const v = view(ctx);
+export const wirePanelButton: Step<BuiltHeavy> = (ctx, { heavy: v }) => {
   if (!v.narrow) return;
   ctx.on(v.panelButton, 'click', () => slidePanel(v, !v.panelIn));
 };

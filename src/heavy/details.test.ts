@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MachineDetailsRecord } from '../backend/machineDetails.ts';
 import { screen } from '../screens/DisplayHeavyVehicle.ts';
-import { FakeService, click, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
+import type { HttpResponse } from '../platform/types.ts';
+import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const MACHINES = 'https://secure-images.test/Sorvane/VehicleApp/Velm/';
@@ -42,6 +43,10 @@ const slides = () =>
     i.getAttribute('src')?.replace(MACHINES, ''),
   );
 
+// The code that "Send Request" fetches at its first tap is at hand, as a page's own files are.
+beforeAll(async () => {
+  await import('../vehicle/reserve.ts');
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -178,16 +183,30 @@ describe('DisplayHeavyVehicle', () => {
     expect(m.service.requests[0]?.url).toBe(`${API}/DisplayHeavyMachineDetailsByVehicleId/?VehicleId=`);
   });
 
-  it('reserves the machine of the address with its heading, year, reference and own address', async () => {
-    const m = await open();
+  const fill = (comments = 'Hours & service #2?'): void => {
     for (const [id, v] of [
       ['resName', 'Ann Brown'],
       ['resEmail', 'ann@mail.example.com'],
       ['resPhone', '8765550100'],
-      ['resComments', 'Hours & service #2?'],
+      ['resComments', comments],
     ] as const)
       (el(id) as HTMLInputElement).value = v;
+  };
+
+  it('reserves the machine of the address with its heading, year, reference and own address', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const m = await open();
+    m.service.on(
+      'POST',
+      /\/InsertReservationDetailsHV\//,
+      () => new Promise<HttpResponse>((r) => (answer = r)),
+    );
+    fill();
     click(el('sendRequest'));
+    await vi.advanceTimersByTimeAsync(0);
+    // The indicator shows while the reservation is on its way.
+    expect(el('loading').hidden).toBe(false);
+    answer(json({ Status: true, Message: 'Thank you, Ann.' }));
     await m.settle();
     const sent = m.service.requests.find((r) => r.url.includes('/InsertReservationDetailsHV/'));
     const params = [...new URL(sent?.url ?? '').searchParams];
@@ -206,11 +225,36 @@ describe('DisplayHeavyVehicle', () => {
       ['url', 'https://app.test/DisplayHeavyVehicle.html?vehicleid=7'],
       ['VehID', '7'],
     ]);
-    expect([sent?.method, sent?.fresh, m.device.alerts, el('loading').hidden]).toEqual([
-      'POST',
-      false,
-      ['Thank you, Ann.'],
-      true,
-    ]);
+    expect([
+      sent?.method,
+      sent?.fresh,
+      m.device.alerts,
+      el('loading').hidden,
+      (el('resName') as HTMLInputElement).value,
+      text('reservationAnswer'),
+    ]).toEqual(['POST', false, ['Thank you, Ann.'], true, '', '']);
+  });
+
+  it('shows no indicator while a field fails, and keeps the fields when the reservation fails', async () => {
+    const m = await open();
+    m.service.on('POST', /\/InsertReservationDetailsHV\//, () => networkFailure());
+    const shown: boolean[] = [];
+    new MutationObserver(() => shown.push(!el('loading').hidden)).observe(el('loading'), {
+      attributes: true,
+    });
+    const reservations = () =>
+      m.service.requests.filter((r) => r.url.includes('/InsertReservationDetailsHV/'));
+    click(el('sendRequest'));
+    await m.settle();
+    expect([reservations(), shown.includes(true)]).toEqual([[], false]);
+    fill();
+    click(el('sendRequest'));
+    await m.settle();
+    expect([
+      reservations().length,
+      el('loading').hidden,
+      m.device.alerts,
+      (el('resName') as HTMLInputElement).value,
+    ]).toEqual([1, true, [], 'Ann Brown']);
   });
 });

@@ -13,11 +13,11 @@ import {
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
-import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
-import { activateCalculator, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
+import { buildTabs, type Tabs } from '../ui/tabs.ts';
+import { activateEnquiryTabs, calculatorPanel, type CalculatorPanel } from '../vehicle/calculator.ts';
 import { buildGallery, sizePanelWithWindow, type Gallery } from '../vehicle/gallery.ts';
 import { machineSlides, showMachineGallery } from '../vehicle/machineGallery.ts';
-import { bindReservationClick, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from '../vehicle/reservation.ts';
 import { getUrlVars } from './address.ts';
 
 /** The facts beside the slider, in panel order, by their record fields. */
@@ -30,7 +30,7 @@ export interface MachineDetailsTexts {
   readonly tabs: readonly [string, string, string];
 }
 
-interface MachineView {
+export interface MachineView {
   readonly name: HTMLElement;
   readonly panelName: HTMLElement;
   readonly facts: Readonly<Record<MachineFact, HTMLElement>>;
@@ -40,14 +40,13 @@ interface MachineView {
   readonly tabs: Tabs;
   readonly form: ReservationForm;
   readonly calculator: CalculatorPanel;
+  /** The name and year the reservation sends, as the screen shows them. */
+  readonly shown: { name: string; year: string };
 }
 
-const views = new WeakMap<ScreenContext, MachineView>();
-
-function view(ctx: ScreenContext): MachineView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the machine details screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface BuiltMachine {
+  readonly machine: MachineView;
 }
 
 /** The machine named by the screen's address, taken as written there; absent when it names none. */
@@ -56,8 +55,8 @@ export function addressMachine(ctx: ScreenContext): string | undefined {
 }
 
 /** The screen's content with its fixed texts; the calculator's controls wait for their tab. */
-export function buildMachineDetails(t: MachineDetailsTexts): Step {
-  return (ctx) => {
+export function buildMachineDetails(t: MachineDetailsTexts): Step<unknown, BuiltMachine> {
+  return () => {
     const name = h('h2', { className: 'machine-name', id: 'machineName' });
     const panelName = h('h3', { className: 'machine-panel-name', id: 'machinePanelName' });
     const facts = {} as Record<MachineFact, HTMLElement>;
@@ -89,14 +88,20 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step {
       h('div', { className: 'details-body' }, gallery.area, panel),
       h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
     );
-    views.set(ctx, { name, panelName, facts, description, report, gallery, tabs, form, calculator });
+    const shown = { name: '', year: '' };
+    return {
+      machine: { name, panelName, facts, description, report, gallery, tabs, form, calculator, shown },
+    };
   };
 }
 
 /** The screen is shown: the facts panel takes the gallery's height, now and at every resize. */
-export const readyMachineDetails: Step = (ctx) => sizePanelWithWindow(ctx, view(ctx).gallery);
+export const readyMachineDetails: Step<BuiltMachine> = (ctx, { machine }) =>
+  sizePanelWithWindow(ctx, machine.gallery);
 
 function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
+  v.shown.name = r.VehicleName;
+  v.shown.year = String(r.year);
   v.name.textContent = r.VehicleName;
   v.panelName.textContent = r.VehicleName;
   for (const key of MACHINE_FACTS) v.facts[key].textContent = String(r[key]);
@@ -108,8 +113,11 @@ function applyRecord(v: MachineView, r: MachineDetailsRecord): void {
  * and the reservation's reference come from the last record. The slider follows a second later,
  * with no slides when the request failed.
  */
-export async function BindImageDetails(ctx: ScreenContext, VehicleId: string | undefined): Promise<void> {
-  const v = view(ctx);
+export async function BindImageDetails(
+  ctx: ScreenContext,
+  v: MachineView,
+  VehicleId: string | undefined,
+): Promise<void> {
   const formatter = import('../ui/formatted.ts').then(
     (m) => m.formattedText,
     () => null,
@@ -131,26 +139,21 @@ export async function BindImageDetails(ctx: ScreenContext, VehicleId: string | u
   showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
 }
 
-export const bindAddressMachine: Step = (ctx) => BindImageDetails(ctx, addressMachine(ctx));
+export const bindAddressMachine: Step<BuiltMachine> = (ctx, { machine }) =>
+  BindImageDetails(ctx, machine, addressMachine(ctx));
 
 /** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
-export const activateMachineEnquiry: Step = (ctx) => {
-  const v = view(ctx);
-  activateTabs(
-    v.tabs,
-    (target, type, handler) => ctx.on(target, type, handler),
-    ctx.platform.device.screenWidth(),
-  );
-  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
-  bindReservationClick(
+export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) => {
+  activateEnquiryTabs(ctx, v.tabs, v.calculator);
+  bindSendRequest(
     ctx,
     v.form,
     {
       kind: 'machine',
       facts: () => ({
         vehicleId: addressMachine(ctx) ?? '',
-        makeType: v.name.textContent ?? '',
-        year: v.facts.year.textContent ?? '',
+        makeType: v.shown.name,
+        year: v.shown.year,
         url: ctx.platform.nav.address(),
       }),
     },

@@ -2,9 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as News } from '../screens/News.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type MountOptions } from '../test/harness.ts';
-import { CARD_CATEGORY_ATTR, CARD_ID_ATTR, NO_CATEGORY } from '../vehicle/open.ts';
+import { screen as SurinameStock } from '../screens/SurinameStock.ts';
+import { stockService, vehicle as stock, vehicles as stocks } from '../test/stock.ts';
+import { NO_CATEGORY } from '../vehicle/open.ts';
 import { writeFeed, type FeedEntry } from './entries.ts';
-import { LoadNotificationScroll } from './feed.ts';
 import { FEED_SLIDE_MS, NotificationVehilegetClick, PromoNotificationClick } from './panel.ts';
 import { BindVehilenotification, LoadNotificationOnFirstTime } from './updates.ts';
 
@@ -219,10 +220,11 @@ describe('LoadNotificationScroll', () => {
     ]).toEqual([true, false, false]);
   });
 
-  it('a second run replaces the tap action rather than adding one', async () => {
+  it('a push that refreshes the bell adds no second tap action', async () => {
     const m = await mount({ NotificationCount: '1' });
-    LoadNotificationScroll(m.ctx);
-    LoadNotificationScroll(m.ctx);
+    const message = 'New Promo Added : <b>24-12-2017</b><br/>PromoDetails : Free registration';
+    await BindVehilenotification(m.ctx, { message });
+    await BindVehilenotification(m.ctx, { message });
     click(bell());
     await m.settle();
     expect(bell().getAttribute('aria-expanded')).toBe('true');
@@ -349,20 +351,23 @@ describe('tapping an entry', () => {
   it.each([
     ['with its card on the screen', 'SailingCars', 'SailingCars'],
     ['with no card of it here', null, NO_CATEGORY],
+    ['whose card the list still holds without its content', 'held', NO_CATEGORY],
   ])(
     'a vehicle entry %s opens the details with CarType then VehicleId; the count stays',
     async (_case, category, written) => {
-      const m = await mount({
-        NotificationHtml: writeFeed(feed),
-        NotificationCount: '2',
-        CarType: 'JapanStock',
-      });
-      if (category) {
-        const card = document.createElement('div');
-        card.setAttribute(CARD_ID_ATTR, '815');
-        card.setAttribute(CARD_CATEGORY_ATTR, category);
-        document.getElementById('content')?.append(card);
-      }
+      const store = { NotificationHtml: writeFeed(feed), NotificationCount: '2', CarType: 'JapanStock' };
+      // A list longer than what it shows at once holds its last cards, 815 among them.
+      const answer =
+        category === 'held'
+          ? [...stocks(1, 40), stock(815, { CarStockStatus: 'SailingCars' })]
+          : [...stocks(1, 2), stock(815, { CarStockStatus: category ?? '' })];
+      vi.useFakeTimers();
+      const m =
+        category === null
+          ? await mount(store)
+          : await mountScreen(SurinameStock, { store, service: stockService(() => answer) });
+      await vi.advanceTimersByTimeAsync(1000);
+      await m.settle();
       click(bell());
       await m.settle();
       click(document.querySelectorAll('#feedList .feed-entry')[0] ?? null);
@@ -402,7 +407,7 @@ describe('tapping an entry', () => {
 
   it('NotificationVehilegetClick leaves the count as it was', async () => {
     const m = await mount({ NotificationCount: '3' });
-    NotificationVehilegetClick(m.ctx, 12);
+    NotificationVehilegetClick(m.ctx, 12, null);
     expect(m.store.read('NotificationCount')).toBe('3');
     expect(m.nav.events).toEqual([
       { kind: 'open', screen: 'CarDetails', query: `CarType=${NO_CATEGORY}&VehicleId=12` },

@@ -8,6 +8,7 @@ import { animateShown, slideDown, slideUp } from '../ui/anim.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
 import { entryDetail, entryTitle, readFeed, type FeedEntry } from './entries.ts';
+import type { ShownCards } from '../vehicle/open.ts';
 import { NotificationVehilegetClick, PromoNotificationClick } from './open.ts';
 
 export { NotificationVehilegetClick, PromoNotificationClick };
@@ -20,11 +21,13 @@ export interface Bell {
   readonly panel: HTMLElement;
   readonly list: HTMLElement;
   open: boolean;
+  /** The screen's stock cards, whose category a vehicle entry takes; null where it shows none. */
+  readonly cards: ShownCards | null;
   /** Gives up the open panel's hold on the keyboard. */
   release?: (() => void) | null;
 }
 
-function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {
+function entryItem(ctx: ScreenContext, b: Bell, e: FeedEntry): HTMLLIElement {
   const button = h(
     'button',
     { className: 'feed-entry', attrs: { type: 'button' } },
@@ -38,7 +41,7 @@ function entryItem(ctx: ScreenContext, e: FeedEntry): HTMLLIElement {
   );
   ctx.on(button, 'click', () =>
     e.kind === 'vehicle'
-      ? NotificationVehilegetClick(ctx, e.vehicleId)
+      ? NotificationVehilegetClick(ctx, e.vehicleId, b.cards)
       : PromoNotificationClick(ctx, e.promoDate),
   );
   return h('li', {}, button);
@@ -53,7 +56,7 @@ function settle(b: Bell): void {
 /** The bell's tap: the panel filled from the store as it is now, then slid open or shut. */
 export function toggleFeed(ctx: ScreenContext, b: Bell): void {
   const entries = readFeed(ctx.store.get('NotificationHtml'));
-  b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, e))));
+  b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, b, e))));
   b.open = !b.open;
   b.bell.setAttribute('aria-expanded', String(b.open));
   b.release?.();

@@ -4,6 +4,7 @@
  * and a rebuild of the feed. The code of those two comes only to the screens that register.
  */
 import type { ScreenContext } from '../app/context.ts';
+import type { MaybeShownCards } from '../vehicle/open.ts';
 import { listenForTaps } from './tap.ts';
 
 export const SHORTCUT_NAME = 'Velmora Jamaica';
@@ -11,9 +12,12 @@ export const SHORTCUT_NAME = 'Velmora Jamaica';
 const registrationCode = () => Promise.all([import('./register.ts'), import('./updates.ts')]);
 
 /** The push registration step; named apart from the common device-ready step, which runs beside it. */
-export async function pushOnDeviceReady(ctx: ScreenContext): Promise<void> {
+export async function pushOnDeviceReady(
+  ctx: ScreenContext,
+  { cards = null }: MaybeShownCards = {},
+): Promise<void> {
   // A tap in the tray is heard whether or not this screen registers.
-  listenForTaps(ctx);
+  listenForTaps(ctx, cards);
   if (ctx.store.get('installed') === null) {
     ctx.store.set('installed', 'true');
     try {

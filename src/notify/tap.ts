@@ -3,10 +3,11 @@
  * comes with the first tap, so a screen carries only the listener.
  */
 import type { ScreenContext } from '../app/context.ts';
+import type { ShownCards } from '../vehicle/open.ts';
 
 const openCode = () => import('./open.ts');
 
-async function tapped(ctx: ScreenContext, message: string): Promise<void> {
+async function tapped(ctx: ScreenContext, cards: ShownCards | null, message: string): Promise<void> {
   let code: Awaited<ReturnType<typeof openCode>>;
   try {
     code = await openCode();
@@ -14,13 +15,16 @@ async function tapped(ctx: ScreenContext, message: string): Promise<void> {
     // Its code could not be fetched: the tap leaves the screen as it is.
     return;
   }
-  code.openTapped(ctx, message);
+  code.openTapped(ctx, cards, message);
 }
 
-/** Hears the tray's taps for the life of this screen, each one a task of the screen loop. */
-export function listenForTaps(ctx: ScreenContext): void {
+/**
+ * Hears the tray's taps for the life of this screen, each one a task of the screen loop.
+ * `cards`: the screen's stock cards, whose category a vehicle's details take; null where it shows none.
+ */
+export function listenForTaps(ctx: ScreenContext, cards: ShownCards | null): void {
   try {
-    ctx.platform.push.onTap((message) => ctx.platform.loop.post(() => tapped(ctx, message)));
+    ctx.platform.push.onTap((message) => ctx.platform.loop.post(() => tapped(ctx, cards, message)));
   } catch {
     // A push service that cannot listen leaves the screen as it is, like its other failures.
   }

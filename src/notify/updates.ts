@@ -11,7 +11,7 @@ import {
 } from '../backend/notify.ts';
 import { RefreshCurrentPage } from '../app/refresh.ts';
 import { readFeed, storedCount, writeFeed, type FeedEntry } from './entries.ts';
-import { LoadNotificationScroll } from './feed.ts';
+import { showUnreadCount } from './feed.ts';
 import { promoEntry, readPushMessage, vehicleEntry } from './messages.ts';
 
 /** What a push notification hands the feed: only its message text is read. */
@@ -41,7 +41,7 @@ export async function LoadNotificationOnFirstTime(ctx: ScreenContext): Promise<v
   ctx.store.set('NotificationCount', entries.length);
 }
 
-/** Adds the entries a foreground push announces, then refreshes the bell. */
+/** Adds the entries a foreground push announces, then shows the new count on the bell. */
 export async function BindVehilenotification(
   ctx: ScreenContext,
   notification: FeedNotification,
@@ -64,5 +64,5 @@ export async function BindVehilenotification(
     ctx.store.set('NotificationCount', storedCount(ctx) + added.length);
     ctx.store.set('NotificationHtml', writeFeed([...readFeed(ctx.store.get('NotificationHtml')), ...added]));
   }
-  LoadNotificationScroll(ctx);
+  showUnreadCount(ctx);
 }

@@ -4,9 +4,9 @@
  */
 import './promo.css';
 import type { ScreenContext } from '../app/context.ts';
-import { BANNER_AREA_ID, HOME_SLIDESHOW_ID } from '../frame/content.ts';
+import type { HomeBanner } from '../frame/content.ts';
 import { carousel, type Carousel } from '../ui/carousel.ts';
-import { h, maybeById } from '../ui/dom.ts';
+import { h } from '../ui/dom.ts';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 300;
@@ -116,12 +116,14 @@ export function carouselOf(root: HTMLElement): Carousel | undefined {
 }
 
 /** The home screen's slideshow at the top of its banner area, set up even when it has no pictures. */
-export function showHomeSlideshow(ctx: ScreenContext, pictures: readonly string[]): void {
-  const show = carouselElement(HOME_SLIDESHOW_ID, 'Our latest offers', true);
+export function showHomeSlideshow(
+  ctx: ScreenContext,
+  { banner }: { readonly banner: HomeBanner },
+  pictures: readonly string[],
+): void {
+  const show = carouselElement('homeSlideshow', 'Our latest offers', true);
   show.classList.add('home-slideshow');
   slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0)));
-  const area = maybeById(BANNER_AREA_ID);
-  if (!area) return;
-  area.prepend(show);
+  banner.showSlideshow(show);
   setUpCarousel(ctx, show);
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BindMasterFilters } from '../catalogue/masterFilters.ts';
-import { BANNER_AREA_ID, HOME_SLIDESHOW_ID } from '../frame/content.ts';
+import { askMasterFilters } from '../heavy/homeStep.ts';
 import { screen as News } from '../screens/News.ts';
 import { screen as index } from '../screens/index.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
@@ -17,7 +16,7 @@ const banners = [1, 2, 3].map((n) => ({
 
 afterEach(() => void vi.useRealTimers());
 
-const slideshow = () => document.getElementById(HOME_SLIDESHOW_ID) as HTMLElement;
+const slideshow = () => document.getElementById('homeSlideshow') as HTMLElement;
 const shown = () =>
   [...slideshow().querySelectorAll('.slide img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
 const ofInterest = (s: FakeService) =>
@@ -42,7 +41,7 @@ describe('LoadHomepageSlideshow', () => {
       ['POST', '/GetMasterFilters/?StockStatusId=0', undefined],
       ['POST', '/DisplayImageDetails?ImageTypeId=1', undefined],
     ]);
-    expect(document.getElementById(BANNER_AREA_ID)?.firstElementChild).toBe(slideshow());
+    expect(document.getElementById('bannerArea')?.firstElementChild).toBe(slideshow());
     expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
     const pictures = carouselOf(slideshow());
     expect([pictures?.settings.speed, pictures?.settings.perView]).toEqual([SLIDE_MS, 1]);
@@ -128,11 +127,11 @@ describe('LoadHomepageSlideshow', () => {
     const service = new FakeService().on('POST', /DisplayImageDetails\?/, banners);
     vi.useFakeTimers();
     const m = await mountScreen(
-      { ...News, steps: [...News.steps, LoadHomepageSlideshow({ filters: BindMasterFilters })] },
+      { ...News, steps: [...News.steps, LoadHomepageSlideshow({ filters: askMasterFilters })] },
       { service, holdReady: true },
     );
     expect(ofInterest(service).map((r) => r[1])).toContain('/DisplayImageDetails?ImageTypeId=1');
-    expect(document.getElementById(HOME_SLIDESHOW_ID)).toBeNull();
+    expect(document.getElementById('homeSlideshow')).toBeNull();
     expect(m.store.read('CurrentStockStatusId')).toBe('0');
   });
 });

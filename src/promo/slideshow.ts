@@ -9,27 +9,30 @@ import { HOME_CATEGORY } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayImageDetails, webAddress } from '../backend/notify.ts';
 
-export interface HomeStartParts {
+/** `Lists`, `Shown`: what the screen's own parts use of the steps before. */
+export interface HomeStartParts<Lists, Shown> {
   /** The master filters of no category, holding the screen until they are handled. */
-  readonly filters: (ctx: ScreenContext) => Promise<unknown>;
+  readonly filters: (ctx: ScreenContext, made: Lists) => unknown;
   /** Shows the banner pictures (none when their request failed); absent where none are shown. */
-  readonly show?: (ctx: ScreenContext, pictures: readonly string[]) => void;
+  readonly show?: (ctx: ScreenContext, made: Shown, pictures: readonly string[]) => void;
 }
 
-export function LoadHomepageSlideshow(parts: HomeStartParts): Step {
-  return async (ctx) => {
+export function LoadHomepageSlideshow<Lists, Shown = unknown>(
+  parts: HomeStartParts<Lists, Shown>,
+): Step<Lists & Shown> {
+  return async (ctx, made) => {
     ctx.store.set('isVehileRegistedNotification', 'false');
     ctx.store.set('CurrentStockStatusId', HOME_CATEGORY);
     // The banner pictures are asked for right after the filter lists, not once those are handled:
     // their answer is still handled after the lists, but it no longer waits a round trip behind
     // them, and the first banner picture is what the home screen paints largest.
-    const listsHandled = parts.filters(ctx);
+    const listsHandled = parts.filters(ctx, made);
     const banner = DisplayImageDetails(ctx.platform.http, ctx.state.APIURL);
     await listsHandled;
     const answer = await banner;
     const pictures = answer.ok
       ? answer.value.map((r) => webAddress(r.Url)).filter((a): a is string => a !== null)
       : [];
-    parts.show?.(ctx, pictures);
+    parts.show?.(ctx, made, pictures);
   };
 }

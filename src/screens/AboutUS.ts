@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { topMenuMark, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { aboutContent, type AboutContent } from '../info/about.ts';
@@ -80,7 +80,7 @@ const ABOUT: AboutContent = {
   ],
 };
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'AboutUS',
   steps: [
     frameSteps,
@@ -91,4 +91,4 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import {
@@ -78,7 +78,7 @@ const TEXTS: CarDetailsTexts = {
     'The balance increases with 1% per month calculated over the financed amount, can be met within 12, 18, 24 or 36 months.',
 };
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'CarDetails',
   steps: [
     frameSteps,
@@ -94,4 +94,4 @@ export const screen: ScreenDef = {
     activateEnquiry,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

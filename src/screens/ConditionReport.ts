@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { conditionReportHost } from '../vehicle/conditionReport.ts';
@@ -6,7 +6,7 @@ import { conditionReportHost } from '../vehicle/conditionReport.ts';
 const OK: readonly [string, string] = ['OK', 'Not OK'];
 const item = (name: string, [first, second] = OK): readonly [string, string, string] => [name, first, second];
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'ConditionReport',
   steps: [
     frameSteps,
@@ -70,4 +70,4 @@ export const screen: ScreenDef = {
       photoAlt: 'Inspection photo',
     }),
   ],
-};
+});

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { contactContent, contactForm, type HeadOffice } from '../requests/contact.ts';
@@ -12,7 +12,7 @@ const HEAD_OFFICE: HeadOffice = {
   mapTitle: 'Map of the streets around the Velmora head office',
 };
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'Contact',
   steps: [
     frameSteps,
@@ -23,4 +23,4 @@ export const screen: ScreenDef = {
     hideLoading,
     topMenuMark(null),
   ],
-};
+});

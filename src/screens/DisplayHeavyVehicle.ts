@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import {
@@ -10,7 +10,7 @@ import {
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'DisplayHeavyVehicle',
   steps: [
     headingStep('Machine Details', false),
@@ -28,4 +28,4 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

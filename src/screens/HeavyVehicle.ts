@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import {
@@ -13,7 +13,7 @@ import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
 import { LoadHomepageSlideshow } from '../promo/slideshow.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'HeavyVehicle',
   steps: [
     headingStep('Heavy Equipment', false),
@@ -38,4 +38,4 @@ export const screen: ScreenDef = {
   ],
   readySteps: [pushOnDeviceReady],
   reload: askMasterFilters,
-};
+});

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { leaveLandingFor } from '../notify/landing.ts';
 
-export const screen: ScreenDef = { name: 'LandingPage', steps: [leaveLandingFor] };
+export const screen = defineScreen({ name: 'LandingPage', steps: [leaveLandingFor] });

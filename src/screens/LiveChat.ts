@@ -1,11 +1,11 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { loadChatWindow } from '../info/chat.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'LiveChat',
   steps: [
     headingStep('Live Chat'),
@@ -17,4 +17,4 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

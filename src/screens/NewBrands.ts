@@ -1,11 +1,11 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { brandListArea, loadNewBrands } from '../brands/newBrands.ts';
 import { enterBrandCategory } from '../brands/steps.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'NewBrands',
   steps: [
     backToTopButton,
@@ -17,4 +17,4 @@ export const screen: ScreenDef = {
   ],
   deviceReady: false,
   reload: loadNewBrands,
-};
+});

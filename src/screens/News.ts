@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { topMenuMark, headingStep, hideLoading } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { newsArticles, type NewsArticle } from '../info/news.ts';
@@ -95,7 +95,7 @@ const ARTICLES: readonly NewsArticle[] = [
   },
 ];
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'News',
   steps: [
     frameSteps,
@@ -107,4 +107,4 @@ export const screen: ScreenDef = {
     LoadNotificationScroll,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

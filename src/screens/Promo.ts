@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
 import { loadPromo } from '../app/entry.ts';
 import { headingStep } from '../frame/content.ts';
 import { backToTopButton } from '../frame/frame.ts';
@@ -12,7 +12,7 @@ import {
   takeNotificationPromo,
 } from '../promo/promo.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'Promo',
   steps: [
     backToTopButton,
@@ -26,4 +26,4 @@ export const screen: ScreenDef = {
     loadPromo,
   ],
   readySteps: [pushOnDeviceReady],
-};
+});

@@ -1,11 +1,13 @@
-import type { ScreenDef } from '../app/context.ts';
+import { defineScreen } from '../app/context.ts';
+import { buildCatalogue } from '../catalogue/build.ts';
 import { loadSailingStock, hideItemsPerPageForm, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'SailingCars',
+  view: buildCatalogue,
   steps: [
     frameSteps,
     backToTopButton,
@@ -16,4 +18,4 @@ export const screen: ScreenDef = {
   ],
   readySteps: [pushOnDeviceReady],
   reload: loadSailingStock,
-};
+});

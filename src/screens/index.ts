@@ -1,12 +1,12 @@
-import type { ScreenContext, ScreenDef } from '../app/context.ts';
+import { defineScreen, type ScreenContext } from '../app/context.ts';
 import type { ScreenName } from '../app/screens.ts';
 import { generalImage } from '../backend/images.ts';
-import { homeCatalogue } from '../catalogue/home.ts';
+import { buildCatalogue } from '../catalogue/build.ts';
 import { LoadWhenScroll, wireItemsPerPage } from '../catalogue/loaders.ts';
 import { BindMasterFilters } from '../catalogue/masterFilters.ts';
-import { BANNER_AREA_ID, BANNER_SLOT_ID, content, headingStep, wireScreenLinks } from '../frame/content.ts';
+import { headingStep, homeBanner, wireScreenLinks, type HomeBanner } from '../frame/content.ts';
 import { backToTopButton, frameSteps } from '../frame/frame.ts';
-import { h, maybeById } from '../ui/dom.ts';
+import { h } from '../ui/dom.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
 import { showHomeSlideshow } from '../promo/carousel.ts';
@@ -34,7 +34,7 @@ const TILES: ReadonlyArray<{ text: string; detail: string; picture: string; open
   { text: 'New Brands', detail: 'Brand-new vehicles', picture: 'NewBrandsTile.jpg', opens: 'NewBrands' },
 ];
 
-function bannerArea(ctx: ScreenContext): void {
+function bannerArea(ctx: ScreenContext, { banner }: { readonly banner: HomeBanner }): void {
   const tile = (t: (typeof TILES)[number]): HTMLElement =>
     h(
       'a',
@@ -50,9 +50,8 @@ function bannerArea(ctx: ScreenContext): void {
       }),
       h('span', { className: 'tile-text' }, h('strong', { text: t.text }), h('small', { text: t.detail })),
     );
-  const area = h(
-    'section',
-    { className: 'banner-area', id: BANNER_AREA_ID, attrs: { 'aria-label': 'Browse our stock' } },
+  const { area } = banner;
+  area.append(
     h('div', { className: 'tiles' }, ...TILES.map(tile)),
     h(
       'a',
@@ -72,17 +71,19 @@ function bannerArea(ctx: ScreenContext): void {
       }),
     ),
   );
-  (maybeById(BANNER_SLOT_ID) ?? content()).append(area);
   wireScreenLinks(ctx, area);
 }
 
-export const screen: ScreenDef = {
+export const screen = defineScreen({
   name: 'index',
+  view: (ctx: ScreenContext) => {
+    const banner = homeBanner({ 'aria-label': 'Browse our stock' });
+    return { banner, ...buildCatalogue(ctx, banner) };
+  },
   steps: [
     frameSteps,
     backToTopButton,
     headingStep('Velmora: cars from Japan and Jamaica', false),
-    homeCatalogue,
     bannerArea,
     LoadHomepageSlideshow({ filters: BindMasterFilters, show: showHomeSlideshow }),
     wireItemsPerPage,
@@ -91,4 +92,4 @@ export const screen: ScreenDef = {
   ],
   readySteps: [pushOnDeviceReady],
   reload: BindMasterFilters,
-};
+});

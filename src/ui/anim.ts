@@ -58,6 +58,11 @@ export async function slideUp(el: HTMLElement, ms = 400): Promise<void> {
   el.hidden = true;
 }
 
+/** Moves the element sideways, `from` and `to` in pixels off its place. */
+export function slideX(el: HTMLElement, from: number, to: number, ms = 400): Promise<void> {
+  return run(el, [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], ms);
+}
+
 /**
  * Scrolls the page over `named` ms, easing out, to the offset `target` gives (asked again at every
  * frame, so a page that grows meanwhile is followed); at once when that is 0 or motion is reduced.

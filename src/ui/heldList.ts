@@ -151,6 +151,20 @@ export class HeldResultList extends ResultList {
     if (this.end) this.endObserver?.unobserve(this.end);
   }
 
+  /**
+   * Asks `find` of every card not held, in list order, by its source and place there, until it
+   * gives an answer.
+   */
+  firstShown<T>(find: (cards: CardSource, i: number) => T | undefined): T | undefined {
+    for (const { start, cards } of this.sources)
+      for (let i = 0; i < cards.length; i += 1) {
+        if (this.heldAt[start + i] === 1) continue;
+        const found = find(cards, i);
+        if (found !== undefined) return found;
+      }
+    return undefined;
+  }
+
   protected override clear(): void {
     super.clear();
     this.sources = [];

@@ -183,7 +183,7 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
 }
 
 /** Focus on the first Tab stop inside `root` (or on `root` itself when it has none). */
-export function focusInto(root: HTMLElement): void {
+export function focusFirstStop(root: HTMLElement): void {
   const first = tabStops(root)[0];
   if (!first && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
   (first ?? root).focus({ preventScroll: true });

@@ -29,8 +29,8 @@ const listening = new WeakSet<Document>();
  * keys' module: at once when it is here, else as soon as it has come.
  */
 export function focusInto(root: HTMLElement): void {
-  if (keys) keys.focusInto(root);
-  else void loadKeys().then((k) => k?.focusInto(root));
+  if (keys) keys.focusFirstStop(root);
+  else void loadKeys().then((k) => k?.focusFirstStop(root));
 }
 
 function live(): Layer[] {

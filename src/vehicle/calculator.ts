@@ -9,6 +9,7 @@ import type { ScreenContext } from '../app/context.ts';
 import { GetDownPaymentPercenatge, GetInstallmentMonths } from '../backend/details.ts';
 import { onFirstNeed } from '../platform/later.ts';
 import { h } from '../ui/dom.ts';
+import { activateTabs, type Tabs } from '../ui/tabs.ts';
 import type * as View from './calculatorView.ts';
 import './vehicle.css';
 
@@ -55,12 +56,12 @@ async function buildPanel(ctx: ScreenContext, panel: CalculatorPanel): Promise<v
     calc.price.readOnly = true;
   }
   view.attachPriceKeyFilter(ctx, calc);
-  view.activateCalculator(ctx, calc);
+  view.wireCalculatorControls(ctx, calc);
   panel.calculator = calc;
 }
 
 /** The car's lists from the dealer web service, one request after the other. */
-export async function LoadInstallmentTypes(
+export async function fillInstallmentLists(
   ctx: ScreenContext,
   panel: CalculatorPanel,
   fresh: boolean,
@@ -95,4 +96,14 @@ export function activateCalculator(
   tab: HTMLElement | undefined,
 ): void {
   if (tab) ctx.on(tab, 'click', () => buildPanel(ctx, panel));
+}
+
+/** The enquiry tabs of both details screens start reacting; the calculator is the second of them. */
+export function activateEnquiryTabs(ctx: ScreenContext, tabs: Tabs, panel: CalculatorPanel): void {
+  activateTabs(
+    tabs,
+    (target, type, handler) => ctx.on(target, type, handler),
+    ctx.platform.device.screenWidth(),
+  );
+  activateCalculator(ctx, panel, tabs.buttons[1]);
 }

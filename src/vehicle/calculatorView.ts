@@ -171,7 +171,7 @@ export function ClearCalcControls(calc: Calculator): void {
 }
 
 /** The drop-down boxes, Calculate and Clear start reacting. */
-export function activateCalculator(ctx: ScreenContext, calc: Calculator): void {
+export function wireCalculatorControls(ctx: ScreenContext, calc: Calculator): void {
   calc.dropdowns.wire(
     (target, type, handler) => ctx.on(target, type, handler),
     (task) => ctx.platform.loop.post(task),

@@ -6,12 +6,13 @@
 import { CAR_STOCK_CATEGORIES } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
+import { emptyImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { h } from '../ui/dom.ts';
-import { activateTabs, buildTabs, type Tabs } from '../ui/tabs.ts';
+import { buildTabs, type Tabs } from '../ui/tabs.ts';
 import {
-  LoadInstallmentTypes as loadCalculatorLists,
-  activateCalculator,
+  fillInstallmentLists,
+  activateEnquiryTabs,
   calculatorPanel,
   fixCalculatorPrice,
   type CalculatorPanel,
@@ -36,11 +37,7 @@ import {
   sizePanelWithWindow,
   type Gallery,
 } from './gallery.ts';
-import {
-  bindReservationClick as bindSendRequest,
-  buildReservationForm,
-  type ReservationForm,
-} from './reservation.ts';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from './reservation.ts';
 import './vehicle.css';
 
 /** The facts beside the slider, in panel order. */
@@ -101,14 +98,22 @@ export interface CarDetailsView {
   readonly calculator: CalculatorPanel;
   /** Set when the details are first asked for; every later request of the screen keeps it. */
   fresh: boolean;
+  /** What the screen shows that the reservation sends and the calculator takes, kept as it is written. */
+  readonly shown: ShownDetails;
 }
 
-const views = new WeakMap<ScreenContext, CarDetailsView>();
+interface ShownDetails {
+  make: string;
+  year: string;
+  /** The financing price's text. */
+  price: string;
+  /** The address of the photo the reservation mail carries. */
+  mailImage: string;
+}
 
-function view(ctx: ScreenContext): CarDetailsView {
-  const v = views.get(ctx);
-  if (!v) throw new Error('the details screen is not built');
-  return v;
+/** What the later steps use of the built screen. */
+export interface Built {
+  readonly details: CarDetailsView;
 }
 
 const row = (
@@ -136,10 +141,16 @@ function documentsSection(t: CarDetailsTexts): HTMLElement {
 }
 
 /** Builds the screen's content with its fixed texts; nothing is filled or reacts yet. */
-export function buildCarDetails(t: CarDetailsTexts): Step {
+export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
   return (ctx) => {
     const value = (id: string, text = ''): HTMLElement => h('span', { className: 'ph-value', id, text });
-    const make = h('h2', { className: 'make', id: 'makeHeading', text: ':' });
+    const shown: ShownDetails = {
+      make: ':',
+      year: '',
+      price: NOT_AVAILABLE,
+      mailImage: emptyImage(ctx.settings),
+    };
+    const make = h('h2', { className: 'make', id: 'makeHeading', text: shown.make });
     const location = value('locationValue', ':');
     const arrival = value('arrivalValue');
     const arrivalRow = row(t.arrival, arrival, { id: 'arrivalRow', hidden: true });
@@ -147,7 +158,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
       id: 'firstPriceRow',
     });
     const dailyRate = value('dailyRate');
-    const financing = value('financingValue', NOT_AVAILABLE);
+    const financing = value('financingValue', shown.price);
     const cash = value('cashValue', NOT_AVAILABLE);
     const cashRow = row(t.cashPrice, cash, { id: 'cashRow' });
     const financingRow = h(
@@ -201,7 +212,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
 
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
     content().append(header, body, mail, enquiry);
-    views.set(ctx, {
+    const details: CarDetailsView = {
       make,
       location,
       arrivalRow,
@@ -219,17 +230,20 @@ export function buildCarDetails(t: CarDetailsTexts): Step {
       form,
       calculator,
       fresh: false,
-    });
+      shown,
+    };
+    return { details };
   };
 }
 
 /** The screen is shown: the loading indicator goes and the panel takes the gallery's height. */
-export const readyCarDetails: Step = (ctx) => {
+export const readyCarDetails: Step<Built> = (ctx, { details }) => {
   ctx.frame.hideLoading();
-  sizePanelWithWindow(ctx, view(ctx).gallery);
+  sizePanelWithWindow(ctx, details.gallery);
 };
 
-function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | null): void {
+/** Puts one record on screen; resolves to the status it shows. */
+function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | null): string {
   const f = v.facts;
   const plain = [
     'VehicleId',
@@ -245,6 +259,7 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
     'Status',
   ] as const;
   for (const key of plain) f[key].textContent = String(r[key]);
+  v.shown.year = String(r.Year);
   const [fuel, rate] = unpack(r.Fuel);
   f.Fuel.textContent = fuel;
   if (rate !== undefined) v.dailyRate.textContent = rate;
@@ -252,14 +267,17 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
   f.Transmission.textContent = transmission;
   if (cylinders !== undefined) f.Cylinders.textContent = cylinders;
   f.Color.textContent = unpack(r.Color)[0];
-  v.make.textContent = String(r.Make);
+  v.shown.make = String(r.Make);
+  v.make.textContent = v.shown.make;
   v.arrival.textContent = String(r.ArrivalDate);
 
   const location = shownLocation(r.Location);
   v.location.textContent = location;
-  if (location === WHARF) f.Status.textContent = NOT_AVAILABLE;
+  const status = location === WHARF ? NOT_AVAILABLE : String(r.Status);
+  f.Status.textContent = status;
 
   const prices = priceTexts(r, carType, location);
+  v.shown.price = prices.financing;
   v.financing.textContent = prices.financing;
   v.cash.textContent = prices.cash;
   if (prices.hideFirstRow) v.firstPriceRow.hidden = true;
@@ -268,6 +286,7 @@ function applyRecord(v: CarDetailsView, r: VehicleDetails, carType: string | nul
   const firstTab = v.tabs.buttons[0];
   if (firstTab) firstTab.textContent = reservation.tab;
   v.form.heading.textContent = reservation.heading;
+  return status;
 }
 
 /** The details, then the category rules whatever the answer, then the current price. */
@@ -278,8 +297,8 @@ function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, c
   if (carType === SAILING_CARS) v.arrivalRow.hidden = false;
 }
 
-export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+/** Resolves to the status the screen shows: empty while no details came. */
+export async function LoadVehicleDetails(ctx: ScreenContext, v: CarDetailsView): Promise<string> {
   v.fresh = true;
   // An empty category counts as none, as an absent one does.
   const carType = ctx.store.text('CarType') || null;
@@ -289,26 +308,27 @@ export async function LoadVehicleDetails(ctx: ScreenContext): Promise<void> {
     ctx.store.text('VehicleId'),
     v.fresh,
   );
-  if (answer.ok) for (const r of answer.value) applyRecord(v, r, carType);
+  let status = '';
+  if (answer.ok) for (const r of answer.value) status = applyRecord(v, r, carType);
   categoryRows(v, carType);
-  await GetSailingCarPrice(ctx);
+  await GetSailingCarPrice(ctx, v);
+  return status;
 }
 
 /** The current price overwrites both price values, outside the local stock. */
-export async function GetSailingCarPrice(ctx: ScreenContext): Promise<void> {
-  const v = view(ctx);
+export async function GetSailingCarPrice(ctx: ScreenContext, v: CarDetailsView): Promise<void> {
   const vehicleId = ctx.store.text('VehicleId');
   if (ctx.store.get('CarType') === LOCAL_STOCK || vehicleId === '') return;
   const answer = await GetSailingCarPriceDetails(ctx.platform.http, ctx.state.APIURL, vehicleId, v.fresh);
   if (!answer.ok) return;
   for (const r of answer.value) {
-    v.financing.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+    v.shown.price = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
+    v.financing.textContent = v.shown.price;
     v.cash.textContent = `${CURRENT_PRICE_PREFIX}${r.salePrice}`;
   }
 }
 
-export function bindReservationClick(ctx: ScreenContext): void {
-  const v = view(ctx);
+export function bindReservationClick(ctx: ScreenContext, v: CarDetailsView): void {
   bindSendRequest(
     ctx,
     v.form,
@@ -316,10 +336,10 @@ export function bindReservationClick(ctx: ScreenContext): void {
       kind: 'car',
       facts: () => ({
         vehicleId: ctx.store.text('VehicleId'),
-        imageUrl: v.mail.getAttribute('src') ?? '',
-        makeType: v.make.textContent ?? '',
-        year: v.facts.Year.textContent ?? '',
-        price: v.financing.textContent ?? '',
+        imageUrl: v.shown.mailImage,
+        makeType: v.shown.make,
+        year: v.shown.year,
+        price: v.shown.price,
         carType: ctx.store.text('CarType'),
       }),
     },
@@ -327,26 +347,29 @@ export function bindReservationClick(ctx: ScreenContext): void {
   );
 }
 
-/** The details, the reservation, the photos and, for local stock, the calculator's fixed price. */
-export async function hideWholeSaleTerm(ctx: ScreenContext): Promise<void> {
-  await LoadVehicleDetails(ctx);
-  bindReservationClick(ctx);
-  const v = view(ctx);
-  await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
+/**
+ * The details, the reservation, the photos and, for local stock, the calculator's fixed price;
+ * resolves to whether the vehicle is sold, as the details say.
+ */
+export const hideWholeSaleTerm: Step<Built, { sold: boolean }> = async (ctx, { details: v }) => {
+  const status = await LoadVehicleDetails(ctx, v);
+  bindReservationClick(ctx, v);
+  const mailImage = await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
+  if (mailImage !== null) v.shown.mailImage = mailImage;
   if (ctx.store.get('CarType') === LOCAL_STOCK) {
-    fixCalculatorPrice(v.calculator, calculatorPrice(v.financing.textContent ?? ''));
+    fixCalculatorPrice(v.calculator, calculatorPrice(v.shown.price));
   }
-}
+  return { sold: status === SOLD };
+};
 
 /** A sold vehicle takes no enquiries and shows no cash price, first price row or arrival. */
-export const soldRule: Step = (ctx) => {
-  const v = view(ctx);
-  if (v.facts.Status.textContent !== SOLD) return;
+export const soldRule: Step<Built & { sold: boolean }> = (_ctx, { details: v, sold }) => {
+  if (!sold) return;
   for (const el of [v.enquiry, v.cashRow, v.firstPriceRow, v.arrivalRow]) el.hidden = true;
 };
 
-export const LoadInstallmentTypes: Step = (ctx) =>
-  loadCalculatorLists(ctx, view(ctx).calculator, view(ctx).fresh);
+export const LoadInstallmentTypes: Step<Built> = (ctx, { details }) =>
+  fillInstallmentLists(ctx, details.calculator, details.fresh);
 
 /**
  * The list the customer came from names the category from now on (for the reservation's link
@@ -361,12 +384,6 @@ export const categoryFromStock: Step = (ctx) => {
 };
 
 /** The tabs and the calculator's lists start reacting. */
-export const activateEnquiry: Step = (ctx) => {
-  const v = view(ctx);
-  activateTabs(
-    v.tabs,
-    (target, type, handler) => ctx.on(target, type, handler),
-    ctx.platform.device.screenWidth(),
-  );
-  activateCalculator(ctx, v.calculator, v.tabs.buttons[1]);
+export const activateEnquiry: Step<Built> = (ctx, { details: v }) => {
+  activateEnquiryTabs(ctx, v.tabs, v.calculator);
 };

@@ -16,7 +16,7 @@ import {
   sliderWidth,
   type PhotoSlide,
 } from './photos.ts';
-import { buildSlider, type Slider } from './slider.ts';
+import { buildSlider, type Slider, type SliderParts } from './slider.ts';
 import './vehicle.css';
 
 export const SLIDER_DELAY_MS = 1000;
@@ -25,19 +25,13 @@ export const SCALE_RETRY_MS = 30;
 /** The panel beside the slider is this much taller than the gallery area. */
 export const PANEL_EXTRA_PX = 35;
 
-export interface Gallery {
+/** The slider's parts, and around them what the gallery adds. */
+export interface Gallery extends SliderParts {
   /** The area the slider sits in; its width scales the slider. */
   readonly area: HTMLElement;
   readonly spinner: HTMLElement;
   /** Holds the scaled frame at its drawn size. */
   readonly scaler: HTMLElement;
-  readonly frame: HTMLElement;
-  readonly main: HTMLElement;
-  readonly mainSlides: HTMLElement;
-  readonly thumbs: HTMLElement;
-  readonly thumbSlides: HTMLElement;
-  readonly prev: HTMLButtonElement;
-  readonly next: HTMLButtonElement;
   /** The panel beside the slider, sized to it. */
   readonly panel: HTMLElement | null;
   /** The slides being built, in order. */
@@ -104,18 +98,22 @@ export async function ServerImageExists(
   else if (type === 'Front') g.slides.push(emptySlide(ctx.settings));
 }
 
-/** The car's slide list, one check after the other, then the slider a second later. */
+/**
+ * The car's slide list, one check after the other, then the slider a second later. Resolves to
+ * the address it gave the mail image; null when it gave none.
+ */
 export async function bindGalleryImages(
   ctx: ScreenContext,
   g: Gallery,
   mail: HTMLImageElement,
   VehicleId: string,
-): Promise<void> {
+): Promise<string | null> {
   g.spinner.hidden = false;
   g.slides = [];
   const photos = carPhotos(ctx.settings, VehicleId);
   const front = photos[0];
-  if (front) mail.src = front.slide.thumb;
+  const mailImage = front ? front.slide.thumb : null;
+  if (mailImage !== null) mail.src = mailImage;
   for (const photo of photos) await ServerImageExists(ctx, g, photo.slide, photo.type);
   g.mainSlides.replaceChildren();
   g.thumbSlides.replaceChildren();
@@ -126,6 +124,7 @@ export async function bindGalleryImages(
     ctx.frame.hideLoading();
     void fadeOut(g.spinner, CAR_SPINNER_FADE_MS);
   });
+  return mailImage;
 }
 
 /** Puts the slide list into the slider's slide areas. */

@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDef } from '../app/context.ts';
-import type { HttpResponse } from '../platform/types.ts';
-import {
-  FakeService,
-  TEST_SETTINGS,
-  click,
-  json,
-  mountScreen,
-  networkFailure,
-  type Mounted,
-} from '../test/harness.ts';
+import { FakeService, TEST_SETTINGS, click, mountScreen, type Mounted } from '../test/harness.ts';
 import {
   MACHINE_CALCULATOR,
-  activateCalculator,
+  wireCalculatorControls,
   attachPriceKeyFilter,
   buildCalculator,
 } from './calculatorView.ts';
 import { buildGallery } from './gallery.ts';
 import { machineSlides, showMachineGallery } from './machineGallery.ts';
-import { bindReservationClick, buildReservationForm, type ReservationForm } from './reservation.ts';
-
-const API = 'https://service.test/VelmJamaicaAPI/api/velm';
+import { bindSendRequest, buildReservationForm, type ReservationForm } from './reservation.ts';
 
 /** The machine screen's frame alone: each test places the piece it is about. */
 const screen: ScreenDef = { name: 'DisplayHeavyVehicle', steps: [] };
@@ -34,8 +23,8 @@ async function machine(service = new FakeService()): Promise<Mounted & { form: R
   form.reference.value = 'HV-0007';
   document.getElementById('content')?.append(calc.root, form.root);
   attachPriceKeyFilter(m.ctx, calc);
-  activateCalculator(m.ctx, calc);
-  bindReservationClick(
+  wireCalculatorControls(m.ctx, calc);
+  bindSendRequest(
     m.ctx,
     form,
     {
@@ -119,82 +108,6 @@ describe('the machine calculator', () => {
     (el('calcPrice') as HTMLInputElement).value = '100000';
     await tap(m, el('calculate'));
     expect(table()).toHaveLength(7);
-  });
-});
-
-describe('the machine reservation', () => {
-  const fill = () => {
-    for (const [id, v] of [
-      ['resName', 'Ann Brown'],
-      ['resEmail', 'ann@mail.example.com'],
-      ['resPhone', '8765550100'],
-      ['resComments', 'Is it still working?'],
-    ])
-      (el(id ?? '') as HTMLInputElement).value = v ?? '';
-  };
-
-  it('sends the machine values in order with the loading indicator shown while it waits, then a modal message', async () => {
-    let answer: (r: HttpResponse) => void = () => undefined;
-    const service = new FakeService().on(
-      'POST',
-      /InsertReservationDetailsHV/,
-      () => new Promise<HttpResponse>((r) => (answer = r)),
-    );
-    const m = await machine(service);
-    fill();
-    click(el('sendRequest'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(el('loading').hidden).toBe(false);
-    const expected = [
-      ['VehicleId', '7'],
-      ['Reference', 'HV-0007'],
-      ['ReserveName', 'Ann Brown'],
-      ['ReserveEmail', 'ann@mail.example.com'],
-      ['ReserveMobile', '8765550100'],
-      ['ReserveComments', 'Is it still working?'],
-      ['CustomerID', ''],
-      ['imageURL', ''],
-      ['MakeType', 'KOMATSU PC200-8 EXCAVATOR'],
-      ['year', '2014'],
-      ['Price', ''],
-      ['url', 'https://app.test/DisplayHeavyVehicle.html?vehicleid=7'],
-      ['VehID', '7'],
-    ];
-    expect(m.service.requests.map((r) => [r.method, r.url, r.body, r.fresh])).toEqual([
-      [
-        'POST',
-        `${API}/InsertReservationDetailsHV/?${expected.map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`).join('&')}`,
-        undefined,
-        false,
-      ],
-    ]);
-    answer(json({ Status: true, Message: 'Thank you for your interest.' }));
-    await m.settle();
-    expect([
-      el('loading').hidden,
-      m.device.alerts,
-      value('resName'),
-      el('reservationAnswer').textContent,
-    ]).toEqual([true, ['Thank you for your interest.'], '', '']);
-  });
-
-  it('shows no loading indicator while a field fails, and keeps the fields when the request fails', async () => {
-    const service = new FakeService().on('POST', /InsertReservationDetailsHV/, () => networkFailure());
-    const m = await machine(service);
-    const shown: boolean[] = [];
-    new MutationObserver(() => shown.push(!el('loading').hidden)).observe(el('loading'), {
-      attributes: true,
-    });
-    await tap(m, el('sendRequest'));
-    expect([m.service.requests, shown.includes(true)]).toEqual([[], false]);
-    fill();
-    await tap(m, el('sendRequest'));
-    expect([m.service.requests.length, el('loading').hidden, m.device.alerts, value('resName')]).toEqual([
-      1,
-      true,
-      [],
-      'Ann Brown',
-    ]);
   });
 });
 

@@ -4,7 +4,6 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { buildQuery } from '../frame/params.ts';
-import { HELD } from '../ui/resultList.ts';
 
 /** What a card without a category leaves in `CarType`: a text no category is named. */
 export const NO_CATEGORY = 'Unlisted';
@@ -14,16 +13,20 @@ export const CARD_ID_ATTR = 'data-vehicle-id';
 export const CARD_CATEGORY_ATTR = 'data-car-type';
 
 /**
- * The category name carried by the current screen's card of this vehicle, if it shows one. A
- * card a long list holds without its content carries no category yet, and cannot be tapped.
+ * The stock cards a screen shows, asked for the category name its card of a vehicle carries:
+ * null when it shows no such card or the card names none. A card a long list holds without its
+ * content carries no category yet, and cannot be tapped.
  */
-export function cardCategory(vehicleId: number | string, root: ParentNode = document): string | null {
-  const id = String(vehicleId);
-  for (const card of root.querySelectorAll(`[${CARD_ID_ATTR}]`)) {
-    if (card.getAttribute(CARD_ID_ATTR) === id && !card.classList.contains(HELD))
-      return card.getAttribute(CARD_CATEGORY_ATTR);
-  }
-  return null;
+export interface ShownCards {
+  categoryOf(vehicleId: number | string): string | null;
+}
+
+/** What a step takes that uses the screen's stock cards where it shows some, and runs without. */
+export type MaybeShownCards = object & { readonly cards?: ShownCards | null };
+
+/** The category of the screen's card of this vehicle; `cards` null where the screen shows no stock cards. */
+export function cardCategory(cards: ShownCards | null, vehicleId: number | string): string | null {
+  return cards ? cards.categoryOf(vehicleId) : null;
 }
 
 /** Writes the vehicle and its category and opens the details screen. */
@@ -39,7 +42,7 @@ export function openDetails(ctx: ScreenContext, vehicleId: number | string, carT
   );
 }
 
-/** The tap on a stock or brand vehicle card. */
-export function getClick(ctx: ScreenContext, VehicleId: number | string): void {
-  openDetails(ctx, VehicleId, cardCategory(VehicleId) ?? NO_CATEGORY);
+/** The tap on a stock or brand vehicle card; `cards`: the screen's stock cards, null for brand cards. */
+export function getClick(ctx: ScreenContext, VehicleId: number | string, cards: ShownCards | null): void {
+  openDetails(ctx, VehicleId, cardCategory(cards, VehicleId) ?? NO_CATEGORY);
 }

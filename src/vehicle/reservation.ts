@@ -72,7 +72,7 @@ export function buildReservationForm(): ReservationForm {
 }
 
 /** "Send Request" makes one attempt per tap; binding again replaces what a tap did before. */
-export function bindReservationClick(
+export function bindSendRequest(
   ctx: ScreenContext,
   form: ReservationForm,
   kind: ReservationKind,

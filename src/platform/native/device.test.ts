@@ -149,7 +149,12 @@ describe('the back button of a screen in the shell', () => {
       pushBackend: new FakePushBackends().client,
       shortcuts: new FakeShortcuts(),
     };
-    const ctx = createContext(def, platform, TEST_SETTINGS, createFrame());
+    const ctx = createContext(
+      def,
+      platform,
+      TEST_SETTINGS,
+      createFrame((task) => platform.loop.post(task)),
+    );
     onDeviceReady(ctx);
     return { app, dialog, nav, platform };
   }
