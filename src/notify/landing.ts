@@ -33,6 +33,7 @@ export async function leaveLandingFor(ctx: ScreenContext): Promise<void> {
     return;
   }
   if (typeof history !== 'undefined') history.replaceState(history.state, '', START);
-  if (/^\d{1,15}$/.test(vehicle)) code.NotificationVehilegetClick(ctx, Number(vehicle));
+  // The landing screen shows no stock cards: no card names the vehicle's category.
+  if (/^\d{1,15}$/.test(vehicle)) code.NotificationVehilegetClick(ctx, Number(vehicle), null);
   else code.PromoNotificationClick(ctx, promoDate);
 }
