@@ -146,7 +146,7 @@ test('Share hands the car and its address to the share sheet', async ({ page, jo
     .toEqual([
       expect.objectContaining({
         url: journey.app('CarDetails', 'CarType=JapanStock&VehicleId=815'),
-        title: expect.stringMatching(/\S/) as string,
+        title: expect.stringMatching(/\S/),
       }),
     ]);
 });

@@ -36,7 +36,11 @@ describe('the stored shortlist', () => {
 
 describe('what became of a saved car', () => {
   it.each([
-    ['a failed request leaves the stored texts', { ok: false as const, reason: 'network' as const }, 'unknown'],
+    [
+      'a failed request leaves the stored texts',
+      { ok: false as const, reason: 'network' as const },
+      'unknown',
+    ],
     ['an answer without the car', { ok: true as const, value: [] }, 'gone'],
     ['sold', { ok: true as const, value: [detailsRecord({ Status: 'Sold', SalePrice: 9000 })] }, 'gone'],
     ['the same price', { ok: true as const, value: [detailsRecord({ SalePrice: '12500.00' })] }, 'unchanged'],

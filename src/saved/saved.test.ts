@@ -49,7 +49,7 @@ describe('the heart on a stock card', () => {
         name: 'TOYOTA-COROLLA',
         year: '2014',
         salePrice: '$12,000.00',
-        thumbnail: expect.stringContaining('Front-815-Thumb.Jpg'),
+        thumbnail: expect.stringContaining('Front-815-Thumb.Jpg') as string,
       }),
     ]);
     expect(stored(m)[0]?.priceText).not.toBe('');

@@ -7,6 +7,7 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { screenPage } from '../app/screens.ts';
 import { MACHINE_CATEGORY, readSaved, type SavedVehicle } from '../app/shortlist.ts';
 import { DisplayVehicleDetails } from '../backend/details.ts';
+import { emptyImage } from '../backend/images.ts';
 import { DisplayHeavyMachineDetailsByVehicleId } from '../backend/machineDetails.ts';
 import { content, pageHeading } from '../frame/content.ts';
 import { buildQuery } from '../frame/params.ts';
@@ -59,7 +60,8 @@ function detailsAddress(v: SavedVehicle): string {
 function card(v: SavedVehicle): SavedCard {
   const photo = h('img', {
     className: 'saved-img',
-    attrs: { src: v.thumbnail, alt: v.name, width: 320, height: 240, loading: 'lazy', decoding: 'async' },
+    // The name is the card's text right below: the photo says nothing more to a screen reader.
+    attrs: { src: v.thumbnail, alt: '', width: 320, height: 240, loading: 'lazy', decoding: 'async' },
   });
   const standing = h('p', { className: 'saved-standing' });
   const link = h(
@@ -181,6 +183,17 @@ export const wireSaved: Step<BuiltSaved> = (ctx, { saved: v }) => {
   });
   // The link opens the details the way a stock card does: the store first, then the screen.
   for (const c of v.cards) ctx.on(c.link, 'click', () => open(ctx, c.vehicle), { prevent: true });
+  // A photo the image store no longer has shows the empty image, as a stock card's does.
+  const empty = emptyImage(ctx.settings);
+  ctx.on(
+    v.list,
+    'error',
+    (event) => {
+      const img = event.target;
+      if (img instanceof HTMLImageElement && img.getAttribute('src') !== empty) img.src = empty;
+    },
+    { capture: true },
+  );
   ctx.on(v.list, 'change', () => updateCompare(v));
   ctx.on(v.compare, 'click', () => {
     const ids = ticked(v).map((c) => c.vehicle.id);
