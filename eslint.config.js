@@ -25,7 +25,8 @@ const SHARED = {
     'reservation.ts',
     'detailRules.ts',
   ],
-  saved: ['toggle.ts', 'share.ts'],
+  saved: ['toggle.ts', 'share.ts', 'watch.ts'],
+  notify: ['push.ts'],
 };
 
 const dir = (name) => `./src/${name}`;

@@ -85,3 +85,27 @@ export function readSearches(text: string | null): SavedSearch[] {
       : null,
   );
 }
+
+export const ALL_MILEAGE = '1-2147483647';
+const wholeOr0 = (text: string): string => (/^\d+$/.test(text.trim()) ? String(Number(text)) : '0');
+
+/**
+ * The push tag of a saved search: `search:` then the category, make, models (joined by "."),
+ * body type, year and mileage range, each "0" for all, so one search has one tag.
+ */
+export function searchTag(s: SavedSearch): string {
+  const models = s.models
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => /^\d+$/.test(m) && m !== '0');
+  const mileage = /^\d+-\d+$/.test(s.mileage.trim()) ? s.mileage.trim() : ALL_MILEAGE;
+  return [
+    'search',
+    wholeOr0(s.category),
+    wholeOr0(s.make),
+    models.length ? models.join('.') : '0',
+    wholeOr0(s.type),
+    wholeOr0(s.year),
+    mileage,
+  ].join(':');
+}

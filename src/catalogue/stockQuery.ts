@@ -74,6 +74,7 @@ function handleAnswer(
   category: number,
 ): void {
   view.hideSlideshow();
+  view.watch?.refresh();
 
   const built = buildCards(ctx, view, items, category);
   const { results } = view.stock;

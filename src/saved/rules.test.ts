@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readSaved, readSearches, toggleSaved, type SavedVehicle } from '../app/shortlist.ts';
 import { detailsRecord } from '../test/details.ts';
-import { compareIds, compareRows, isFiltered, searchTag, standingOf } from './rules.ts';
+import { searchTag } from '../app/shortlist.ts';
+import { compareIds, compareRows, isFiltered, standingOf } from './rules.ts';
 
 const saved = (over: Partial<SavedVehicle> = {}): SavedVehicle => ({
   id: '815',

@@ -3,7 +3,7 @@
  * became of a saved car, how two or three cars compare, and the push tag a saved search
  * registers. Plain functions, no screen.
  */
-import type { SavedSearch, SavedVehicle } from '../app/shortlist.ts';
+import { ALL_MILEAGE, searchTag, type SavedSearch, type SavedVehicle } from '../app/shortlist.ts';
 import type { VehicleDetails } from '../backend/details.ts';
 import { moneyAmount } from '../backend/money.ts';
 import type { Answer } from '../backend/service.ts';
@@ -84,30 +84,6 @@ export function compareIds(ids: string | null): string[] {
     if (/^\d{1,12}$/.test(t) && !out.includes(t)) out.push(t);
   }
   return out.slice(0, COMPARE_MAX);
-}
-
-const ALL_MILEAGE = '1-2147483647';
-const wholeOr0 = (text: string): string => (/^\d+$/.test(text.trim()) ? String(Number(text)) : '0');
-
-/**
- * The push tag of a saved search: `search:` then the category, make, models (joined by "."),
- * body type, year and mileage range, each "0" for all, so one search has one tag.
- */
-export function searchTag(s: SavedSearch): string {
-  const models = s.models
-    .split(',')
-    .map((m) => m.trim())
-    .filter((m) => /^\d+$/.test(m) && m !== '0');
-  const mileage = /^\d+-\d+$/.test(s.mileage.trim()) ? s.mileage.trim() : ALL_MILEAGE;
-  return [
-    'search',
-    wholeOr0(s.category),
-    wholeOr0(s.make),
-    models.length ? models.join('.') : '0',
-    wholeOr0(s.type),
-    wholeOr0(s.year),
-    mileage,
-  ].join(':');
 }
 
 /** Whether the filters name anything to watch for: a search for "everything" is no search. */

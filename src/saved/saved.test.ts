@@ -221,3 +221,70 @@ describe('the details screen', () => {
     expect($('.share-status').textContent).toBe(status);
   });
 });
+
+describe('a saved search', () => {
+  it('is offered once a filter is chosen, kept with its summary, and registers the device with its tag', async () => {
+    const m = await mountScreen(JapanStock, { service: stockService(() => [vehicle(815)]) });
+    await vi.advanceTimersByTimeAsync(1500);
+    await m.settle();
+    const watch = $('#watchSearch');
+    expect(watch.closest<HTMLElement>('.watch')?.hidden).toBe(true);
+    const toyota = [...document.querySelectorAll<HTMLElement>('#makeList .make-entry')].find(
+      (e) => e.textContent === 'TOYOTA',
+    );
+    click(toyota ?? null);
+    await m.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await m.settle();
+    expect(watch.closest<HTMLElement>('.watch')?.hidden).toBe(false);
+    expect(watch.textContent).toBe('Notify me about new matches');
+    click(watch);
+    await m.settle();
+    await vi.dynamicImportSettled();
+    await m.settle();
+    expect(JSON.parse(m.store.read('SavedSearches') ?? '[]')).toEqual([
+      {
+        category: '1',
+        make: '1',
+        models: '0',
+        type: '0',
+        year: '0',
+        mileage: '1-2147483647',
+        summary: 'TOYOTA, Japan Stock',
+      },
+    ]);
+    expect($('.watch .share-status').textContent).toBe('You will be told when a new match arrives.');
+    // The device registers again: the platform gives its handle, the back end gets the tag.
+    m.push.registered('device-handle');
+    await m.settle();
+    expect(m.pushBackends.registrations.at(-1)?.templates.mytemplate?.tags).toEqual([
+      'JamaicaNotification',
+      'search:1:1:0:0:0:1-2147483647',
+    ]);
+  });
+
+  it('is listed on the shortlist screen and dropped there with its tag', async () => {
+    const search = {
+      category: '1',
+      make: '1',
+      models: '',
+      type: '',
+      year: '0',
+      mileage: '1-2147483647',
+      summary: 'TOYOTA, Japan Stock',
+    };
+    const m = await mountScreen(Saved, { store: { SavedSearches: JSON.stringify([search]) } });
+    await m.settle();
+    const item = $('#savedSearches li');
+    expect(item.textContent).toContain('TOYOTA, Japan Stock');
+    click(item.querySelector('button'));
+    await m.settle();
+    await vi.dynamicImportSettled();
+    await m.settle();
+    expect(m.store.read('SavedSearches')).toBe('[]');
+    expect(document.querySelector('#savedSearches li')).toBeNull();
+    m.push.registered('device-handle');
+    await m.settle();
+    expect(m.pushBackends.registrations.at(-1)?.templates.mytemplate?.tags).toEqual(['JamaicaNotification']);
+  });
+});

@@ -5,16 +5,25 @@
  */
 import type { ScreenContext, Step } from '../app/context.ts';
 import { screenPage } from '../app/screens.ts';
-import { MACHINE_CATEGORY, readSaved, type SavedVehicle } from '../app/shortlist.ts';
+import { MACHINE_CATEGORY, readSaved, readSearches, searchTag, type SavedVehicle } from '../app/shortlist.ts';
 import { DisplayVehicleDetails } from '../backend/details.ts';
 import { emptyImage } from '../backend/images.ts';
 import { DisplayHeavyMachineDetailsByVehicleId } from '../backend/machineDetails.ts';
 import { content, pageHeading } from '../frame/content.ts';
+import { registerSearches } from '../notify/push.ts';
 import { buildQuery } from '../frame/params.ts';
 import { h } from '../ui/dom.ts';
 import { elementsOf } from '../ui/markup.ts';
 import { openDetails } from '../vehicle/open.ts';
-import { COMPARE_MAX, COMPARE_MIN, DROPPED_TEXT, GONE_TEXT, standingOf, type Standing } from './rules.ts';
+import {
+  COMPARE_MAX,
+  COMPARE_MIN,
+  DROPPED_TEXT,
+  GONE_TEXT,
+  dropSearch,
+  standingOf,
+  type Standing,
+} from './rules.ts';
 import { SAVE_TOGGLE, saveToggleMarkup, tappedSave } from './toggle.ts';
 import './saved.css';
 
@@ -22,6 +31,8 @@ export const SAVED_HEADING = 'Saved';
 export const NONE_SAVED = 'Nothing saved yet. Tap the heart on a vehicle to keep it here.';
 export const COMPARE_TEXT = 'Compare';
 export const COMPARE_HINT = `Tick ${COMPARE_MIN} or ${COMPARE_MAX} cars to compare them.`;
+export const SEARCHES_HEADING = 'Saved searches';
+export const DROP_SEARCH = 'Stop';
 
 interface SavedCard {
   readonly vehicle: SavedVehicle;
@@ -32,6 +43,7 @@ interface SavedCard {
 }
 
 export interface SavedView {
+  readonly searches: HTMLUListElement;
   readonly list: HTMLUListElement;
   readonly empty: HTMLElement;
   readonly compare: HTMLButtonElement;
@@ -115,8 +127,35 @@ export const buildSaved: Step<unknown, BuiltSaved> = (ctx) => {
     attrs: { type: 'button', disabled: true, 'aria-describedby': 'compareHint' },
   });
   const tools = h('div', { className: 'saved-bar', hidden: !cards.some((c) => c.compare) }, compare, hint);
-  content().append(pageHeading(SAVED_HEADING), tools, list, empty);
-  return { saved: { list, empty, compare, hint, cards } };
+  const stored = readSearches(ctx.store.get('SavedSearches'));
+  const searches = h(
+    'ul',
+    { className: 'saved-searches', id: 'savedSearches' },
+    ...stored.map((s) =>
+      h(
+        'li',
+        { dataset: { tag: searchTag(s) } },
+        h('span', { text: s.summary }),
+        h('button', {
+          className: 'share-btn',
+          text: DROP_SEARCH,
+          attrs: { type: 'button', 'aria-label': `${DROP_SEARCH} notifying me about ${s.summary}` },
+        }),
+      ),
+    ),
+  );
+  const searchSection = h(
+    'section',
+    {
+      className: 'saved-search-section',
+      hidden: stored.length === 0,
+      attrs: { 'aria-labelledby': 'searchesHead' },
+    },
+    h('h2', { id: 'searchesHead', text: SEARCHES_HEADING }),
+    searches,
+  );
+  content().append(pageHeading(SAVED_HEADING), tools, list, empty, searchSection);
+  return { saved: { searches, list, empty, compare, hint, cards } };
 };
 
 function showStanding(c: SavedCard, s: Standing): void {
@@ -195,6 +234,18 @@ export const wireSaved: Step<BuiltSaved> = (ctx, { saved: v }) => {
     { capture: true },
   );
   ctx.on(v.list, 'change', () => updateCompare(v));
+  // A dropped search goes from the store and, with the registration made again, from its tags.
+  ctx.on(v.searches, 'click', (event) => {
+    const li = event.target instanceof Element ? event.target.closest<HTMLElement>('li') : null;
+    const tag = li?.dataset.tag;
+    if (!li || !tag || !(event.target as Element).closest('button')) return;
+    ctx.store.set(
+      'SavedSearches',
+      JSON.stringify(dropSearch(readSearches(ctx.store.get('SavedSearches')), tag)),
+    );
+    li.remove();
+    registerSearches(ctx);
+  });
   ctx.on(v.compare, 'click', () => {
     const ids = ticked(v).map((c) => c.vehicle.id);
     if (ids.length >= COMPARE_MIN) ctx.open('Compare', buildQuery([['ids', ids.join(',')]]));
