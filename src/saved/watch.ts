@@ -12,6 +12,9 @@ import './toggle.css';
 
 export const WATCH_TEXT = 'Notify me about new matches';
 export const WATCHING_TEXT = 'You will be told when a new match arrives.';
+/** The push back end keeps ten tags a device: the dealer's own and nine searches. */
+export const MAX_SEARCHES = 9;
+export const TOO_MANY_TEXT = `You can keep ${MAX_SEARCHES} saved searches. Drop one on the Saved screen first.`;
 
 /** The names the master filters gave, by id, for the search's summary. */
 export interface FilterNames {
@@ -89,6 +92,10 @@ export class SearchWatch {
     const search = storedSearch(this.ctx, this.names());
     if (!isFiltered(search)) return;
     const list = addSearch(readSearches(this.ctx.store.get('SavedSearches')), search);
+    if (list.length > MAX_SEARCHES) {
+      this.status.textContent = TOO_MANY_TEXT;
+      return;
+    }
     this.ctx.store.set('SavedSearches', JSON.stringify(list));
     this.register(this.ctx);
     this.refresh();
