@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesAnySearch, matchesSearch, type ListedVehicle } from './searches.ts';
+import { matchesAnySearch, matchesSearch, type ListedVehicle } from './searches.js';
 
 const corolla: ListedVehicle = { category: 1, make: 1, model: 101, type: 3, year: 2015, mileageKm: 62000 };
 
