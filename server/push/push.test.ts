@@ -211,20 +211,20 @@ describe('sending', () => {
     // Addressed to a tag neither device carries: only the search brings it.
     const sent = await post('/send', { vehicleId: car.vehicle_id, tag: 'NobodyHasThis' });
     expect(sent.body).toMatchObject({ registrations: 1, matches: 1, delivered: 1 });
-    const body = JSON.parse(JSON.parse((await match.next()).data).body as string) as {
-      data: { title: string; message: string };
-    };
-    expect(body.data).toEqual({
-      title: 'New match for your saved search',
-      message: expect.stringMatching(
-        new RegExp(`^Vehicle Added In Japan Stock VehicleId : ${car.vehicle_id} `),
-      ),
-    });
+    const delivered = async (stream: { next: () => Promise<{ data: string }> }) =>
+      (
+        JSON.parse((JSON.parse((await stream.next()).data) as { body: string }).body) as {
+          data: { title: string; message: string };
+        }
+      ).data;
+    const first = await delivered(match);
+    expect(first.title).toBe('New match for your saved search');
+    expect(first.message).toMatch(new RegExp(`^Vehicle Added In Japan Stock VehicleId : ${car.vehicle_id} `));
     // To every device: the watching one once, under the match title; the other under the usual one.
     const all = await post('/send', { vehicleId: car.vehicle_id, tag: 'Watching' });
     expect(all.body).toMatchObject({ registrations: 2, matches: 1 });
-    expect(JSON.parse((await match.next()).data).body).toContain('New match for your saved search');
-    expect(JSON.parse((await other.next()).data).body).toContain('Velmora Jamaica');
+    expect((await delivered(match)).title).toBe('New match for your saved search');
+    expect((await delivered(other)).title).toBe('Velmora Jamaica');
     await match.close();
     await other.close();
   });
