@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
  * The app's layers, lowest first: a folder may import from its own layer's folders below it in
  * this list, never from above. Feature folders sit between the frame and the screens.
  */
-const FEATURES = ['catalogue', 'vehicle', 'brands', 'heavy', 'requests', 'notify', 'promo', 'info'];
+const FEATURES = ['catalogue', 'vehicle', 'brands', 'heavy', 'requests', 'notify', 'promo', 'info', 'saved'];
 
 /**
  * The modules of a feature folder that other feature folders may import: what several features
@@ -16,7 +16,17 @@ const FEATURES = ['catalogue', 'vehicle', 'brands', 'heavy', 'requests', 'notify
  */
 const SHARED = {
   catalogue: ['prices.ts'],
-  vehicle: ['open.ts', 'gallery.ts', 'machineGallery.ts', 'photos.ts', 'calculator.ts', 'reservation.ts'],
+  vehicle: [
+    'open.ts',
+    'gallery.ts',
+    'machineGallery.ts',
+    'photos.ts',
+    'calculator.ts',
+    'reservation.ts',
+    'detailRules.ts',
+  ],
+  saved: ['toggle.ts', 'share.ts', 'watch.ts'],
+  notify: ['push.ts'],
 };
 
 const dir = (name) => `./src/${name}`;

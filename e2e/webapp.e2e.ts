@@ -6,14 +6,7 @@
  * journeys run on a demo service and build of their own, so the worker and the pushes they send
  * meet no other journey's pages.
  */
-import {
-  test as base,
-  chromium,
-  expect,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,10 +14,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { PAGE_VISITS, visitUrl } from '../scripts/pages.ts';
-import { startDemoApp, type DemoApp } from '../scripts/demo-app.ts';
 import { buildSeedData } from '../server/db/seed.ts';
 import { vehicleMessage } from '../server/push/messages.ts';
 import { createSubscriber, startPushEndpoint } from '../server/test/push-endpoint.ts';
+import { app, expect, test } from './ownDemo.ts';
 
 const OFFLINE =
   'You are offline. Showing what we could load; pull down to refresh when the connection returns.';
@@ -33,28 +26,7 @@ const run = promisify(execFile);
 const seed = buildSeedData();
 const car = seed.vehicles.find((v) => v.vehicle_id === 815 && v.category_id === 1);
 
-const test = base.extend<{ demo: DemoApp; errors: string[] }, { own: DemoApp }>({
-  own: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const demo = await startDemoApp(mkdtempSync(join(tmpdir(), 'velmora-webapp-')));
-      await use(demo);
-      await demo.close();
-    },
-    { scope: 'worker' },
-  ],
-  demo: async ({ own }, use) => use(own),
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await use(errors);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  },
-});
 test.use({ serviceWorkers: 'allow' });
-
-const app = (demo: DemoApp, screen: string, query = '') =>
-  `${demo.appUrl}/${screen}.html${query ? `?${query}` : ''}`;
 
 /** Waits until the page's worker runs, then opens the page again so the worker serves it. */
 async function underWorker(page: Page): Promise<void> {

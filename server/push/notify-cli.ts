@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Sent "${answer.messageParam}" to ${answer.registrations} device(s); ${answer.pushed} push service(s) took it (Web Push), ${answer.delivered} open stream(s) received it.`,
+    `Sent "${answer.messageParam}" to ${answer.registrations} device(s), ${answer.matches ?? 0} of them as a match for a saved search; ${answer.pushed} push service(s) took it (Web Push), ${answer.delivered} open stream(s) received it.`,
   );
 }
 

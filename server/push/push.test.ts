@@ -198,6 +198,37 @@ describe('sending', () => {
     expect((await post('/send', { messageParam: 'after : close' })).body.delivered).toBe(0);
   });
 
+  it('a new vehicle goes to a device whose saved search it matches, under the match title', async () => {
+    const car =
+      seed.vehicles.find((v) => v.category_id === 1 && v.vehicle_id !== vehicleId) ?? seed.vehicles[0];
+    if (!car) throw new Error('no car in the seed');
+    const wants = `search:1:${car.make_id}:0:0:0:1-2147483647`;
+    const otherMake = `search:1:${car.make_id + 1000}:0:0:0:1-2147483647`;
+    await post('/registrations', registration('device-match', GCM, ['Watching', wants]));
+    await post('/registrations', registration('device-other', GCM, ['Watching', otherMake]));
+    const match = await openStream('gcm', 'device-match');
+    const other = await openStream('gcm', 'device-other');
+    // Addressed to a tag neither device carries: only the search brings it.
+    const sent = await post('/send', { vehicleId: car.vehicle_id, tag: 'NobodyHasThis' });
+    expect(sent.body).toMatchObject({ registrations: 1, matches: 1, delivered: 1 });
+    const delivered = async (stream: { next: () => Promise<{ data: string }> }) =>
+      (
+        JSON.parse((JSON.parse((await stream.next()).data) as { body: string }).body) as {
+          data: { title: string; message: string };
+        }
+      ).data;
+    const first = await delivered(match);
+    expect(first.title).toBe('New match for your saved search');
+    expect(first.message).toMatch(new RegExp(`^Vehicle Added In Japan Stock VehicleId : ${car.vehicle_id} `));
+    // To every device: the watching one once, under the match title; the other under the usual one.
+    const all = await post('/send', { vehicleId: car.vehicle_id, tag: 'Watching' });
+    expect(all.body).toMatchObject({ registrations: 2, matches: 1 });
+    expect((await delivered(match)).title).toBe('New match for your saved search');
+    expect((await delivered(other)).title).toBe('Velmora Jamaica');
+    await match.close();
+    await other.close();
+  });
+
   it('a promo send adds the promo record and its message in the form the feed reads', async () => {
     const sent = await post('/send', { promoDate: promo.promo_date });
     expect(sent.body.messageParam).toBe(

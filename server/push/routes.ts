@@ -5,6 +5,7 @@ import { streamSSE } from 'hono/streaming';
 import { statementsFor } from '../db/statements.js';
 import { clientAddress, tooMany, type RateLimit } from '../lib/limits.js';
 import { promoNotifications, vehicleNotifications } from '../routes/notify.js';
+import { MATCH_TITLE, matchesAnySearch, type ListedVehicle } from './searches.js';
 import { PushHub } from './hub.js';
 import { PUSH_TITLE, promoMessage, vehicleMessage } from './messages.js';
 import { isPushPlatform, renderTemplate, type PushPlatform } from './templates.js';
@@ -134,6 +135,8 @@ export interface SendResult {
   delivered: number;
   /** Browsers' push services that took it (Web Push). */
   pushed: number;
+  /** Of the addressed devices, those that got it as a match for a saved search. */
+  matches: number;
 }
 
 const now = () => new Date().toISOString().slice(0, 19);
@@ -155,6 +158,8 @@ const SQL = statementsFor({
     WHERE registration_id = @id`,
   renew: 'UPDATE push_registrations SET updated_at = ? WHERE registration_id = ?',
   vehicleExists: 'SELECT 1 FROM vehicles WHERE vehicle_id = ?',
+  vehicleListed: `SELECT category_id AS category, make_id AS make, model_id AS model, body_type_id AS type,
+      year, mileage_km AS mileageKm FROM vehicles WHERE vehicle_id = ?`,
   addVehicleNotification: 'INSERT INTO vehicle_notifications (vehicle_id, created_at) VALUES (?, ?)',
   promoOfDate: 'SELECT promo_id, description FROM promotions WHERE promo_date = ?',
   addPromoNotification: 'INSERT INTO promo_notifications (promo_id, created_at) VALUES (?, ?)',
@@ -309,17 +314,30 @@ export async function send(
   const titleParam = s.titleParam ?? PUSH_TITLE;
   SQL(db).addMessage.run(s.tag ?? '', titleParam, messageParam, now());
   const rows = SQL(db).registrations.all() as RegistrationRow[];
-  const addressed = rows.filter((r) => s.tag === undefined || r.tags.split(',').includes(s.tag));
+  // A new vehicle also goes to every device with a saved search it matches, under the title that
+  // says so, and once only to a device that the send addresses anyway.
+  const listed =
+    s.vehicleId === undefined
+      ? undefined
+      : (SQL(db).vehicleListed.get(s.vehicleId) as ListedVehicle | undefined);
+  const matches = (r: RegistrationRow) => listed !== undefined && matchesAnySearch(r.tags.split(','), listed);
+  const addressed = rows.filter(
+    (r) => s.tag === undefined || r.tags.split(',').includes(s.tag) || matches(r),
+  );
   let delivered = 0;
+  let matched = 0;
   const pushes: Promise<unknown>[] = [];
   for (const r of addressed) {
-    const body = renderTemplate(r.platform, r.template_body, { titleParam, messageParam });
+    const match = matches(r);
+    if (match) matched += 1;
+    const title = match && s.titleParam === undefined ? MATCH_TITLE : titleParam;
+    const body = renderTemplate(r.platform, r.template_body, { titleParam: title, messageParam });
     const data = JSON.stringify({ platform: r.platform, body });
     if (webPush?.takes(r.handle)) pushes.push(webPush.deliver(r.platform, r.handle, data));
     else delivered += hub.deliver(r.platform, r.handle, data);
   }
   const pushed = (await Promise.all(pushes)).filter((outcome) => outcome === 'sent').length;
-  return { titleParam, messageParam, registrations: addressed.length, delivered, pushed };
+  return { titleParam, messageParam, registrations: addressed.length, delivered, pushed, matches: matched };
 }
 
 async function jsonBody(c: Context): Promise<unknown> {

@@ -25,6 +25,8 @@ export const SCREEN_NAMES = [
   'AboutUS',
   'News',
   'ConditionReport',
+  'Saved',
+  'Compare',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
@@ -104,6 +106,8 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenFrame>> = {
     leadPicture: 'Administration_Department_banner.jpg',
   }),
   ConditionReport: frame('Condition Report', 'LandingPage', 'animated', false),
+  Saved: frame('Saved', 'index', 'animated', false),
+  Compare: frame('Compare', 'index', 'animated', false),
 };
 
 export interface MenuEntry {
@@ -116,7 +120,11 @@ export const TOP_MENU: readonly MenuEntry[] = [
   { text: 'About Us', opens: 'AboutUS' },
   { text: 'News', opens: 'News' },
   { text: 'Contact Us', opens: 'Contact' },
+  { text: 'Saved', opens: 'Saved' },
 ];
+
+/** The shortlist's entry says how many it holds; the frame fills the count when a screen opens. */
+export const SAVED_COUNT_ID = 'savedCount';
 
 export const TOP_MENU_PROMO: MenuEntry = { text: "Promo's", opens: 'Promo' };
 

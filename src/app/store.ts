@@ -21,6 +21,8 @@ export const STORE_KEYS = [
   'installed',
   'isVehileRegistedNotification',
   'pushRegistrationSecret',
+  'SavedVehicles',
+  'SavedSearches',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

@@ -16,6 +16,7 @@ import '../ui/formatted.css';
 import type { Formatter } from '../ui/formatted.ts';
 import { html, type Markup } from '../ui/markup.ts';
 import { ResultList, photoSlot } from '../ui/resultList.ts';
+import { savedLookup, saveToggleMarkup, tappedSave } from '../saved/toggle.ts';
 import { CARD_ID_ATTR, NO_CATEGORY, getClick } from '../vehicle/open.ts';
 import { ID_PREFIX, brandPriceLines, brandVehicleName, isBrandReserved } from './rules.ts';
 
@@ -117,6 +118,7 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step<unknown, Bui
       list,
       'click',
       (event) => {
+        if (tappedSave(ctx, event.target)) return;
         const card = event.target instanceof Element ? event.target.closest(`[${CARD_ID_ATTR}]`) : null;
         const id = card?.getAttribute(CARD_ID_ATTR);
         // Brand cards name no stock category.
@@ -173,7 +175,12 @@ function detailsHref(vehicleId: number): string {
 
 const CARD_PHOTO = 'bcard-img';
 
-function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): Markup {
+function card(
+  ctx: ScreenContext,
+  v: BrandVehiclesView,
+  r: BrandVehicleRecord,
+  saved: (id: string) => boolean,
+): Markup {
   const name = brandVehicleName(r.Make, r.Type);
   const mark =
     isBrandReserved(r.ResStatus) &&
@@ -195,11 +202,24 @@ function card(ctx: ScreenContext, v: BrandVehiclesView, r: BrandVehicleRecord): 
   const prices = brandPriceLines(r.SalePrice, r.PromoPrice).map(
     (text) => html`<span class="bcard-price">${text}</span>`,
   );
+  const id = String(r.VehicleId);
+  const heart = saveToggleMarkup(
+    {
+      id,
+      category: NO_CATEGORY,
+      name,
+      year: '',
+      salePrice: r.SalePrice,
+      priceText: brandPriceLines(r.SalePrice, r.PromoPrice).join(' '),
+      thumbnail: cardPhoto(ctx.settings, r.VehicleId),
+    },
+    saved(id),
+  );
   return html`<li class="bcard" ${CARD_ID_ATTR}="${r.VehicleId}">
     <a class="bcard-link" href="${detailsHref(r.VehicleId)}"
       ><span class="bcard-pic">${photo}${mark}</span><span class="bcard-name">${name}</span
       ><span class="bcard-id">${ID_PREFIX}${r.VehicleId}</span>${prices}</a
-    >
+    >${heart}
   </li>`;
 }
 
@@ -215,7 +235,8 @@ function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<B
   const first = records[0];
   // The picture's address first: the cards' photos then queue behind it.
   if (first) v.picture.src = brandPicture(ctx.settings, first.Make);
-  results.place(html`${records.map((r) => card(ctx, v, r))}`, 'replace');
+  const saved = savedLookup(ctx);
+  results.place(html`${records.map((r) => card(ctx, v, r, saved))}`, 'replace');
   if (!first) {
     if (results.message) {
       results.message.textContent = v.texts.noRecords;

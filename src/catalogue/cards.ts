@@ -7,12 +7,19 @@
 import type { Settings } from '../app/config.ts';
 import { screenPage } from '../app/screens.ts';
 import type { VehicleListItem } from '../backend/stock.ts';
-import { cardPhotoSources, discountPhotos, generalImage, type SizedPicture } from '../backend/images.ts';
+import {
+  cardPhoto,
+  cardPhotoSources,
+  discountPhotos,
+  generalImage,
+  type SizedPicture,
+} from '../backend/images.ts';
 import { buildQuery } from '../frame/params.ts';
 import { escapeText } from '../ui/markup.ts';
 import { bareSlot, type CardSource, type PhotoSpec } from '../ui/resultList.ts';
-import { CARD_CATEGORY_ATTR, CARD_ID_ATTR } from '../vehicle/open.ts';
-import { ruleOf, type CardPlace, type PriceLines } from './cardRules.ts';
+import { saveToggleMarkup } from '../saved/toggle.ts';
+import { CARD_CATEGORY_ATTR, CARD_ID_ATTR, NO_CATEGORY } from '../vehicle/open.ts';
+import { ruleOf, type CardPlace, type CardRule, type PriceLines } from './cardRules.ts';
 
 export const SOLD_CLASS = 'sold';
 export const CARD_PHOTO = 'card-photo';
@@ -65,6 +72,35 @@ function priceLines(price: PriceLines): string {
   }
 }
 
+/** The price line as one text, as the shortlist keeps what the card showed. */
+function priceText(price: PriceLines): string {
+  switch (price.kind) {
+    case 'text':
+      return price.text;
+    case 'finance':
+      return `${price.finance} ${price.promo}`;
+    case 'discount':
+      return `${price.label} ${price.tag}`;
+  }
+}
+
+/** The card's heart, pressed when the shortlist holds the vehicle. */
+function heart(s: Settings, item: VehicleListItem, price: string, saved: (id: string) => boolean): string {
+  const id = String(item.VehicleId);
+  return saveToggleMarkup(
+    {
+      id,
+      category: item.CarStockStatus || NO_CATEGORY,
+      name: vehicleName(item),
+      year: String(item.Year),
+      salePrice: item.SalePrice,
+      priceText: price,
+      thumbnail: cardPhoto(s, id),
+    },
+    saved(id),
+  ).text;
+}
+
 const MARKS = {
   reserved: { file: 'reserved.png', alt: 'Reserved' },
   sold: { file: 'SOLD.png', alt: 'Sold' },
@@ -102,11 +138,10 @@ function classOf(place: CardPlace | undefined): string {
   return place?.kind === 'standard' && place.soldClass ? SOLD_CARD_CLASS : STANDARD_CLASS;
 }
 
-function standardContent(item: VehicleListItem, place: Standard): string {
-  const rule = ruleOf(item, place);
+function standardContent(item: VehicleListItem, place: Standard, rule: CardRule, hearts: string): string {
   const price = rule.kind === 'standard' ? priceLines(rule.price) : '';
   const mark = place.look === 'plain' ? '' : bareSlot({ overlay: true });
-  return `<a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${bareSlot({})}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(vehicleName(item))}</span><span class="card-id">Auto Id: ${escapeText(item.VehicleId)}</span>${price}</a>`;
+  return `<a class="card-link" href="${escapeText(detailsHref(item))}"><span class="card-pic">${bareSlot({})}<span class="card-year">Year - ${escapeText(item.Year)} </span>${mark}</span><span class="card-name">${escapeText(vehicleName(item))}</span><span class="card-id">Auto Id: ${escapeText(item.VehicleId)}</span>${price}</a>${hearts}`;
 }
 
 function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): PhotoSpec[] {
@@ -129,10 +164,9 @@ function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): Ph
 
 // Only the title is the link: the photo strip's marks are buttons of their own. A tap anywhere
 // else on the card opens the details all the same.
-function discountContent(item: VehicleListItem, place: CardPlace): string {
-  const rule = ruleOf(item, place);
+function discountContent(item: VehicleListItem, rule: CardRule, hearts: string): string {
   const [finance, promo] = rule.kind === 'discount' ? [rule.finance, rule.promo] : ['', ''];
-  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a><span class="dcard-photos"><span class="slides">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
+  return `<a class="card-link dcard-title" href="${escapeText(detailsHref(item))}">${escapeText(vehicleName(item))}</a>${hearts}<span class="dcard-photos"><span class="slides">${DISCOUNT_SLOTS}</span><span class="dcard-year">${escapeText(String(item.Year))}</span></span><span class="photo-marks"></span><span class="dcard-info"><span>Auto Id: <b>${escapeText(item.VehicleId)}</b></span><span>Finance Price: <b>${escapeText(finance)}</b></span></span><span class="dcard-promo"><span class="dcard-promo-label">Promo Price(Cash)</span><span class="price-tag">${escapeText(promo)}</span></span>`;
 }
 
 function discountPhotoSpecs(s: Settings, item: VehicleListItem): PhotoSpec[] {
@@ -150,7 +184,11 @@ export class StockCards implements CardSource {
   private readonly items: VehicleListItem[] = [];
   private readonly places: Array<Exclude<CardPlace, { kind: 'none' }>> = [];
 
-  constructor(private readonly s: Settings) {}
+  /** `saved`: whether the shortlist holds a vehicle, asked as each card is shown. */
+  constructor(
+    private readonly s: Settings,
+    private readonly saved: (id: string) => boolean = () => false,
+  ) {}
 
   add(item: VehicleListItem, place: Exclude<CardPlace, { kind: 'none' }>): void {
     this.items.push(item);
@@ -205,7 +243,17 @@ export class StockCards implements CardSource {
   content(i: number): string {
     const item = this.items[i] as VehicleListItem;
     const place = this.places[i] as Exclude<CardPlace, { kind: 'none' }>;
-    return place.kind === 'discount' ? discountContent(item, place) : standardContent(item, place);
+    const rule = ruleOf(item, place);
+    const price =
+      rule.kind === 'standard'
+        ? priceText(rule.price)
+        : rule.kind === 'discount'
+          ? `${rule.finance} ${rule.promo}`
+          : '';
+    const hearts = heart(this.s, item, price, this.saved);
+    return place.kind === 'discount'
+      ? discountContent(item, rule, hearts)
+      : standardContent(item, place, rule, hearts);
   }
 
   photos(i: number): PhotoSpec[] {

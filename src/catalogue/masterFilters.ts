@@ -190,7 +190,13 @@ export const BindMasterFilters: Step<BuiltCatalogue, boolean> = async (ctx, { ca
     ctx.store.text('CurrentStockStatusId'),
   );
   if (!answer.ok && (await RefreshCurrentPage(ctx))) return false;
-  const composed = compose(ctx, answer.ok ? answer.value : EMPTY, view.home);
+  const lists = answer.ok ? answer.value : EMPTY;
+  view.names = {
+    makes: new Map(lists.m_Item1.map((r) => [r.MakeId, r.Make])),
+    models: new Map(lists.m_Item2.map((r) => [r.TypeId, r.Type])),
+    types: new Map(lists.m_Item3.map((r) => [r.VehicleTypeId, r.VehicleType])),
+  };
+  const composed = compose(ctx, lists, view.home);
   place(view, composed);
   LoadMobileScrol(view);
   view.row.showDistinctYears();

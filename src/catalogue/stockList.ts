@@ -8,6 +8,7 @@ import { emptyImage } from '../backend/images.ts';
 import { HeldResultList } from '../ui/heldList.ts';
 import { HELD } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
+import { tappedSave } from '../saved/toggle.ts';
 import { CARD_ID_ATTR, getClick, type ShownCards } from '../vehicle/open.ts';
 import { DISCOUNT_CATEGORY } from './cardRules.ts';
 import { CARD_PHOTO, SOLD_CLASS, StockCards, extraPhotos } from './cards.ts';
@@ -136,8 +137,8 @@ export class StockList implements ShownCards {
       'click',
       (event) => {
         const target = event.target instanceof Element ? event.target : null;
-        // The strip's pause control acts on the strip only.
-        if (target?.closest('.play-toggle')) return;
+        // The strip's pause control acts on the strip only, and the heart on the shortlist.
+        if (target?.closest('.play-toggle') || tappedSave(this.ctx, target)) return;
         const mark = target?.closest<HTMLElement>('.photo-mark');
         if (mark) {
           const strip = mark.closest('.dcard')?.querySelector<HTMLElement>('.dcard-photos');

@@ -6,6 +6,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import { GetFilterResult, type FilterValue, type VehicleListItem } from '../backend/stock.ts';
 import { DISCOUNT_CATEGORY, cardPlace } from './cardRules.ts';
+import { savedLookup } from '../saved/toggle.ts';
 import { StockCards } from './cards.ts';
 import { hideShowSoldCars } from './soldSwitch.ts';
 import {
@@ -52,7 +53,7 @@ function buildCards(
   items: readonly VehicleListItem[],
   category: number,
 ): StockCards {
-  const built = new StockCards(ctx.settings);
+  const built = new StockCards(ctx.settings, savedLookup(ctx));
   for (const item of items) {
     const place = cardPlace(item, category);
     if (place.kind === 'none') continue;
@@ -73,6 +74,7 @@ function handleAnswer(
   category: number,
 ): void {
   view.hideSlideshow();
+  view.watch?.refresh();
 
   const built = buildCards(ctx, view, items, category);
   const { results } = view.stock;

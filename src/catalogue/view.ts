@@ -9,6 +9,8 @@
 import './catalogue.css';
 import type { ScreenContext } from '../app/context.ts';
 import { content, type HomeBanner } from '../frame/content.ts';
+import { registerSearches } from '../notify/push.ts';
+import { NO_NAMES, SearchWatch, type FilterNames } from '../saved/watch.ts';
 import { h } from '../ui/dom.ts';
 import { DropdownGroup } from '../ui/dropdown.ts';
 import { NARROW_MAX } from './filterRules.ts';
@@ -43,6 +45,10 @@ export class CatalogueView {
   readonly idSearch: IdSearch | null;
   /** The filters as they stand; each filter event replaces it. */
   filters: FilterState = INITIAL_FILTER_STATE;
+  /** The master filters' names by id, once they have come. */
+  names: FilterNames = NO_NAMES;
+  /** "Notify me about new matches"; not on the home screen. */
+  readonly watch: SearchWatch | null;
   /** What the next page on scrolling runs; none until the loader wires it. */
   nextPage: (() => void) | null = null;
   /** A page asked for by scrolling is under way. */
@@ -106,6 +112,8 @@ export class CatalogueView {
       this.idSearch = new IdSearch(ctx);
       main.append(this.heading, this.idSearch.el, this.row.el, area);
     }
+    this.watch = this.home ? null : new SearchWatch(ctx, () => this.names, registerSearches);
+    if (this.watch) area.before(this.watch.el);
     content().append(this.strip.el, h('div', { className: 'cat-layout' }, side, main), this.models.el);
   }
 

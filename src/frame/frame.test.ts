@@ -39,6 +39,8 @@ const FRAMES: Record<Exclude<ScreenName, 'LandingPage'>, [string, string | null,
   CarParts: ['LandingPage', null, 'none', false],
   Admin: ['LandingPage', null, 'none', false],
   ConditionReport: ['LandingPage', 'Home', 'animated', false],
+  Saved: ['index', 'Saved', 'animated', false],
+  Compare: ['index', 'Saved', 'animated', false],
 };
 
 describe('frame by screen', () => {
@@ -53,8 +55,8 @@ describe('frame by screen', () => {
     expect(button === null ? 'none' : button.hidden ? 'animated' : 'jump').toBe(backToTop);
     expect(texts('#topMenu a')).toEqual(
       name === 'CarDetails'
-        ? ['Home', 'About Us', 'News', 'Contact Us', "Promo's"]
-        : ['Home', 'About Us', 'News', 'Contact Us'],
+        ? ['Home', 'About Us', 'News', 'Contact Us', 'Saved', "Promo's"]
+        : ['Home', 'About Us', 'News', 'Contact Us', 'Saved'],
     );
     click(document.getElementById('logo'));
     click(document.getElementById('chatIcon'));
@@ -107,6 +109,7 @@ describe('frame by screen', () => {
       'AboutUS',
       'News',
       'Contact',
+      'Saved',
       'JapanStock',
       'SailingCars',
       'SurinameStock',

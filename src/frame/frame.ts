@@ -3,7 +3,8 @@
  * pull-to-refresh. The markup comes from the page template; this wires it.
  */
 import type { Frame, FrameKit, ScreenContext, TopMenu } from '../app/context.ts';
-import { SCREENS, isScreenName } from '../app/screens.ts';
+import { SAVED_COUNT_ID, SCREENS, isScreenName } from '../app/screens.ts';
+import { readSaved } from '../app/shortlist.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import { maybeById } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
@@ -23,7 +24,9 @@ export const PULL_THRESHOLD = 70;
 function mark(container: HTMLElement | null, selector: string, text: string | null): void {
   if (!container) return;
   for (const a of container.querySelectorAll<HTMLElement>(selector)) {
-    const on = text !== null && a.textContent === text;
+    // An entry's own words, without the count some entries carry.
+    const own = a.firstChild?.nodeType === Node.TEXT_NODE ? a.firstChild.textContent : a.textContent;
+    const on = text !== null && own === text;
     a.classList.toggle('active', on);
     if (on) a.setAttribute('aria-current', 'page');
     else a.removeAttribute('aria-current');
@@ -203,6 +206,12 @@ export function wirePullToRefresh(ctx: ScreenContext): void {
 }
 
 /** The frame's part in the common start-up of every framed screen. */
+/** The top menu's count of saved vehicles, "(2)", or nothing while none is saved. */
+export function showSavedCount(count: number): void {
+  const el = maybeById(SAVED_COUNT_ID);
+  if (el) el.textContent = count > 0 ? ` (${count})` : '';
+}
+
 export const pageFrame: FrameKit = {
   create: (post) => createFrame(post),
   pullToRefresh: wirePullToRefresh,
@@ -210,6 +219,7 @@ export const pageFrame: FrameKit = {
     wireMenuIcon(ctx);
     wireFrameLinks(ctx);
     connectionNotice(ctx);
+    showSavedCount(readSaved(ctx.store.get('SavedVehicles')).length);
   },
   pictures: (ctx) => framePictures(ctx),
 };

@@ -9,6 +9,7 @@ import {
   SCREENS,
   TOP_MENU,
   TOP_MENU_PROMO,
+  SAVED_COUNT_ID,
   screenPage,
   type MenuEntry,
   type ScreenName,
@@ -23,7 +24,9 @@ export const DEALER_NAME = 'Velmora';
 export const esc = (text: string): string => escapeText(text);
 
 const link = (e: MenuEntry, cls: string): string =>
-  `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}">${esc(e.text)}</a></li>`;
+  `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}">${esc(e.text)}${
+    e.opens === 'Saved' ? `<span class="menu-count" id="${SAVED_COUNT_ID}"></span>` : ''
+  }</a></li>`;
 
 export const SOCIAL_LINKS = [
   { name: 'Facebook', href: 'https://www.facebook.com/VelmoraJamaica', icon: ICONS.facebook },

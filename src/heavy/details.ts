@@ -10,7 +10,10 @@ import {
   DisplayHeavyMachineDetailsByVehicleId,
   type MachineDetailsRecord,
 } from '../backend/machineDetails.ts';
+import { MACHINE_CATEGORY } from '../app/shortlist.ts';
+import { machinePhoto } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
+import { vehicleActions, vehicleAddress } from '../saved/share.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import { buildTabs, type Tabs } from '../ui/tabs.ts';
@@ -117,7 +120,7 @@ export async function BindImageDetails(
   ctx: ScreenContext,
   v: MachineView,
   VehicleId: string | undefined,
-): Promise<void> {
+): Promise<MachineDetailsRecord | null> {
   const formatter = import('../ui/formatted.ts').then(
     (m) => m.formattedText,
     () => null,
@@ -137,10 +140,35 @@ export async function BindImageDetails(
     v.form.reference.value = String(last.Reference);
   }
   showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
+  return last ?? null;
 }
 
-export const bindAddressMachine: Step<BuiltMachine> = (ctx, { machine }) =>
-  BindImageDetails(ctx, machine, addressMachine(ctx));
+/** Resolves to the machine's record as the details answered it, none when they did not. */
+export const bindAddressMachine: Step<BuiltMachine, { record: MachineDetailsRecord | null }> = async (
+  ctx,
+  { machine },
+) => ({ record: await BindImageDetails(ctx, machine, addressMachine(ctx)) });
+
+/** The heart and "Share" under the machine's name, once the details have named it. */
+export const saveAndShareMachine: Step<BuiltMachine & { record: MachineDetailsRecord | null }> = (
+  ctx,
+  { machine: v, record },
+) => {
+  const id = addressMachine(ctx) ?? '';
+  if (!record || id === '') return;
+  vehicleActions(ctx, v.name, {
+    facts: {
+      id,
+      category: MACHINE_CATEGORY,
+      name: record.VehicleName,
+      year: String(record.year),
+      salePrice: '',
+      priceText: '',
+      thumbnail: machinePhoto(ctx.settings, id, record.ImageName, 1),
+    },
+    url: vehicleAddress(ctx, 'DisplayHeavyVehicle', [['vehicleid', id]]),
+  });
+};
 
 /** The tabs, the calculator's drop-down lists and "Send Request" start reacting. */
 export const activateMachineEnquiry: Step<BuiltMachine> = (ctx, { machine: v }) => {

@@ -42,3 +42,16 @@ export async function pushOnDeviceReady(
   registerForPushNotifications(ctx, client);
   await LoadNotificationOnFirstTime(ctx);
 }
+
+/**
+ * The device registers again at once, its saved searches among its tags: a search saved or dropped
+ * changes what the push back end sends it. The flag is left as it is: the feed is not rebuilt.
+ */
+export function registerSearches(ctx: ScreenContext): void {
+  const client = ctx.platform.pushBackend(ctx.settings.pushHost);
+  void registrationCode().then(
+    ([{ registerForPushNotifications }]) =>
+      ctx.platform.loop.post(() => registerForPushNotifications(ctx, client)),
+    () => undefined,
+  );
+}

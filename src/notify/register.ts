@@ -5,6 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import type { Settings } from '../app/config.ts';
+import { readSearches, searchTag } from '../app/shortlist.ts';
 import type { PushBackend, PushInitOptions, PushPlatform, PushTemplate } from '../platform/push.ts';
 import { BindVehilenotification } from './updates.ts';
 
@@ -20,26 +21,33 @@ const WNS_BODY =
   '<toast><visual><binding template="ToastText01"><text id="1">$(messageParam)</text></binding></visual></toast>';
 
 /** The template a platform registers, by the platform name exactly as the device reports it. */
-export function registrationFor(platformName: string): PushRegistration | null {
+export function registrationFor(
+  platformName: string,
+  searchTags: readonly string[] = [],
+): PushRegistration | null {
   switch (platformName) {
     case 'Android':
     case 'android':
       return {
         platform: 'gcm',
         templateName: 'mytemplate',
-        template: { body: GCM_BODY, tags: ['JamaicaNotification'] },
+        template: { body: GCM_BODY, tags: ['JamaicaNotification', ...searchTags] },
       };
     case 'iOS':
       return {
         platform: 'apns',
         templateName: 'mytemplate',
-        template: { body: APNS_BODY, tags: ['IosDurnikXRate'] },
+        template: { body: APNS_BODY, tags: ['IosDurnikXRate', ...searchTags] },
       };
     case 'windows':
       return {
         platform: 'wns',
         templateName: 'myTemplate',
-        template: { body: WNS_BODY, headers: { 'X-WNS-Type': 'wns/toast' } },
+        template: {
+          body: WNS_BODY,
+          headers: { 'X-WNS-Type': 'wns/toast' },
+          ...(searchTags.length ? { tags: [...searchTags] } : {}),
+        },
       };
     default:
       return null;
@@ -59,7 +67,9 @@ const isSecret = (value: unknown): value is string =>
   typeof value === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(value);
 
 function registerHandle(ctx: ScreenContext, client: PushBackend, handle: string): void {
-  const r = registrationFor(ctx.platform.device.platformName());
+  // One more tag per saved search, so that a matching new car is sent to this device too.
+  const searches = readSearches(ctx.store.get('SavedSearches')).map(searchTag);
+  const r = registrationFor(ctx.platform.device.platformName(), searches);
   if (!r) return;
   // The secret the back end gave this device's registration: only with it can the device change
   // its registration again.

@@ -1,5 +1,6 @@
 import { alertDialog, confirmDialog } from './dialog.ts';
 import { afterFirstPaint } from './painted.ts';
+import { webShare } from './share.ts';
 import type { Device } from './types.ts';
 
 /**
@@ -32,5 +33,6 @@ export function createWebDevice(platformName: string): Device {
     platformName: () => platformName,
     userAgent: () => navigator.userAgent,
     screenWidth: () => window.innerWidth,
+    share: (data) => webShare(data),
   };
 }

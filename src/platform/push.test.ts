@@ -47,6 +47,28 @@ afterEach(() => {
 });
 
 describe('the browser push', () => {
+  it('takes the secret the back end gives a new registration, and shows it when it registers again', async () => {
+    const bodies: unknown[] = [];
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      bodies.push(JSON.parse(typeof init?.body === 'string' ? init.body : ''));
+      return Promise.resolve(
+        new Response('{"registrationId":1,"registrationSecret":"s3cret-s3cret-s3cret"}', { status: 200 }),
+      );
+    });
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const backend = createWebPush(localStorage).pushBackend('https://push.test/hub');
+    const templates = { mytemplate: { body: '{}', tags: ['JamaicaNotification', 'search:1:1:0:0:0:1-2'] } };
+    expect(await backend.register('gcm', 'web-1', templates)).toEqual({
+      ok: true,
+      registrationSecret: 's3cret-s3cret-s3cret',
+    });
+    await backend.register('gcm', 'web-1', templates, 's3cret-s3cret-s3cret');
+    expect(bodies).toEqual([
+      { platform: 'gcm', handle: 'web-1', templates },
+      { platform: 'gcm', handle: 'web-1', templates, registrationSecret: 's3cret-s3cret-s3cret' },
+    ]);
+  });
+
   it('keeps one handle, registers it with the back end, and delivers the stream with the page visibility as foreground', async () => {
     const fetches: Array<[string, RequestInit | undefined]> = [];
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {

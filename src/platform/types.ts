@@ -74,7 +74,18 @@ export interface Device {
   userAgent(): string;
   /** Width of the screen in CSS pixels. */
   screenWidth(): number;
+  /** Hands a text and an address to the platform's share sheet. */
+  share(data: ShareData): Promise<ShareOutcome>;
 }
+
+export interface ShareData {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/** Shared through the sheet, closed by the customer, the address copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
 
 export interface Navigation {
   /** Opens a screen by name; the query is "name=value" pairs joined by "&", already encoded. */

@@ -47,9 +47,9 @@ export function createWebPush(
       onTap() {},
     },
     pushBackend: (base) => ({
-      register: (platform, handle, templates) =>
+      register: (platform, handle, templates, secret) =>
         impl().then(
-          (w) => w.pushBackend(base).register(platform, handle, templates),
+          (w) => w.pushBackend(base).register(platform, handle, templates, secret),
           () => ({ ok: false, error: 'The push service could not be started.' }),
         ),
     }),

@@ -98,14 +98,19 @@ export function webPush(storage: Storage | null, pushHost: string): WebPush {
   const pushBackend = (baseAddress: string): PushBackend => {
     const base = baseAddress.replace(/\/+$/, '');
     return {
-      async register(platform, registered, templates) {
+      async register(platform, registered, templates, registrationSecret) {
         if (!isWebBase(base)) return { ok: false, error: 'No push back end is configured.' };
         let response: Response;
         try {
           response = await fetch(`${base}/registrations`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ platform, handle: registered, templates }),
+            body: JSON.stringify({
+              platform,
+              handle: registered,
+              templates,
+              ...(registrationSecret ? { registrationSecret } : {}),
+            }),
           });
         } catch {
           return { ok: false, error: 'The push service could not be reached.' };
@@ -122,7 +127,10 @@ export function webPush(storage: Storage | null, pushHost: string): WebPush {
           return { ok: false, error };
         }
         if (registered === handle) listen(base, platform, registered);
-        return { ok: true };
+        // The secret of a registration the back end has just made, which changes it later.
+        const answer = (await response.json().catch(() => null)) as { registrationSecret?: unknown } | null;
+        const secret = answer?.registrationSecret;
+        return typeof secret === 'string' ? { ok: true, registrationSecret: secret } : { ok: true };
       },
     };
   };

@@ -8,6 +8,7 @@ import {
   categoryFromStock,
   hideWholeSaleTerm,
   readyCarDetails,
+  saveAndShare,
   soldRule,
   type CarDetailsTexts,
 } from '../vehicle/carDetails.ts';
@@ -87,6 +88,7 @@ export const screen = defineScreen({
     readyCarDetails,
     hideWholeSaleTerm,
     soldRule,
+    saveAndShare,
     LoadInstallmentTypes,
     backToTopButton,
     LoadNotificationScroll,

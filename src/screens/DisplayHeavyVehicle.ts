@@ -6,6 +6,7 @@ import {
   bindAddressMachine,
   buildMachineDetails,
   readyMachineDetails,
+  saveAndShareMachine,
 } from '../heavy/details.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
@@ -21,6 +22,7 @@ export const screen = defineScreen({
     }),
     readyMachineDetails,
     bindAddressMachine,
+    saveAndShareMachine,
     activateMachineEnquiry,
     hideLoading,
     frameSteps,

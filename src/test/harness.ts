@@ -21,7 +21,16 @@ import type {
   PushTemplate,
   ShortcutService,
 } from '../platform/push.ts';
-import type { Device, Http, HttpRequest, HttpResponse, Navigation, Platform } from '../platform/types.ts';
+import type {
+  Device,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  Navigation,
+  Platform,
+  ShareData,
+  ShareOutcome,
+} from '../platform/types.ts';
 
 export const TEST_SETTINGS: Settings = makeSettings({
   VITE_SERVICE_HOST: 'https://service.test',
@@ -100,6 +109,9 @@ export class FakeNetwork implements NetworkSignals {
 
 export class FakeDevice implements Device {
   readonly confirms: string[] = [];
+  /** What the screen handed to the share sheet, and what the sheet answers. */
+  readonly shared: ShareData[] = [];
+  shareOutcome: ShareOutcome = 'shared';
   readonly alerts: string[] = [];
   confirmAnswer = true;
   exited = 0;
@@ -126,6 +138,10 @@ export class FakeDevice implements Device {
   }
   onBackButton(callback: () => void): void {
     this.backHandler = callback;
+  }
+  share(data: ShareData): Promise<ShareOutcome> {
+    this.shared.push(data);
+    return Promise.resolve(this.shareOutcome);
   }
   exitApp(): void {
     this.exited += 1;

@@ -6,8 +6,10 @@
 import { CAR_STOCK_CATEGORIES } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
-import { emptyImage } from '../backend/images.ts';
+import { cardPhoto, emptyImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
+import { vehicleActions, vehicleAddress } from '../saved/share.ts';
+import { NO_CATEGORY } from './open.ts';
 import { h } from '../ui/dom.ts';
 import { buildTabs, type Tabs } from '../ui/tabs.ts';
 import {
@@ -80,6 +82,7 @@ export interface CarDetailsTexts {
 }
 
 export interface CarDetailsView {
+  readonly priceHeader: HTMLElement;
   readonly make: HTMLElement;
   readonly location: HTMLElement;
   readonly arrivalRow: HTMLElement;
@@ -213,6 +216,7 @@ export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
     content().append(header, body, mail, enquiry);
     const details: CarDetailsView = {
+      priceHeader: header,
       make,
       location,
       arrivalRow,
@@ -298,7 +302,14 @@ function categoryRows(v: Pick<CarDetailsView, 'firstPriceRow' | 'arrivalRow'>, c
 }
 
 /** Resolves to the status the screen shows: empty while no details came. */
-export async function LoadVehicleDetails(ctx: ScreenContext, v: CarDetailsView): Promise<string> {
+/** What the details answer said of the vehicle's state and price, for the steps after. */
+export interface DetailsRead {
+  readonly status: string;
+  /** The answer's sale price as sent; the empty text when no record came. */
+  readonly salePrice: string;
+}
+
+export async function LoadVehicleDetails(ctx: ScreenContext, v: CarDetailsView): Promise<DetailsRead> {
   v.fresh = true;
   // An empty category counts as none, as an absent one does.
   const carType = ctx.store.text('CarType') || null;
@@ -309,10 +320,15 @@ export async function LoadVehicleDetails(ctx: ScreenContext, v: CarDetailsView):
     v.fresh,
   );
   let status = '';
-  if (answer.ok) for (const r of answer.value) status = applyRecord(v, r, carType);
+  let salePrice = '';
+  if (answer.ok)
+    for (const r of answer.value) {
+      status = applyRecord(v, r, carType);
+      salePrice = String(r.SalePrice);
+    }
   categoryRows(v, carType);
   await GetSailingCarPrice(ctx, v);
-  return status;
+  return { status, salePrice };
 }
 
 /** The current price overwrites both price values, outside the local stock. */
@@ -351,15 +367,39 @@ export function bindReservationClick(ctx: ScreenContext, v: CarDetailsView): voi
  * The details, the reservation, the photos and, for local stock, the calculator's fixed price;
  * resolves to whether the vehicle is sold, as the details say.
  */
-export const hideWholeSaleTerm: Step<Built, { sold: boolean }> = async (ctx, { details: v }) => {
-  const status = await LoadVehicleDetails(ctx, v);
+export const hideWholeSaleTerm: Step<Built, { sold: boolean; salePrice: string }> = async (
+  ctx,
+  { details: v },
+) => {
+  const { status, salePrice } = await LoadVehicleDetails(ctx, v);
   bindReservationClick(ctx, v);
   const mailImage = await bindGalleryImages(ctx, v.gallery, v.mail, ctx.store.text('VehicleId'));
   if (mailImage !== null) v.shown.mailImage = mailImage;
   if (ctx.store.get('CarType') === LOCAL_STOCK) {
     fixCalculatorPrice(v.calculator, calculatorPrice(v.shown.price));
   }
-  return { sold: status === SOLD };
+  return { sold: status === SOLD, salePrice };
+};
+
+/** The heart and "Share" under the prices, once the details have named the car and its price. */
+export const saveAndShare: Step<Built & { salePrice: string }> = (ctx, { details: v, salePrice }) => {
+  const id = ctx.store.text('VehicleId');
+  const category = ctx.store.text('CarType') || NO_CATEGORY;
+  vehicleActions(ctx, v.priceHeader, {
+    facts: {
+      id,
+      category,
+      name: v.shown.make,
+      year: v.shown.year,
+      salePrice,
+      priceText: v.shown.price,
+      thumbnail: cardPhoto(ctx.settings, id),
+    },
+    url: vehicleAddress(ctx, 'CarDetails', [
+      ['CarType', category],
+      ['VehicleId', id],
+    ]),
+  });
 };
 
 /** A sold vehicle takes no enquiries and shows no cash price, first price row or arrival. */

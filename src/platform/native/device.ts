@@ -5,6 +5,7 @@
  */
 import { alertDialog, confirmDialog } from '../dialog.ts';
 import { afterFirstPaint } from '../painted.ts';
+import { webShare } from '../share.ts';
 import type { Device } from '../types.ts';
 
 /** The part of the app plugin the device uses. */
@@ -23,6 +24,11 @@ export interface DialogLike {
   alert(options: { message: string; buttonTitle?: string }): Promise<void>;
 }
 
+/** The part of the share plugin the device uses. */
+export interface ShareLike {
+  share(options: { title: string; text: string; url: string; dialogTitle?: string }): Promise<unknown>;
+}
+
 /** The device information plugin's platform, as the push registration names it. */
 export function platformNameOf(platform: string): string {
   switch (platform) {
@@ -39,11 +45,13 @@ export function platformNameOf(platform: string): string {
 export interface NativeDeviceParts {
   readonly app: AppLike;
   readonly dialog: DialogLike;
+  /** The share sheet; without it (an older shell) the page's own share is used. */
+  readonly share?: ShareLike;
   /** Settles with the platform name once the device information has come. */
   readonly platform: Promise<string>;
 }
 
-export function createNativeDevice({ app, dialog, platform }: NativeDeviceParts): Device {
+export function createNativeDevice({ app, dialog, share, platform }: NativeDeviceParts): Device {
   let name = '';
   const ready = platform.then(
     (reported) => void (name = reported),
@@ -86,5 +94,16 @@ export function createNativeDevice({ app, dialog, platform }: NativeDeviceParts)
     platformName: () => name,
     userAgent: () => navigator.userAgent,
     screenWidth: () => window.innerWidth,
+    async share(data) {
+      if (!share) return webShare(data);
+      try {
+        await share.share({ ...data, dialogTitle: data.title });
+        return 'shared';
+      } catch (error) {
+        // The plugin rejects a closed sheet with "Share canceled"; anything else falls back.
+        if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+        return webShare(data);
+      }
+    },
   };
 }
