@@ -63,6 +63,7 @@ const PLUGINS = [
     'PushNotificationsPlugin',
     'CapacitorPushNotifications',
   ],
+  ['@capacitor/share', 'com.capacitorjs.plugins.share.SharePlugin', 'SharePlugin', 'CapacitorShare'],
 ] as const;
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
@@ -146,7 +147,7 @@ describe('npm run cap:sync on the committed native projects', () => {
     expect(refused.stderr).toContain('the Android app would end at its first start');
   }, 120_000);
 
-  it('registers the five plugins on both platforms', () => {
+  it('registers the six plugins on both platforms', () => {
     const android = readJson<Array<{ pkg: string; classpath: string }>>(
       'android/app/src/main/assets/capacitor.plugins.json',
     );

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createContext, EXIT_QUESTION, onDeviceReady } from '../../app/startup.ts';
 import { createFrame } from '../../frame/frame.ts';
 import { screen as JapanStock } from '../../screens/JapanStock.ts';
@@ -182,5 +182,43 @@ describe('the back button of a screen in the shell', () => {
     await platform.loop.idle();
     expect(nav.events).toEqual([{ kind: 'back' }]);
     expect(dialog.shown).toEqual([]);
+  });
+});
+
+describe('the share sheet in the shell', () => {
+  const data = {
+    title: 'TOYOTA AXIO',
+    text: 'TOYOTA AXIO, $ 25450.00',
+    url: 'https://app.test/CarDetails.html',
+  };
+  const device = (share: (o: unknown) => Promise<unknown>) =>
+    createNativeDevice({
+      app: new FakeApp(),
+      dialog: new FakeDialog(),
+      share: { share },
+      platform: Promise.resolve('Android'),
+    });
+
+  it('hands the vehicle to the plugin, with its name as the sheet title', async () => {
+    const given: unknown[] = [];
+    expect(await device((o) => Promise.resolve(void given.push(o))).share(data)).toBe('shared');
+    expect(given).toEqual([{ ...data, dialogTitle: 'TOYOTA AXIO' }]);
+  });
+
+  it('takes a sheet the customer closed as no failure', async () => {
+    expect(await device(() => Promise.reject(new Error('Share canceled'))).share(data)).toBe('cancelled');
+  });
+
+  it('copies the address where the plugin fails, and says when even that cannot be done', async () => {
+    const copied: string[] = [];
+    const write = vi.spyOn(navigator.clipboard, 'writeText').mockImplementation((text) => {
+      copied.push(text);
+      return Promise.resolve();
+    });
+    const failing = device(() => Promise.reject(new Error('not implemented')));
+    expect(await failing.share(data)).toBe('copied');
+    expect(copied).toEqual([data.url]);
+    write.mockRejectedValue(new Error('no clipboard'));
+    expect(await failing.share(data)).toBe('failed');
   });
 });

@@ -8,6 +8,7 @@ import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { browserSignals, createConnection, watchHttp } from '../connection.ts';
 import { createFetchHttp } from '../http.ts';
 import { createLoop } from '../loop.ts';
@@ -58,7 +59,7 @@ export async function createNativePlatform(options: NativeOptions): Promise<Plat
     http: watchHttp(createFetchHttp(), connection),
     connection,
     store,
-    device: createNativeDevice({ app: App, dialog: Dialog, platform }),
+    device: createNativeDevice({ app: App, dialog: Dialog, share: Share, platform }),
     nav: createWebNavigation(),
     push: createNativePush(PushNotifications, App, options.push),
     pushBackend: backendClient,
