@@ -3,6 +3,7 @@
  * `SavedVehicles` and `SavedSearches`. A damaged or foreign text reads as an empty list, and an
  * entry that lacks a field is left out, so no screen meets a half-read entry.
  */
+import { storedList } from './store.ts';
 
 /** A car or machine as it was shown when the customer saved it. */
 export interface SavedVehicle {
@@ -28,22 +29,8 @@ const FIELDS = ['id', 'category', 'name', 'year', 'salePrice', 'priceText', 'thu
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function listOf<T>(text: string | null, read: (v: Record<string, unknown>) => T | null): T[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const out: T[] = [];
-  for (const v of parsed) {
-    const item = isRecord(v) ? read(v) : null;
-    if (item) out.push(item);
-  }
-  return out;
-}
+const listOf = <T>(text: string | null, read: (v: Record<string, unknown>) => T | null): T[] =>
+  storedList(text, (v) => (isRecord(v) ? read(v) : null));
 
 /** The stored shortlist; a text that is not one (damaged, or from elsewhere) reads as empty. */
 export function readSaved(text: string | null): SavedVehicle[] {

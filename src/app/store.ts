@@ -51,3 +51,24 @@ export function appStore(store: KeyValueStore): AppStore {
     set: (key, value) => store.write(key, String(value)),
   };
 }
+
+/**
+ * The entries of a stored text that holds a JSON list: a text that is none (damaged, or from
+ * elsewhere) reads as an empty list, and an entry `read` cannot take is left out.
+ */
+export function storedList<T>(text: string | null, read: (entry: unknown) => T | null): T[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const out: T[] = [];
+  for (const entry of parsed) {
+    const item = read(entry);
+    if (item !== null) out.push(item);
+  }
+  return out;
+}

@@ -3,6 +3,7 @@
  * entry shows.
  */
 import type { ScreenContext } from '../app/context.ts';
+import { storedList } from '../app/store.ts';
 
 export const VEHICLE_TITLE = 'Vehicle Added In Japan Stock ';
 export const PROMO_TITLE = 'New Promo Added ';
@@ -58,15 +59,7 @@ function storedEntry(d: unknown): FeedEntry | null {
 
 /** The stored feed; a text that is not a JSON list reads as empty, and an unreadable entry is left out. */
 export function readFeed(stored: string | null): FeedEntry[] {
-  if (!stored) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(data)) return [];
-  return data.map(storedEntry).filter((e): e is FeedEntry => e !== null);
+  return storedList(stored, storedEntry);
 }
 
 export function writeFeed(entries: readonly FeedEntry[]): string {
