@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, inject } from 'vitest';
+import { atRest, lookAt, type Seen } from '../e2e/inPage.ts';
 import type { Browser } from './webkit.ts';
 
 const WAIT = 15_000;
@@ -124,64 +125,12 @@ export async function pictureLoaded(browser: Browser, selector: string): Promise
  * is where things come to rest. Endless ones (spinners, an autoplaying carousel) are left out.
  */
 export async function settled(browser: Browser): Promise<void> {
-  await until(browser, 'the animations finished', () =>
-    browser.execute(() =>
-      document.getAnimations().every((a) => {
-        if (a.playState !== 'running' && !a.pending) return true;
-        const timing = a.effect?.getComputedTiming();
-        return timing?.endTime === Infinity || timing?.iterations === Infinity;
-      }),
-    ),
-  );
+  await until(browser, 'the animations finished', () => browser.execute(atRest));
 }
 
-interface Seen {
-  readonly problems: string[];
-  readonly described: string;
-}
-
-/**
- * Scrolls the window to the element's centre (an element taller than the view to its top) and
- * tells what keeps a person from seeing it there.
- */
-function look(selector: string): Seen {
-  const el = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
-  if (!el) return { problems: ['it is not drawn'], described: 'no box' };
-  const name = (e: Element | null): string => {
-    if (!e) return 'nothing';
-    const cls =
-      typeof e.className === 'string' && e.className.trim()
-        ? `.${e.className.trim().split(/\s+/).join('.')}`
-        : '';
-    return `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${cls}`;
-  };
-  const doc = document.documentElement;
-  const view = { width: doc.clientWidth, height: doc.clientHeight };
-  const before = el.getBoundingClientRect();
-  const tall = before.height > view.height * 0.8;
-  const top = tall
-    ? window.scrollY + before.top - view.height * 0.15
-    : window.scrollY + before.top + before.height / 2 - view.height / 2;
-  window.scrollTo({ left: 0, top: Math.max(0, top), behavior: 'instant' });
-  const r = el.getBoundingClientRect();
-  const bottom = tall ? Math.min(r.bottom, view.height) : r.bottom;
-  const hit = document.elementFromPoint(r.left + r.width / 2, (Math.max(r.top, 0) + bottom) / 2);
-  const pageWidth = Math.max(doc.scrollWidth, document.body.scrollWidth);
-  const problems: string[] = [];
-  const slack = 0.5;
-  if (r.width === 0 || r.height === 0) problems.push('it has no size');
-  if (r.left < -slack || r.right > view.width + slack) problems.push('it sticks out of the view sideways');
-  if (r.top < -slack || bottom > view.height + slack) problems.push('it does not fit in the view');
-  if (hit === null || (hit !== el && !el.contains(hit)))
-    problems.push('a tap at its centre hits something else');
-  if (pageWidth > view.width) problems.push('the page scrolls sideways');
-  return {
-    problems,
-    described:
-      `box ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(bottom)} in a ` +
-      `${view.width}x${view.height} view; a tap at its centre hits ${name(hit)}; the page is ${pageWidth} px wide`,
-  };
-}
+/** The first drawn element of the selector, looked at as the Chromium journeys look. */
+const LOOK = `const el = [...document.querySelectorAll(arguments[0])].find((e) => e.getClientRects().length > 0);
+return el ? (${lookAt.toString()})(el) : { problems: ['it is not drawn'], described: 'no box' };`;
 
 /** The element is seen: retried for a moment, as a picture fading in is given the time a person gives it. */
 export async function see(browser: Browser, selector: string, what: string): Promise<void> {
@@ -189,7 +138,7 @@ export async function see(browser: Browser, selector: string, what: string): Pro
   await browser
     .waitUntil(
       async () => {
-        last = await browser.execute(look, selector);
+        last = await browser.execute<Seen, [string]>(LOOK, selector);
         return last.problems.length === 0;
       },
       { timeout: 5000, interval: 100 },

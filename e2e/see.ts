@@ -5,76 +5,10 @@
  * sideways. Checked at a phone's width and at a desktop's.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { lookAt, type Seen } from './inPage.ts';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
-
-interface Seen {
-  readonly box: { left: number; top: number; right: number; bottom: number } | null;
-  readonly view: { width: number; height: number };
-  readonly hit: string | null;
-  readonly hitsIt: boolean;
-  readonly pageWidth: number;
-}
-
-const describe = (s: Seen): string =>
-  s.box === null
-    ? 'it has no box'
-    : `box ${Math.round(s.box.left)},${Math.round(s.box.top)} to ${Math.round(s.box.right)},${Math.round(s.box.bottom)}` +
-      ` in a ${s.view.width}x${s.view.height} view; a tap at its centre hits ${s.hit ?? 'nothing'};` +
-      ` the page is ${s.pageWidth} px wide`;
-
-/**
- * Scrolls the window to the element and reads where it is and what a tap at its centre hits. An
- * element taller than the view (a long form, a report) is scrolled to its top, and its part in
- * view is what is measured.
- */
-async function look(target: Locator): Promise<Seen> {
-  return target.evaluate((el) => {
-    const name = (e: Element | null): string | null => {
-      if (!e) return null;
-      const id = e.id ? `#${e.id}` : '';
-      const cls =
-        typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : '';
-      return `${e.tagName.toLowerCase()}${id}${cls}`;
-    };
-    const doc = document.documentElement;
-    const view = { width: doc.clientWidth, height: doc.clientHeight };
-    const before = el.getBoundingClientRect();
-    const tall = before.height > view.height * 0.8;
-    // Room at the top for a header that stays in view.
-    const top = tall
-      ? window.scrollY + before.top - view.height * 0.15
-      : window.scrollY + before.top + before.height / 2 - view.height / 2;
-    window.scrollTo({ left: 0, top: Math.max(0, top), behavior: 'instant' });
-    const r = el.getBoundingClientRect();
-    const shownTop = Math.max(r.top, 0);
-    const shownBottom = tall ? Math.min(r.bottom, view.height) : r.bottom;
-    const hitEl = document.elementFromPoint(r.left + r.width / 2, (shownTop + shownBottom) / 2);
-    return {
-      box:
-        r.width > 0 && r.height > 0
-          ? { left: r.left, top: r.top, right: r.right, bottom: shownBottom }
-          : null,
-      view,
-      hit: name(hitEl),
-      hitsIt: hitEl !== null && (hitEl === el || el.contains(hitEl)),
-      pageWidth: Math.max(doc.scrollWidth, document.body.scrollWidth),
-    };
-  });
-}
-
-function problems(s: Seen): string[] {
-  const found: string[] = [];
-  if (s.box === null) return ['it has no size'];
-  const slack = 0.5;
-  if (s.box.left < -slack || s.box.right > s.view.width + slack)
-    found.push('it sticks out of the view sideways');
-  if (s.box.top < -slack || s.box.bottom > s.view.height + slack) found.push('it does not fit in the view');
-  if (!s.hitsIt) found.push('a tap at its centre hits something else');
-  if (s.pageWidth > s.view.width) found.push('the page scrolls sideways');
-  return found;
-}
 
 /**
  * The element is seen at the page's present width. Retried for a moment, so a picture fading in
@@ -82,24 +16,20 @@ function problems(s: Seen): string[] {
  */
 export async function see(page: Page, target: Locator, what: string, timeout = 5000): Promise<void> {
   await expect(target, `${what}: in the page`).toBeAttached({ timeout });
-  let last: Seen | null = null;
+  let last: Seen = { problems: ['not looked at'], described: '' };
   await expect
     .poll(
       async () => {
-        last = await look(target.first());
-        return problems(last);
+        last = await target.first().evaluate(lookAt);
+        return last.problems;
       },
       { timeout, message: `${what} is seen` },
     )
     .toEqual([])
     .catch((error: unknown) => {
-      const seen = last;
-      throw new Error(
-        `${what} is not seen: ${problems(seen ?? ({ box: null } as unknown as Seen)).join(', ')} (${seen ? describe(seen) : ''})`,
-        {
-          cause: error,
-        },
-      );
+      throw new Error(`${what} is not seen: ${last.problems.join(', ')} (${last.described})`, {
+        cause: error,
+      });
     });
 }
 

@@ -4,23 +4,11 @@
  * the screen's, and a busy machine stretches a fade past any fixed wait.
  */
 import { expect, type Page } from '@playwright/test';
+import { atRest } from './inPage.ts';
 
-/**
- * Every animation of the page that will end has ended (or is paused). Autoplaying carousels and
- * endless spinners are left out by their infinite timing, and a carousel's next step only
- * starts after its delay, so there is always a frame at rest to find.
- */
+/** Every animation of the page that will end has ended (or is paused). */
 export async function animationsDone(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => {
-        if (a.playState !== 'running' && !a.pending) return true;
-        const timing = a.effect?.getComputedTiming();
-        return timing?.endTime === Infinity || timing?.iterations === Infinity;
-      }),
-    undefined,
-    { polling: 'raf', timeout },
-  );
+  await page.waitForFunction(atRest, undefined, { polling: 'raf', timeout });
 }
 
 /** Two frames drawn: an answer that has arrived has been put on the page. */
