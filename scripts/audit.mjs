@@ -127,17 +127,20 @@ try {
   });
 
   /**
-   * The store as the page's origin holds it when a customer reaches the page, and an empty HTTP
-   * cache: a first visit. (Lighthouse's own reset would clear the store too.)
+   * The store as the page's origin holds it when a customer reaches the page, an empty HTTP
+   * cache and no service worker: a first visit. (Lighthouse's own reset would clear the store too.)
    */
   const prepare = async (store) => {
     const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    // No service worker or its caches from an earlier run: the app's worker keeps its files.
+    for (const origin of [new URL(app.appUrl).origin, new URL(app.serviceUrl).origin])
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await page.goto(`${app.appUrl}/robots.txt`);
     await page.evaluate((entries) => {
       localStorage.clear();
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, Object.entries(store));
-    const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   };
