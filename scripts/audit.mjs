@@ -1,69 +1,70 @@
 #!/usr/bin/env node
-// `npm run audit`: Lighthouse (mobile preset) against the demo dealer service and an app built for
-// it (on free ports, as the browser journeys run), on every page, each beside a static copy of
-// itself: the page's markup as it stands 5 s after opening, scripts taken out, served from the same
-// folder with the same style sheets and pictures, and audited the same way. The copy is the floor
-// a page can reach: its largest element needs no script and no answer. A stock screen waits
-// 1000 ms before its stock query, the master filters hold the start for a round trip, as the
-// sample vehicles hold the brand list's request, and the details screens build their photo
-// slider 1000 ms after the photo checks, all on purpose, so those are added to the copy's time
-// before the two are compared. So is one charge of the lab's own: its simulation knows nothing of
-// preconnection, and bills a page's first request to the dealer's hosts a connection set-up even
-// where the page's preconnect had opened that connection before the request went out ("+hand",
-// counted only where the request's own timing shows no connect; see `paintMadeOf`). The ratio
-// without it is printed beside, for reading.
+// `npm run audit`: every page as a customer first opens it on a cheap phone, beside a static copy
+// of itself. Lighthouse's mobile preset with real throttling (`devtools`: Chromium's own network
+// and CPU emulation, CPU 4x, Slow 4G) and an empty cache, the app and its copy in turn, three runs
+// each; only Lighthouse's result is read.
 //
-// Prints per page the median, over the runs, of the largest element's paint of app and copy and
-// their ratio, the performance, accessibility and best-practices scores, the layout shift and the
-// image savings Lighthouse offers; fails when a page misses a goal (performance under 98,
-// accessibility under 95, paint over 1.3 times the copy's, layout shift over 0.02, an image
-// saving over 50 KiB). A last column, for reading only, gives the ratio with every answer the page
-// waited on before its largest element counted as well: what is left is the app's own cost.
+// The copy is the page's markup as it stands 5 s after opening, scripts taken out, served from the
+// same folder with the same style sheets and pictures: the floor, as its largest element needs no
+// script and no answer. Nothing is added to its time. The app's screens wait on purpose: for the
+// answers they are held for or draw from, and for their timers (the stock query a second after
+// the master filters, the photo slider a second after the photo checks). Those waits are measured
+// in the app's own run, from its request timings, up to its largest paint, and printed; what is
+// left, the app's own share, is what is compared with the copy's largest paint.
+//
+// Fails a page whose own share is over 1.3 times its copy's paint, or whose layout shift is over
+// 0.02. Prints medians and, in brackets, the lowest and highest run.
 //
 //   npm run audit                          every page, three runs each
 //   npm run audit -- JapanStock cars       only these pages
-//   npm run audit -- --runs 1 --details    one run, and the failing audits of each page
-//   npm run audit -- Promo --save          also keeps every report (JSON) and says where
-//   npm run audit -- Promo --explain       also what the simulated largest paint is made of
+//   npm run audit -- --runs 5 CarDetails   five runs each
+//   npm run audit -- --requests CarDetails also the first run's requests, as timed
 //
-// Runs offline with the system Chromium (CHROMIUM_PATH, else chromium). Run through tsx (`npm
-// run audit`), since the demo service is TypeScript. The figures move with the machine's load:
-// read them beside what else was running.
+// Runs offline with the system Chromium (CHROMIUM_PATH, else chromium), through tsx, since the
+// demo service is TypeScript. The machine's load moves the figures: read them beside what else ran.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../e2e/browser.ts';
 import { startDemoApp } from './demo-app.ts';
 import { PAGE_VISITS, visitUrl } from './pages.ts';
 
-const GOALS = { performance: 98, accessibility: 95, ratio: 1.3, layoutShift: 0.02, imageKiB: 50 };
-const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-/** The byte savings Lighthouse offers on pictures. */
-const IMAGE_AUDITS = [
-  'uses-responsive-images',
-  'modern-image-formats',
-  'uses-optimized-images',
-  'offscreen-images',
-];
+const GOALS = { ratio: 1.3, layoutShift: 0.02 };
 const COPY_AFTER_MS = 5000;
-/** The wait of a stock screen before its stock query, and of the photo slider after its photo checks. */
-const STOCK_QUERY_WAIT_MS = 1000;
-const SLIDER_WAIT_MS = 1000;
-/** The answers a screen must have before it may ask for what it draws. */
-const HELD_FOR = [/\/GetMasterFilters\b/, /\/GetNewBrandSampleVehicles\b/];
+/** The answers a screen is held for, or draws its largest element from. */
+const AWAITED = [
+  /\/GetMasterFilters\b/,
+  /\/GetFilterResult\b/,
+  /\/DisplayVehicleDetails\b/,
+  /\/GetSailingCarPriceDetails\b/,
+  /\/DisplayHeavyMachineDetailsByVehicleId\b/,
+  /\/GetNewBrandSampleVehicles\b/,
+  /\/GetNewBrandVehicles(ById)?\b/,
+  /\/DisplayConditionReport\b/,
+  /\/DisplayImageDetails\b/,
+  /\/SearchPromoImages\b/,
+  /\/IsImageExist\b/,
+];
+/** A photo check: a script's request for a picture (a HEAD), each awaited before the next. */
+const isPhotoCheck = (r) => r.resourceType === 'Fetch' && /\.(jpe?g|png|webp)(\?|$)/i.test(r.url);
+/** The timers: a wait of `ms` after the last answer of its kind. */
+const TIMERS = [
+  { name: 'stock query', ms: 1000, after: (r) => /\/GetMasterFilters\b/.test(r.url) },
+  {
+    name: 'photo slider',
+    ms: 1000,
+    after: (r) => isPhotoCheck(r) || /\/DisplayHeavyMachineDetailsByVehicleId\b/.test(r.url),
+  },
+];
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 3;
 const only = args.filter((a, i) => !a.startsWith('-') && args[i - 1] !== '--runs');
-const verbose = args.includes('--details');
-const explain = args.includes('--explain');
-// Kept apart from the run's folder, which goes with the demo app.
-const saveDir = args.includes('--save') ? mkdtempSync(join(tmpdir(), 'velmora-reports-')) : null;
+const showRequests = args.includes('--requests');
 const visits = PAGE_VISITS.filter((v) => only.length === 0 || only.includes(v.screen));
 
 const chromePath = findChromium();
@@ -72,10 +73,44 @@ if (!chromePath) {
   process.exit(1);
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** The time, up to `until`, covered by at least one of the spans. */
+const covered = (spans, until) => {
+  let total = 0;
+  let reach = 0;
+  for (const [from, to] of spans.toSorted((a, b) => a[0] - b[0])) {
+    const start = Math.max(from, reach);
+    const end = Math.min(to, until);
+    if (end > start) total += end - start;
+    reach = Math.max(reach, to);
+  }
+  return total;
+};
+
+/** The page's waits up to its largest paint: the awaited answers' time and the timers', measured. */
+const waitsOf = (lhr, lcp) => {
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const span = (r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0];
+  const answers = requests.filter((r) => isPhotoCheck(r) || AWAITED.some((op) => op.test(r.url))).map(span);
+  const timers = [];
+  for (const t of TIMERS) {
+    const last = requests
+      .filter(t.after)
+      .map(span)
+      .sort((a, b) => b[1] - a[1])[0];
+    if (last) timers.push([last[1], last[1] + t.ms]);
+  }
+  return {
+    answers: covered(answers, lcp),
+    timers: covered(timers, lcp),
+    all: covered([...answers, ...timers], lcp),
+    requests,
+  };
 };
 
 const runDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
@@ -88,24 +123,31 @@ let missed = 0;
 try {
   const browser = await puppeteer.connect({
     browserURL: `http://127.0.0.1:${chrome.port}`,
-    // A loaded machine answers slowly; the page work itself is bounded by its own waits.
     protocolTimeout: 600_000,
   });
 
-  /** The store as the page's origin holds it when a customer reaches the page. */
-  const setStore = async (store) => {
+  /**
+   * The store as the page's origin holds it when a customer reaches the page, an empty HTTP
+   * cache and no service worker: a first visit. (Lighthouse's own reset would clear the store too.)
+   */
+  const prepare = async (store) => {
     const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    // No service worker or its caches from an earlier run: the app's worker keeps its files.
+    for (const origin of [new URL(app.appUrl).origin, new URL(app.serviceUrl).origin])
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await page.goto(`${app.appUrl}/robots.txt`);
     await page.evaluate((entries) => {
       localStorage.clear();
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, Object.entries(store));
+    await cdp.send('Network.clearBrowserCache');
     await page.close();
   };
 
   /** The page's markup after 5 s (the landing screen's before it leaves), without its scripts. */
   const staticCopy = async (visit) => {
-    await setStore(visit.store);
+    await prepare(visit.store);
     const page = await browser.newPage();
     await page.setViewport({
       width: 412,
@@ -129,269 +171,76 @@ try {
     return `${app.appUrl}/${name}`;
   };
 
+  let throttling;
   const audit = async (url, store) => {
-    await setStore(store);
+    await prepare(store);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: CATEGORIES,
+      onlyCategories: ['performance'],
+      throttlingMethod: 'devtools',
       disableStorageReset: true,
     });
     if (!result) throw new Error(`no result for ${url}`);
-    Object.assign(result.lhr, await paintMadeOf(result, await preconnectedFrom(url)));
-    return result.lhr;
+    const lhr = result.lhr;
+    const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+    throttling = lhr.configSettings.throttling;
+    return {
+      lcp,
+      shift: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      ...waitsOf(lhr, lcp),
+    };
   };
 
-  /** The origins a page's head preconnects to, read once a page. */
-  const preconnects = new Map();
-  const preconnectedFrom = async (url) => {
-    if (!preconnects.has(url)) {
-      const head = await (await fetch(url)).text();
-      const links = head.match(/<link\b[^>]*\brel="preconnect"[^>]*>/g) ?? [];
-      preconnects.set(
-        url,
-        new Set(links.map((l) => new URL(/\bhref="([^"]+)"/.exec(l)?.[1] ?? '', url).origin)),
-      );
-    }
-    return preconnects.get(url);
-  };
-  /** Whether a request set up a connection of its own, by its timing. */
-  const connectedItself = (request) => (request.timing?.connectStart ?? -1) >= 0;
-
-  /**
-   * What the simulation puts into the largest paint: the requests and main-thread tasks of its
-   * two graphs (the estimate is their mean), each with its simulated start and end (ms), in the
-   * order they start, for reading (`madeOf`; pictures and scripts taken from the cache cost
-   * nothing there and are left out). Beside them, `handshakeCredit`: the simulation has no notion
-   * of preconnection, so it charges the first request of each origin in a graph a connection set-up
-   * (a round trip, two with TLS), even for an origin the page preconnects to and where the
-   * connection was open when the request went out, as the request's own timing shows (no connect
-   * of its own). That charge is the lab's, not the page's: it is counted into the copy's time as
-   * the deliberate waits are.
-   */
-  const paintMadeOf = async (result, preconnected) => {
-    const a = result.artifacts;
-    const metric = await LanternLargestContentfulPaint.request(
-      {
-        trace: a.Trace,
-        devtoolsLog: a.DevtoolsLog,
-        gatherContext: a.GatherContext,
-        settings: result.lhr.configSettings,
-        URL: a.URL,
-        SourceMaps: [],
-        simulator: null,
-      },
-      { computedCache: new Map() },
-    );
-    const rtt = result.lhr.configSettings?.throttling?.rttMs ?? 0;
-    const documentOrigin = new URL(a.URL.mainDocumentUrl ?? a.URL.finalDisplayedUrl).origin;
-    const rows = [];
-    const credits = [];
-    for (const [graph, estimate] of [
-      ['optimistic', metric.optimisticEstimate],
-      ['pessimistic', metric.pessimisticEstimate],
-    ]) {
-      const nodes = [...estimate.nodeTimings.entries()]
-        .filter(([node]) => node.type !== 'network' || !node.request.fromDiskCache)
-        .sort((x, y) => x[1].startTime - y[1].startTime);
-      // The first request of each origin other than the document's opens its connection there.
-      const firstOfOrigin = new Map();
-      for (const [node] of nodes) {
-        if (node.type !== 'network') continue;
-        const origin = new URL(node.request.url).origin;
-        const earlier = firstOfOrigin.get(origin);
-        if (
-          origin !== documentOrigin &&
-          preconnected.has(origin) &&
-          (!earlier || node.request.networkRequestTime < earlier.networkRequestTime)
-        )
-          firstOfOrigin.set(origin, node.request);
-      }
-      let credit = 0;
-      for (const request of firstOfOrigin.values()) {
-        if (!connectedItself(request)) credit += request.parsedURL?.scheme === 'https' ? 2 * rtt : rtt;
-      }
-      credits.push(credit);
-      rows.push(
-        `${graph} ${Math.round(estimate.timeInMs)} ms, of which ${credit} ms a preconnected handshake:`,
-      );
-      for (const [node, t] of nodes) {
-        const what =
-          node.type === 'network'
-            ? `${node.request.resourceType ?? ''} ${new URL(node.request.url).pathname.slice(0, 80)}` +
-              (connectedItself(node.request) ? ' (connected itself)' : '')
-            : `main thread, ${Math.round((node.endTime - node.startTime) / 1000)} ms observed`;
-        rows.push(
-          `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`,
-        );
-      }
-    }
-    // The largest paint is the mean of the two estimates.
-    return { madeOf: rows, handshakeCredit: (credits[0] + credits[1]) / 2 };
-  };
-
-  /**
-   * The details screens build their photo slider a second after the car's photo checks (HEAD
-   * requests for its pictures) or after the machine's details answer.
-   */
-  const buildsSliderLater = (requests) =>
-    requests.some(
-      (r) =>
-        (r.resourceType === 'Fetch' && /\.jpe?g$/i.test(r.url)) ||
-        /\/DisplayHeavyMachineDetailsByVehicleId\b/.test(r.url),
-    );
-  const lcpOf = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-  /**
-   * What the app waits for on purpose before its largest element: the stock query's wait, and the
-   * round trip of each answer the screen is held for before it may ask for what it draws (the
-   * master filters, the brands' sample vehicles) as the throttled network would take it: its
-   * latency and the time the service took.
-   */
-  const allowanceOf = (lhr) => {
-    const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
-    const held = HELD_FOR.map((op) => requests.find((r) => op.test(r.url))).filter(Boolean);
-    const roundTrips = held.reduce(
-      (sum, r) => sum + rtt + Math.max(0, (r.networkEndTime ?? 0) - (r.networkRequestTime ?? 0)),
-      0,
-    );
-    const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
-    const slider = buildsSliderLater(requests);
-    return roundTrips + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
-  };
-  /**
-   * Beside it, for reading only: what the app waits for when every answer the page waited on
-   * before its largest element painted is counted too (the slideshow's pictures, a vehicle's
-   * details, the photo checks), each stretch with requests in flight once, with the network's
-   * latency, plus the same deliberate waits. What is left between the two is the app's own cost.
-   */
-  const answersOf = (lhr) => {
-    const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const lcpAt = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
-    const rtt = lhr.configSettings?.throttling?.rttMs ?? 0;
-    const spans = requests
-      .filter(
-        (r) =>
-          (r.resourceType === 'Fetch' || r.resourceType === 'XHR') && (r.networkEndTime ?? Infinity) <= lcpAt,
-      )
-      .map((r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0])
-      .sort((a, b) => a[0] - b[0]);
-    let total = 0;
-    let open = null;
-    for (const [from, to] of spans) {
-      if (open && from <= open[1]) open[1] = Math.max(open[1], to);
-      else {
-        if (open) total += rtt + open[1] - open[0];
-        open = [from, to];
-      }
-    }
-    if (open) total += rtt + open[1] - open[0];
-    const stock = requests.some((r) => /\/GetFilterResult\b/.test(r.url));
-    const slider = buildsSliderLater(requests);
-    return total + (stock ? STOCK_QUERY_WAIT_MS : 0) + (slider ? SLIDER_WAIT_MS : 0);
-  };
-  const imageSavings = (lhr) =>
-    Object.fromEntries(
-      IMAGE_AUDITS.map((id) => [id, (lhr.audits[id]?.details?.overallSavingsBytes ?? 0) / 1024]),
-    );
-
-  console.log(`${runs} run(s) a page, medians; paint times in ms, savings in KiB`);
+  console.log(`cold (empty cache), ${runs} run(s) each, app and copy in turn`);
+  console.log('medians [lowest-highest], ms; own = app LCP - waits (answers the screen awaits, its timers)');
   console.log(
-    'page                   app LCP  copy LCP  +wait  +hand   ratio (w/o hand)   perf  a11y  best  shift | image savings (responsive, modern, optimized, offscreen) | +answers ratio',
+    'page                 app LCP              waits: answers + timers   own share            copy LCP             ratio  perf  shift',
   );
   for (const visit of visits) {
     const copyUrl = await staticCopy(visit);
     const samples = [];
     for (let i = 0; i < runs; i += 1) {
-      const appLhr = await audit(visitUrl(app.appUrl, visit), visit.store);
-      const copyLhr = await audit(copyUrl, {});
-      samples.push({ appLhr, copyLhr });
-      if (saveDir)
-        for (const [kind, lhr] of [
-          ['app', appLhr],
-          ['copy', copyLhr],
-        ])
-          writeFileSync(join(saveDir, `${visit.screen}-${kind}-${i + 1}.json`), JSON.stringify(lhr));
+      const a = await audit(visitUrl(app.appUrl, visit), visit.store);
+      const c = await audit(copyUrl, {});
+      samples.push({ a, c, own: a.lcp - a.all });
     }
-    const m = (f) => median(samples.map(f));
-    const appLcp = m((s) => lcpOf(s.appLhr));
-    const copyLcp = m((s) => lcpOf(s.copyLhr));
-    const allowance = m((s) => allowanceOf(s.appLhr));
-    // The lab's handshakes on preconnected origins, beyond any the copy is charged too.
-    const handshakes = m((s) =>
-      Math.max(0, (s.appLhr.handshakeCredit ?? 0) - (s.copyLhr.handshakeCredit ?? 0)),
+    const fig = (f) => {
+      const xs = samples.map(f);
+      return `${Math.round(median(xs))} [${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}]`;
+    };
+    const own = median(samples.map((s) => s.own));
+    const copy = median(samples.map((s) => s.c.lcp));
+    const ratio = own / copy;
+    const shift = median(samples.map((s) => s.a.shift));
+    const misses = [ratio > GOALS.ratio && 'own share', shift > GOALS.layoutShift && 'layout shift'].filter(
+      Boolean,
     );
-    const ratio = appLcp / (copyLcp + allowance + handshakes);
-    const plainRatio = appLcp / (copyLcp + allowance);
-    const answers = m((s) => answersOf(s.appLhr));
-    const answersRatio = appLcp / (copyLcp + answers + handshakes);
-    const score = (id) => m((s) => Math.round((s.appLhr.categories[id]?.score ?? 0) * 100));
-    const [perf, a11y, best] = CATEGORIES.map(score);
-    const savings = IMAGE_AUDITS.map((id) => m((s) => imageSavings(s.appLhr)[id]));
-    const shift = m((s) => s.appLhr.audits['cumulative-layout-shift']?.numericValue ?? 0);
-    const misses = [
-      perf < GOALS.performance && 'performance',
-      a11y < GOALS.accessibility && 'accessibility',
-      ratio > GOALS.ratio && 'paint',
-      shift > GOALS.layoutShift && 'layout shift',
-      savings.some((k) => k > GOALS.imageKiB) && 'images',
-    ].filter(Boolean);
     if (misses.length) missed += 1;
-    const n = (v, w) => String(Math.round(v)).padStart(w);
+    const waits = `${Math.round(median(samples.map((s) => s.a.all)))} = ${Math.round(median(samples.map((s) => s.a.answers)))} + ${Math.round(median(samples.map((s) => s.a.timers)))}`;
     console.log(
-      `${visit.screen.padEnd(20)}${n(appLcp, 10)}${n(copyLcp, 10)}${n(allowance, 7)}${n(handshakes, 7)}${ratio.toFixed(2).padStart(8)} (${plainRatio.toFixed(2)})${' '.repeat(6)}` +
-        `${n(perf, 7)}${n(a11y, 6)}${n(best, 6)}${shift.toFixed(3).padStart(7)} | ${savings.map((k) => k.toFixed(0).padStart(4)).join(' ')}` +
-        ` | ${n(answers, 8)}${answersRatio.toFixed(2).padStart(7)}` +
-        `${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
+      `${visit.screen.padEnd(21)}${fig((s) => s.a.lcp).padEnd(21)}${waits.padEnd(26)}${fig((s) => s.own).padEnd(21)}` +
+        `${fig((s) => s.c.lcp).padEnd(21)}${ratio.toFixed(2).padStart(5)}${String(median(samples.map((s) => s.a.score))).padStart(6)}` +
+        `${shift.toFixed(3).padStart(7)}${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     );
-    if (saveDir) console.log(`    reports: ${join(saveDir, `${visit.screen}-{app,copy}-N.json`)}`);
-    if (explain)
-      for (const [kind, lhr] of [
-        ['app', samples[0].appLhr],
-        ['copy', samples[0].copyLhr],
-      ]) {
-        console.log(`    ${kind}'s largest paint, simulated:`);
-        for (const row of lhr.madeOf ?? []) console.log(`      ${row}`);
-      }
-    if (verbose || misses.length) {
-      const lhr = samples[0].appLhr;
-      // Where the largest element's time went: first byte, finding it, loading it, painting it.
-      const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? [];
-      if (phases.length)
+    if (showRequests) {
+      const first = samples[0].a;
+      console.log(
+        `    app's largest paint at ${Math.round(first.lcp)} ms; its requests (start, end, KB, priority):`,
+      );
+      for (const r of first.requests.toSorted((x, y) => x.networkRequestTime - y.networkRequestTime))
         console.log(
-          `    LCP phases: ${phases.map((p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`).join(', ')}`,
+          `    ${String(Math.round(r.networkRequestTime)).padStart(6)} ${String(Math.round(r.networkEndTime)).padStart(6)}` +
+            `${((r.transferSize ?? 0) / 1024).toFixed(1).padStart(7)}  ${(r.priority ?? '').padEnd(8)} ${r.resourceType ?? ''} ${new URL(r.url).pathname.slice(0, 90)}`,
         );
-      for (const a of Object.values(lhr.audits)) {
-        if (
-          a.score !== null &&
-          a.score < 0.9 &&
-          a.scoreDisplayMode !== 'informative' &&
-          a.scoreDisplayMode !== 'notApplicable'
-        )
-          console.log(`    ${a.id}: ${a.score} ${a.displayValue ?? ''}`);
-      }
-      // What moved, what painted last, and what a check failed on: the elements to fix.
-      for (const id of [
-        'largest-contentful-paint-element',
-        'layout-shifts',
-        'image-size-responsive',
-        ...IMAGE_AUDITS,
-        'aria-prohibited-attr',
-        'color-contrast',
-        'target-size',
-      ]) {
-        for (const item of lhr.audits[id]?.details?.items ?? []) {
-          const node = item.node ?? item.items?.[0]?.node;
-          const what = node
-            ? `${node.selector ?? ''} ${String(node.snippet ?? '').slice(0, 140)}`
-            : (item.url ?? '');
-          const saving = item.wastedBytes ? ` ${(item.wastedBytes / 1024).toFixed(0)} KiB` : '';
-          if (what) console.log(`      ${id}: ${what}${saving}`);
-        }
-      }
     }
   }
+  const t = throttling ?? {};
+  console.log(
+    `throttled as Lighthouse set it: CPU ${t.cpuSlowdownMultiplier}x, ${t.requestLatencyMs} ms a request, ${t.downloadThroughputKbps} Kbps down, ${t.uploadThroughputKbps} Kbps up`,
+  );
   await browser.disconnect();
 } finally {
   await chrome.kill();

@@ -1,12 +1,13 @@
 /**
- * `npm run bench`: what a long stock list costs in Chromium (the system one, as the journeys use).
- * The app is built for a made-up host, every request is answered here, and for `JapanStock` and
- * `cars` a 2000-car answer is turned into cards. Printed per screen: the app's building (from the
- * answer's text being read to the end of the last task, within a second, that put cards or
- * their content in the list); the lower bound beside it, which is the same answer parsed and the
- * markup of the same 2000 cards, with their content and without photos, placed with one
- * `innerHTML`; their ratio; and the longest task from the page's start until 5 s after the
- * answer. The card markup is the app's own: once the figures are read, the bench pages through
+ * `npm run bench`: what a long stock list costs in Chromium (the system one, as the journeys use),
+ * at a cheap phone's speed (the CPU four times slower). The app is built for a made-up host, every
+ * request is answered here, and for `JapanStock` and `cars` a 2000-car answer is turned into
+ * cards. Printed per screen: the app's building (from the answer's text being read to the first
+ * frame painted once its first cards are in the list, layout included); the lower bound beside
+ * it, which is the same answer parsed and the markup of the same 2000 cards, with their content
+ * and without photos, placed with one `innerHTML`, to the frame painted after it; their ratio;
+ * the longest task from the page's start until 5 s after the answer; and when the last task that
+ * put cards in the list, within a second of the answer, ended. The card markup is the app's own: once the figures are read, the bench pages through
  * the whole list as a customer would, so that every card has its content, and takes the list's
  * markup then. Beside them, for reference, two smaller bounds: the list's markup as it stood
  * after the answer (most cards held, without content) and the cards a customer can see alone.
@@ -15,7 +16,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../e2e/browser.ts';
 import type { VehicleListItem } from '../server/routes/stock.ts';
@@ -25,7 +26,9 @@ const APP = 'http://app.bench.test';
 const SERVICE = 'http://service.bench.test';
 const ROUNDS = 5;
 const WATCH_MS = 5000;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
+/** A cheap phone's speed: four times slower than this machine's. */
+const CPU_SLOWDOWN = 4;
 const GOAL_TASK_MS = 50;
 const GOAL_PHOTOS = 15;
 
@@ -66,6 +69,17 @@ const TYPES: Record<string, string> = {
 /** Runs in the page before its own code: notes when the stock answer's text is read. */
 function probe(): void {
   const w = window as unknown as Record<string, unknown>;
+  // The next frame's callbacks run before its style, layout and paint; a message posted from
+  // them is handled once that frame is painted.
+  // (A property, not a named constant: the page gets this code as it is, with no helper for names.)
+  w.__afterPaint = (then: () => void): void => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then();
+      channel.port2.postMessage(null);
+    });
+  };
+  const afterPaint = w.__afterPaint as (then: () => void) => void;
   const tasks: number[] = [];
   w.__tasks = tasks;
   new PerformanceObserver((list) => {
@@ -95,6 +109,10 @@ function probe(): void {
       for (const n of r.addedNodes) {
         if (n instanceof Element && n.tagName !== 'IMG') {
           w.__built = now;
+          if (w.__painted === undefined) {
+            w.__painted = null;
+            afterPaint(() => (w.__painted = performance.now()));
+          }
           return;
         }
       }
@@ -104,7 +122,9 @@ function probe(): void {
   // places left out, placed in a list like the app's with one `innerHTML` (the best of three).
   // Inline styles go too: the entry animation sets them through the style API, while as markup
   // the page's security policy refuses each one, and reports it, which is no part of building.
-  w.__bound = (markup: string): number => {
+  // Counted, as the app's, to the first frame painted after it, layout included. The list the
+  // app placed steps aside meanwhile, so that the frame lays out the bound's cards alone.
+  w.__bound = async (markup: string): Promise<number> => {
     const list = document.getElementById('cardList') as HTMLElement;
     const stripped = markup
       .replace(/<img\b[^>]*>/g, '')
@@ -115,12 +135,16 @@ function probe(): void {
     for (let i = 0; i < 3; i += 1) {
       const ul = document.createElement('ul');
       ul.className = list.className;
+      list.hidden = true;
       list.after(ul);
+      await new Promise<void>((resolve) => afterPaint(resolve));
       const t0 = performance.now();
       const items: unknown = JSON.parse(text);
       ul.innerHTML = stripped;
-      best = Math.min(best, performance.now() - t0);
+      const t1 = await new Promise<number>((resolve) => afterPaint(() => resolve(performance.now())));
+      best = Math.min(best, t1 - t0);
       ul.remove();
+      list.hidden = false;
       // The parsed answer is used, so the parse cannot be left out, and it is what the app listed.
       if (!Array.isArray(items) || items.length === 0) throw new Error('the stock answer is no list of cars');
     }
@@ -129,7 +153,10 @@ function probe(): void {
 }
 
 interface Run {
+  /** From the answer's text to the first frame painted with its cards. */
   build: number;
+  /** To the end of the last task that put cards in the list. */
+  placed: number;
   /** The same cards' markup, each with its content. */
   lower: number;
   /** The list's markup as it stood after the answer, most cards held without their content. */
@@ -140,8 +167,9 @@ interface Run {
   photos: number;
 }
 
-async function openList(page: Page, screen: string, photoUrls: string[]): Promise<Run> {
+async function openList(page: Page, cdp: CDPSession, screen: string, photoUrls: string[]): Promise<Run> {
   photoUrls.length = 0;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${APP}/${screen}.html`);
   await page.waitForFunction(
     () => (window as unknown as Record<string, unknown>).__built !== undefined,
@@ -153,9 +181,9 @@ async function openList(page: Page, screen: string, photoUrls: string[]): Promis
   // The watch outlasts the second after the answer in which the building may go on.
   await page.waitForTimeout(WATCH_MS);
   const photos = photoUrls.length;
-  const { build, standingLower, shownLower, longest } = await page.evaluate(() => {
+  const { build, placed, standingLower, shownLower, longest } = await page.evaluate(async () => {
     const w = window as unknown as Record<string, unknown>;
-    const bound = w.__bound as (markup: string) => number;
+    const bound = w.__bound as (markup: string) => Promise<number>;
     const list = document.getElementById('cardList') as HTMLElement;
     const shownCards = [...list.children]
       .filter(
@@ -164,11 +192,13 @@ async function openList(page: Page, screen: string, photoUrls: string[]): Promis
       .map((c) => c.outerHTML)
       .join('');
     const tasks = w.__tasks as number[];
+    const longestTask = tasks.length ? Math.max(...tasks) : 0;
     return {
-      build: (w.__built as number) - (w.__answered as number),
-      standingLower: bound(list.innerHTML),
-      shownLower: bound(shownCards),
-      longest: tasks.length ? Math.max(...tasks) : 0,
+      build: (w.__painted as number) - (w.__answered as number),
+      placed: (w.__built as number) - (w.__answered as number),
+      standingLower: await bound(list.innerHTML),
+      shownLower: await bound(shownCards),
+      longest: longestTask,
     };
   });
   // Every page shown in turn, or a list without pages scrolled to its end until it has no more,
@@ -188,12 +218,12 @@ async function openList(page: Page, screen: string, photoUrls: string[]): Promis
     }
     if (held.length > 0)
       throw new Error(`${held.length} cards still without their content at the list's end`);
-    return (w.__bound as (markup: string) => number)(list.innerHTML);
+    return (w.__bound as (markup: string) => Promise<number>)(list.innerHTML);
   });
   // The full list's teardown stays out of the next run's tasks.
   await page.goto('about:blank');
   await page.waitForTimeout(1000);
-  return { build, lower, standingLower, shownLower, longest, photos };
+  return { build, placed, lower, standingLower, shownLower, longest, photos };
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -251,13 +281,14 @@ try {
     return route.fulfill({ status: 404, contentType: 'application/json', body: '{"Message":"not here"}' });
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log('console:', m.text()));
     page.on('request', (r) => console.log('request:', r.url()));
   }
 
   console.log(
-    'list                   app build   lower bound   ratio   longest task   (bound, ratio: for the list as placed; for the shown cards alone)',
+    `CPU ${CPU_SLOWDOWN}x slower; to the first painted frame, layout included\nlist                   app build   lower bound   ratio   longest task   all placed   (bound, ratio: for the list as placed; for the shown cards alone)`,
   );
   for (const [screen, category] of [
     ['JapanStock', 'JapanStock'],
@@ -265,8 +296,9 @@ try {
   ] as const) {
     stock = answer(2000, category);
     const runs: Run[] = [];
-    for (let i = 0; i < ROUNDS; i += 1) runs.push(await openList(page, screen, photoUrls));
+    for (let i = 0; i < ROUNDS; i += 1) runs.push(await openList(page, cdp, screen, photoUrls));
     const build = median(runs.map((r) => r.build));
+    const placed = median(runs.map((r) => r.placed));
     const lower = median(runs.map((r) => r.lower));
     const standingLower = median(runs.map((r) => r.standingLower));
     const shownLower = median(runs.map((r) => r.shownLower));
@@ -275,12 +307,12 @@ try {
     const bad = ratio > GOAL_RATIO || longest > GOAL_TASK_MS;
     if (bad) failed += 1;
     console.log(
-      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${bad ? '  OVER' : ''}   (${standingLower.toFixed(0)} ms, ${(build / standingLower).toFixed(2)}; ${shownLower.toFixed(0)} ms, ${(build / shownLower).toFixed(2)})`,
+      `${`${screen}, 2000 cars`.padEnd(22)}${`${build.toFixed(0)} ms`.padStart(10)}${`${lower.toFixed(0)} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${(longest ? `${longest.toFixed(0)} ms` : `none >= ${GOAL_TASK_MS} ms`).padStart(15)}${`${placed.toFixed(0)} ms`.padStart(13)}${bad ? '  OVER' : ''}   (${standingLower.toFixed(0)} ms, ${(build / standingLower).toFixed(2)}; ${shownLower.toFixed(0)} ms, ${(build / shownLower).toFixed(2)})`,
     );
   }
 
   stock = answer(500, 'DiscountCars');
-  const run = await openList(page, 'cars', photoUrls);
+  const run = await openList(page, cdp, 'cars', photoUrls);
   const over = run.photos > GOAL_PHOTOS;
   if (over) failed += 1;
   console.log(

@@ -204,20 +204,25 @@ describe('the image store', () => {
     ]);
   });
 
-  it.each(['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', '*/*'])(
-    'sends the make logo sheet to Accept %s as its PNG, which a page draws without laying out a drawing',
-    async (accept) => {
+  it.each([
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/webp', 'webp'],
+    ['*/*', 'image/png', 'png'],
+  ])(
+    'sends the make logo sheet to Accept %s as %s, a bitmap of the same size, which a page draws without laying out a drawing',
+    async (accept, type, format) => {
       const sheet = '/velm/VelmImages/general/Mak_log_sprite.png';
       const res = await fetch(`${demo.serviceUrl}${sheet}`, {
         headers: { Accept: accept, 'Accept-Encoding': 'gzip' },
       });
       expect(res.status).toBe(200);
-      expect([res.headers.get('content-type'), res.headers.get('vary') ?? '']).toEqual([
-        'image/png',
-        expect.not.stringContaining('Accept'),
+      expect([res.headers.get('content-type'), res.headers.get('vary')]).toEqual([
+        type,
+        expect.stringContaining('Accept'),
       ]);
-      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-      expect([meta.format, meta.width]).toEqual(['png', 1200]);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const meta = await sharp(bytes).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([format, 1200, 780]);
+      if (format === 'webp') expect(bytes.length).toBeLessThan(50 * 1024);
     },
   );
 

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { BODY_SHEET, MAKE_SHEET, cellOf, sheetSize, type Sheet } from '../../src/catalogue/iconCells.js';
 import { escapeXml } from './draw.js';
-import { GENERAL_DIR } from './paths.js';
+import { GENERAL_DIR, webpCopyOf } from './paths.js';
 import type { AssetGroup, ImageTask } from './tasks.js';
 
 /**
@@ -368,30 +368,31 @@ export function sheetSvg(sheet: Sheet, draw: (key: string, index: number) => str
 }
 
 /**
- * The sheet as a PNG, and only so. As SVG the make logos' sheet would be a few KB instead of
- * about 100, but a page that draws an SVG picture lays out and paints its text on the main
+ * The sheet as a PNG, and beside it a WebP copy (`<name>.webp`, which the image store sends to
+ * browsers that take it) where that is smaller: lossless, in 16 inks, at the PNG's size (the
+ * drawn size on a screen of two pixels to the point). Never as SVG: as SVG the make logos' sheet
+ * would be a few KB, but a page that draws an SVG picture lays out and paints its text on the main
  * thread at each size it is shown: two sizes of this sheet took a listing screen's start 100 ms
- * on a desktop, where the PNG decodes beside the page.
+ * on a desktop, where a bitmap decodes beside the page.
  */
 function sheetTask(sheet: Sheet, draw: (key: string, index: number) => string): ImageTask {
   return {
     run: async (write) => {
       const path = `${GENERAL_DIR}/${sheet.file}`;
-      const drawing = sheetSvg(sheet, draw);
-      await write(
-        path,
-        await sharp(Buffer.from(drawing))
-          // Flat drawings in a few inks: a palette keeps the sheet a fraction of full colour's size.
-          .png({ compressionLevel: 9, palette: true })
-          .toBuffer(),
-      );
+      const drawing = Buffer.from(sheetSvg(sheet, draw));
+      // Flat drawings in a few inks: a palette keeps the sheet a fraction of full colour's size.
+      const png = await sharp(drawing).png({ compressionLevel: 9, palette: true }).toBuffer();
+      await write(path, png);
+      const inks = await sharp(drawing).png({ palette: true, colours: 16, compressionLevel: 9 }).toBuffer();
+      const webp = await sharp(inks).webp({ lossless: true, effort: 6 }).toBuffer();
+      if (webp.length < png.length) await write(webpCopyOf(path), webp);
     },
   };
 }
 
 export const ICON_SHEETS: AssetGroup = {
   name: 'icon sheets',
-  version: 4,
+  version: 5,
   tasks: () => [
     sheetTask(MAKE_SHEET, (key, index) => makeLogo(key, index, MAKE_SHEET.cellWidth, MAKE_SHEET.cellHeight)),
     sheetTask(BODY_SHEET, (key) => bodyIcon(key, BODY_SHEET.cellWidth, BODY_SHEET.cellHeight)),

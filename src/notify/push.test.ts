@@ -213,7 +213,7 @@ describe('the push registration step', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const m = await open({ installed: 'true' }, { service, holdReady: true });
-    // The loop is busy until the answer comes, so only let the pending promises run.
+    // The rebuild waits for its answer: only let the pending promises run.
     const flush = async () => {
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
     };
@@ -230,6 +230,23 @@ describe('the push registration step', () => {
       `${API}/GetFilteredVehileNotifications?VehileId=816`,
     ]);
     expect(m.store.read('NotificationCount')).toBe('2');
+  });
+
+  it('the screen goes on while the rebuild waits for the service', async () => {
+    const service = feedService().on(
+      'GET',
+      /GetnewVehicleNotifications$/,
+      () => new Promise(() => undefined),
+    );
+    const m = await open({ installed: 'true' }, { service, holdReady: true });
+    m.device.fireReady();
+    await m.settle();
+    let ran = false;
+    m.platform.loop.post(() => {
+      ran = true;
+    });
+    await m.settle();
+    expect([ran, service.requests.map((r) => r.url)]).toEqual([true, [`${API}/GetnewVehicleNotifications`]]);
   });
 
   it('a shortcut service that fails does not stop the step', async () => {

@@ -39,8 +39,12 @@ export async function pushOnDeviceReady(
   }
   const [{ registerForPushNotifications }, { LoadNotificationOnFirstTime }] = code;
   ctx.store.set('isVehileRegistedNotification', 'true');
-  registerForPushNotifications(ctx, client);
-  await LoadNotificationOnFirstTime(ctx);
+  // The rebuild's requests do not hold the screen: the step ends once they are sent. A push
+  // arriving meanwhile adds its entries once the rebuilt feed is stored, so the rebuild cannot
+  // replace them.
+  let stored: Promise<void> = Promise.resolve();
+  registerForPushNotifications(ctx, client, () => stored);
+  stored = LoadNotificationOnFirstTime(ctx).catch(() => undefined);
 }
 
 /**

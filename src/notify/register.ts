@@ -88,14 +88,22 @@ function registerHandle(ctx: ScreenContext, client: PushBackend, handle: string)
     .catch(() => undefined);
 }
 
-/** Starts the registration and listens to the push events for the life of this screen. */
-export function registerForPushNotifications(ctx: ScreenContext, client: PushBackend): void {
+/**
+ * Starts the registration and listens to the push events for the life of this screen; a
+ * foreground push is handled once `feedStored` (the feed's rebuild) has settled.
+ */
+export function registerForPushNotifications(
+  ctx: ScreenContext,
+  client: PushBackend,
+  feedStored: () => Promise<void> = () => Promise.resolve(),
+): void {
   const { loop } = ctx.platform;
   try {
     ctx.platform.push.init(pushInitOptions(ctx.settings), {
       onRegistration: (handle) => loop.post(() => registerHandle(ctx, client, handle)),
       onNotification: (notification) => {
-        if (notification.foreground) loop.post(() => BindVehilenotification(ctx, notification));
+        if (notification.foreground)
+          void feedStored().then(() => loop.post(() => BindVehilenotification(ctx, notification)));
       },
       onError: () => undefined,
     });

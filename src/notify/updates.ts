@@ -28,17 +28,41 @@ async function recover(ctx: ScreenContext): Promise<void> {
   }
 }
 
-/** Rebuilds the whole feed: every vehicle entry, then every promo entry, and the count of them all. */
-export async function LoadNotificationOnFirstTime(ctx: ScreenContext): Promise<void> {
+/**
+ * Rebuilds the whole feed: every vehicle entry, then every promo entry, and the count of them all.
+ * Each request waits for the one before it, but not on the screen: its answer comes as a task of
+ * its own, so the screen's own awaited answer and timers never queue behind the feed's requests.
+ * Resolves once the feed is stored.
+ */
+export function LoadNotificationOnFirstTime(ctx: ScreenContext): Promise<void> {
+  const { http, loop } = ctx.platform;
   const entries: FeedEntry[] = [];
-  const vehicles = await GetnewVehicleNotifications(ctx.platform.http, ctx.state.APIURL);
-  if (vehicles.ok) entries.push(...vehicles.value.map(vehicleEntry));
-  else await recover(ctx);
-  const promos = await GetnPromoNotifications(ctx.platform.http, ctx.state.APIURL);
-  if (promos.ok) entries.push(...promos.value.map(promoEntry));
-  else await recover(ctx);
-  ctx.store.set('NotificationHtml', writeFeed(entries));
-  ctx.store.set('NotificationCount', entries.length);
+  /** The answer of this request, handled on the loop; settles once it is handled. */
+  const then = <T>(request: Promise<T>, handle: (answer: T) => Promise<void> | void): Promise<void> =>
+    new Promise((done) => {
+      request.then(
+        (answer) =>
+          loop.post(async () => {
+            try {
+              await handle(answer);
+            } finally {
+              done();
+            }
+          }),
+        () => done(),
+      );
+    });
+  return then(GetnewVehicleNotifications(http, ctx.state.APIURL), async (vehicles) => {
+    if (vehicles.ok) entries.push(...vehicles.value.map(vehicleEntry));
+    else await recover(ctx);
+  }).then(() =>
+    then(GetnPromoNotifications(http, ctx.state.APIURL), async (promos) => {
+      if (promos.ok) entries.push(...promos.value.map(promoEntry));
+      else await recover(ctx);
+      ctx.store.set('NotificationHtml', writeFeed(entries));
+      ctx.store.set('NotificationCount', entries.length);
+    }),
+  );
 }
 
 /** Adds the entries a foreground push announces, then shows the new count on the bell. */

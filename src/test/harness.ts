@@ -322,7 +322,7 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   mounted = platform;
   const ctx = boot(def, platform, TEST_SETTINGS, pageFrame);
   const settle = async (): Promise<void> => {
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 10; i += 1) {
       await platform.loop.idle();
       await Promise.resolve();
     }

@@ -114,10 +114,18 @@ export async function bindGalleryImages(
   const front = photos[0];
   const mailImage = front ? front.slide.thumb : null;
   if (mailImage !== null) mail.src = mailImage;
-  for (const photo of photos) await ServerImageExists(ctx, g, photo.slide, photo.type);
+  // The first slide's large photo is fetched as soon as its check has answered, while the other
+  // checks run: the slider that shows it a second after the last check then finds it loaded.
+  let first: HTMLImageElement | null = null;
+  for (const photo of photos) {
+    await ServerImageExists(ctx, g, photo.slide, photo.type);
+    const slide = g.slides[0];
+    if (first === null && slide) first = fetchEarly(slide.large);
+  }
   g.mainSlides.replaceChildren();
   g.thumbSlides.replaceChildren();
   ctx.platform.loop.after(SLIDER_DELAY_MS, () => {
+    first = null;
     showSlides(g);
     newGalleryLoader(ctx, g);
     sizeDetailsPanel(g);
@@ -127,16 +135,36 @@ export async function bindGalleryImages(
   return mailImage;
 }
 
-/** Puts the slide list into the slider's slide areas. */
+/** A photo fetched ahead of the element that will show it, at high priority; kept until then. */
+function fetchEarly(src: string): HTMLImageElement {
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  img.src = src;
+  return img;
+}
+
+/**
+ * Puts the slide list into the slider's slide areas. The photo on screen is fetched first; the
+ * others, and every thumbnail, at low priority after it.
+ */
 export function showSlides(g: Gallery): void {
   const main = document.createDocumentFragment();
   const thumbs = document.createDocumentFragment();
   g.slides.forEach((s, i) => {
     const large = h('img', {
-      attrs: { src: s.large, alt: s.alt, loading: i === 0 ? null : 'lazy', decoding: 'async' },
+      attrs: {
+        src: s.large,
+        alt: s.alt,
+        loading: i === 0 ? null : 'lazy',
+        decoding: 'async',
+        fetchpriority: i === 0 ? 'high' : 'low',
+      },
     });
     main.append(h('div', { className: 'slide' }, large));
-    const thumb = h('img', { attrs: { src: s.thumb, alt: '', loading: 'lazy', decoding: 'async' } });
+    const thumb = h('img', {
+      attrs: { src: s.thumb, alt: '', loading: 'lazy', decoding: 'async', fetchpriority: 'low' },
+    });
     thumbs.append(
       h('div', { className: 'slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } }, thumb),
     );
