@@ -102,6 +102,17 @@ export interface Connection {
   online(): boolean;
   /** Calls back at every change of `online()`, with the new value. */
   onChange(callback: (online: boolean) => void): void;
+  /**
+   * false from a request that got no answer while the phone is online, or an answer of a server
+   * fault (5xx), until a request is answered again: the dealer's hosts, not the phone, are away.
+   */
+  reachable(): boolean;
+  /** Calls back at every change of `reachable()`. */
+  onReachChange(callback: (reachable: boolean) => void): void;
+  /** How many requests are on their way now. */
+  pending(): number;
+  /** Calls back at every change of `pending()`, with the new count. */
+  onPending(callback: (pending: number) => void): void;
 }
 
 export interface Platform {
