@@ -140,7 +140,7 @@ describe('a form field', () => {
     const type = (text: string): [boolean, string] => {
       f.input.value = text;
       f.input.dispatchEvent(new Event('input'));
-      return [count?.hidden ?? false, count?.textContent ?? ''];
+      return [count?.hidden === true, count?.textContent ?? ''];
     };
     expect(type('é'.repeat(1599))).toEqual([true, '']);
     expect(type('é'.repeat(1600))).toEqual([false, '1600 / 2000 characters']);
