@@ -364,14 +364,14 @@ describe('the gallery', () => {
     const area = el('galleryArea');
     let height = 0;
     Object.defineProperty(area, 'clientHeight', { get: () => height, configurable: true });
-    expect(el('detailsPanel').style.height).toBe('35px');
+    expect(el('detailsPanel').style.minHeight).toBe('35px');
     height = 200;
     window.dispatchEvent(new Event('resize'));
     await m.settle();
-    expect(el('detailsPanel').style.height).toBe('235px');
+    expect(el('detailsPanel').style.minHeight).toBe('235px');
     height = 219;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(el('detailsPanel').style.height).toBe('254px');
+    expect(el('detailsPanel').style.minHeight).toBe('254px');
   });
 });
 
@@ -446,7 +446,9 @@ describe('the calculator', () => {
     await m.settle();
   };
   const table = () =>
-    [...document.querySelectorAll('#calcResult tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    [...document.querySelectorAll('#calcResult tr')].map((tr) =>
+      [...tr.children].map((c) => (c.querySelector('.pay-value') ?? c).textContent),
+    );
   const calculate = async (m: Mounted) => {
     click(el('calculate'));
     await m.settle();
