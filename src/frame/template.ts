@@ -56,7 +56,7 @@ function header(name: ScreenName, s: Settings): string {
   <div class="net" id="connectionNotice" role="status" aria-live="polite"></div>
   <nav class="top-menu" id="topMenu" aria-label="Main" hidden><ul>${top.map((e) => link(e, 'top-link')).join('')}</ul></nav>
   <section class="feed" id="feedPanel" aria-labelledby="feedHead" hidden>
-    <h2 class="feed-head" id="feedHead">Notifications</h2>
+    <div class="feed-bar"><h2 class="feed-head" id="feedHead">Notifications</h2><button type="button" class="feed-close" id="feedClose" aria-label="Close notifications">${ICONS.close}</button></div>
     <ul class="feed-list" id="feedList"></ul>
   </section>
 </header>
@@ -96,9 +96,11 @@ export function renderBody(name: ScreenName, s: Settings): string {
       generalImage(s, 'logoicon.gif'),
     )}" alt="${DEALER_NAME}" width="80" height="80" data-fallback="wordmark"></main>`;
   }
-  return `${header(name, s)}
+  // The skip link leads past the header's controls and the category menu to the screen's own content.
+  return `<a class="skip-link" href="#content">Skip to content</a>
+${header(name, s)}
 <div class="ptr" id="pullToRefresh" aria-hidden="true"><span class="ptr-spinner"></span></div>
-<main class="content" id="content"></main>
+<main class="content" id="content" tabindex="-1"></main>
 ${backToTop(name, s)}
 ${footer()}
 ${loading(SCREENS[name].loadingShown, s)}`;

@@ -61,6 +61,8 @@ export function toggleFeed(ctx: ScreenContext, b: Bell): void {
   b.bell.setAttribute('aria-expanded', String(b.open));
   b.release?.();
   b.release = null;
+  // Closed from inside (its close button), the panel hands focus back to the bell that opened it.
+  if (!b.open && b.panel.contains(document.activeElement)) b.bell.focus();
   const open = b.open;
   void animateShown(
     b.panel,

@@ -64,7 +64,7 @@ describe('Promo start-up', () => {
     expect(searches(m.service)).toEqual([
       ['POST', `${API}/SearchPromoImages?FolderName=24-12-2017`, undefined],
     ]);
-    expect(shown()).toEqual(pics('24-12-2017', 3).map((p) => [p, 'Velmora']));
+    expect(shown()).toEqual(pics('24-12-2017', 3).map((p, i) => [p, `Promotion ${i + 1} of 3, 24-12-2017`]));
     const pictures = carouselOf(root());
     expect(pictures?.settings).toMatchObject({ speed: SLIDE_MS, delay: AUTOPLAY_MS, perView: 1 });
     expect(pictures?.slides).toBe(3);
