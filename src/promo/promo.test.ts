@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fieldDate } from './datePicker.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as Promo } from '../screens/Promo.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
@@ -121,6 +122,17 @@ describe('SerachPromo', () => {
     click(document.getElementById(PROMO_SEARCH_ID));
     await m.settle();
     expect(shown().map((s) => s[0])).toEqual(pics('05-01-2018', 2));
+  });
+
+  it.each([
+    ['02-02-2026', [2026, 1, 2]],
+    [' 5-1-2018 ', [2018, 0, 5]],
+    ['31-02-2026', null],
+    ['2026-02-02', null],
+    ['', null],
+  ])('the picker opens on the day the field names: %j', (text, day) => {
+    const d = fieldDate(text);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual(day);
   });
 
   it('a new search replaces the pictures; an empty answer clears them', async () => {
