@@ -10,6 +10,9 @@ import { openScreen } from './screens.ts';
 import { see } from './see.ts';
 
 async function calculate(page: Page): Promise<void> {
+  // The screen has opened: its details in and its indicator gone.
+  await expect(page.locator('#factVehicleId')).not.toBeEmpty({ timeout: 15_000 });
+  await expect(page.locator('#loading')).toBeHidden({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Calculate Monthly Payment' }).tap();
   await page.getByLabel('Car Price').fill('25450');
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();

@@ -144,3 +144,34 @@ test('a keyboard skips the header: the first Tab shows the skip link, which lead
   );
   expect(inContent, 'the next Tab lands in the content').toBe(true);
 });
+
+for (const [label, width, forced] of [
+  ['320 px', 320, false],
+  ['1280 px', 1280, false],
+  ['forced colours', 390, true],
+] as const) {
+  test(`axe at ${label}: a form with its count and fields to mend, the open feed`, async ({
+    page,
+    journey,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    if (forced) await page.emulateMedia({ forcedColors: 'active' });
+    await page.goto(journey.app('Contact'));
+    await page.locator('#contactMessage').fill('x'.repeat(1900));
+    await expect(page.locator('#contactMessageCount')).toHaveText('1900 / 2000 characters');
+    await page.locator('#sendContact').tap();
+    await expect(page.locator('#contactName')).toBeFocused();
+    await expect(page.locator('#contactNameMsg')).toBeVisible();
+    await noViolations(page, `Contact with fields to mend at ${label}`);
+    await page.goto(journey.app('JapanStock'));
+    await expect(page.locator('#cardList > li').first()).toBeVisible({ timeout: 15_000 });
+    await page.locator('#bell').tap();
+    await expect(page.locator('#feedPanel')).toBeVisible();
+    await noViolations(page, `JapanStock, feed open at ${label}`);
+    await page.keyboard.press('Escape');
+    await page.goto(journey.app('index'));
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Skip to content' })).toBeFocused();
+    await noViolations(page, `home, skip link focused at ${label}`);
+  });
+}
