@@ -115,7 +115,7 @@ function handleAnswer(
     // The first page of a query's answer (the whole list, or the first of its scrolled pages).
     if (page <= 1) {
       const hidden = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars ? built.sold : 0;
-      results.announce(carsFound(built.length - hidden, page === 1));
+      view.stock.announce(carsFound(built.length - hidden, page === 1));
     }
     if (page === 0) {
       setLinkRowsShown(view, true);

@@ -7,7 +7,8 @@ import { screen as Promo } from '../screens/Promo.ts';
 import { screen as index } from '../screens/index.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
 import type { HttpResponse } from '../platform/types.ts';
-import { OFFLINE_NOTICE, TRY_AGAIN, UNREACHABLE_NOTICE } from './connection.ts';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from './away.ts';
+import { OFFLINE_NOTICE } from './connection.ts';
 import { CLEAR_PICTURE, framePictures } from './pictures.ts';
 
 afterEach(() => void vi.useRealTimers());
@@ -47,7 +48,7 @@ describe('the connectivity notice', () => {
       reachable ? json([]) : networkFailure(),
     );
     const m = await mountScreen(Promo, { service });
-    expect(notice()).toBe(AWAY);
+    await vi.waitFor(() => expect(notice()).toBe(AWAY));
     m.network.set(false, false);
     click(document.getElementById('promoSearch'));
     await m.settle();
@@ -72,7 +73,7 @@ describe('the connectivity notice', () => {
       const m = await mountScreen(Promo, { service });
       click(document.getElementById('promoSearch'));
       await m.settle();
-      expect(notice()).toBe(AWAY);
+      await vi.waitFor(() => expect(notice()).toBe(AWAY));
       expect(notice()).not.toContain(OFFLINE_NOTICE);
       // Promo names no loader of its own and holds no typed text: trying again builds it afresh.
       click(document.querySelector('#connectionNotice .net-retry'));
@@ -90,7 +91,7 @@ describe('the connectivity notice', () => {
       .on('GET', /./, () => networkFailure())
       .on('POST', /./, () => networkFailure());
     const home = await mountScreen(index, { service: down });
-    expect(notice()).toBe(AWAY);
+    await vi.waitFor(() => expect(notice()).toBe(AWAY));
     const before = home.service.requests.length;
     click(document.querySelector('#connectionNotice .net-retry'));
     await home.settle();
@@ -105,7 +106,7 @@ describe('the connectivity notice', () => {
     // Any failed request while online, the send included, says the service is away.
     await form.platform.http.send({ method: 'GET', url: 'https://service.test/x' }).catch(() => undefined);
     await form.settle();
-    expect(notice()).toBe(AWAY);
+    await vi.waitFor(() => expect(notice()).toBe(AWAY));
     click(document.querySelector('#connectionNotice .net-retry'));
     await form.settle();
     expect(form.nav.events).toEqual([]);
@@ -121,7 +122,7 @@ describe('the connectivity notice', () => {
     await m.settle();
     expect(m.service.requests.some((r) => r.url.includes('GetFilterResult'))).toBe(true);
     expect(document.body.textContent).not.toContain('There are no records to display');
-    expect(notice()).toBe(AWAY);
+    await vi.waitFor(() => expect(notice()).toBe(AWAY));
   });
 });
 

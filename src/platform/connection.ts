@@ -15,52 +15,39 @@ export interface NetworkSignals {
 export interface WatchedConnection extends Connection {
   /** A request got no answer at all. */
   failed(): void;
-  /** A request was answered with this status. */
-  answered(status?: number): void;
+  /** A request was answered with this status: one of 500 and above is a server that cannot serve. */
+  answered(status: number): void;
   /** A request left, or (`-1`) came back. */
   sent(change: 1 | -1): void;
 }
 
-/** Statuses of a server that is there but cannot serve: the service, for the customer, is away. */
-const serverFault = (status: number): boolean => status >= 500 && status <= 599;
-
 export function createConnection(signals: NetworkSignals): WatchedConnection {
   let online = signals.onLine();
+  let reachable = true;
+  let pending = 0;
   const callbacks: Array<(online: boolean) => void> = [];
-  const set = (value: boolean): void => {
-    if (value === online) return;
+  const pendingCallbacks: Array<(pending: number) => void> = [];
+  const set = (value: boolean, reach = reachable): void => {
+    if (value === online && reach === reachable) return;
     online = value;
+    reachable = reach;
     for (const c of callbacks) c(value);
   };
-  let reachable = true;
-  const reachCallbacks: Array<(reachable: boolean) => void> = [];
-  const reach = (value: boolean): void => {
-    if (value === reachable) return;
-    reachable = value;
-    for (const c of reachCallbacks) c(value);
-  };
-  let pending = 0;
-  const pendingCallbacks: Array<(pending: number) => void> = [];
   signals.listen('online', () => set(true));
   signals.listen('offline', () => set(false));
   return {
     online: () => online,
     onChange: (callback) => void callbacks.push(callback),
     reachable: () => reachable,
-    onReachChange: (callback) => void reachCallbacks.push(callback),
-    pending: () => pending,
     onPending: (callback) => void pendingCallbacks.push(callback),
     failed: () => {
-      set(signals.onLine());
+      const now = signals.onLine();
       // Offline, the phone is away and says so itself; the service may well be there.
-      if (online) reach(false);
+      set(now, now ? false : reachable);
     },
-    answered: (status = 200) => {
-      set(true);
-      reach(!serverFault(status));
-    },
+    answered: (status) => set(true, status < 500),
     sent(change) {
-      pending = Math.max(0, pending + change);
+      pending += change;
       for (const c of pendingCallbacks) c(pending);
     },
   };

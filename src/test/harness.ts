@@ -295,7 +295,6 @@ let mounted: Platform | null = null;
 export async function mountScreen(def: ScreenDef, options: MountOptions = {}): Promise<Mounted> {
   mounted?.loop.close();
   document.body.innerHTML = renderBody(def.name, TEST_SETTINGS);
-  document.body.dataset.screen = def.name;
   Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   const service = options.service ?? new FakeService();
   const device = new FakeDevice(!options.holdReady);

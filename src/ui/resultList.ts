@@ -167,8 +167,6 @@ export class ResultList {
   protected placedFor = 0;
   /** Photos still to load at once: the first row of the screen's first list. */
   protected eager: number | null = null;
-  /** How many cards a choice left, for a screen reader; read out as it changes. */
-  protected readonly count = h('p', { className: 'sr-only', id: 'listCount', attrs: { role: 'status' } });
 
   constructor(protected readonly options: ResultListOptions) {
     this.list = h('ul', { className: options.list.className, id: options.list.id });
@@ -206,7 +204,6 @@ export class ResultList {
       this.area = h(
         'section',
         { className: area.className, id: area.id, hidden: true, attrs: { 'aria-label': 'Vehicles' } },
-        this.count,
         this.message,
         this.perPageForm,
         this.pagerTop,
@@ -224,11 +221,6 @@ export class ResultList {
       },
       { capture: true },
     );
-  }
-
-  /** Says to a screen reader, politely, what a choice left in the list. */
-  announce(text: string): void {
-    this.count.textContent = text;
   }
 
   setChoices(choices: readonly number[]): void {
