@@ -38,7 +38,7 @@ function typedField(root: ParentNode): HTMLElement | undefined {
 export async function tryAgain(ctx: ScreenContext): Promise<void> {
   const content = maybeById('content') ?? document.body;
   if (ctx.reload) {
-    await ctx.reload(ctx);
+    await ctx.reload();
     return;
   }
   const typed = typedField(content);

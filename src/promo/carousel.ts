@@ -130,9 +130,7 @@ export function showHomeSlideshow(
 ): void {
   const show = carouselElement('homeSlideshow', 'Our latest offers', true);
   show.classList.add('home-slideshow');
-  slidesOf(show).append(
-    ...pictures.map((a, i) => pictureSlide(a, i === 0, offerAlt(i, pictures.length))),
-  );
+  slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0, offerAlt(i, pictures.length))));
   banner.showSlideshow(show);
   setUpCarousel(ctx, show);
 }
