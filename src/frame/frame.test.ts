@@ -54,6 +54,7 @@ describe('frame by screen', () => {
       AboutUS: ['About Us'],
       News: ['News'],
       Contact: ['Contact Us'],
+      Saved: ['Saved'],
     };
     expect(texts('#topMenu [aria-current="page"]')).toEqual(current[name] ?? []);
     expect(document.getElementById('topMenu')?.hidden).toBe(true);
