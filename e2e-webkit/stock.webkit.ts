@@ -97,7 +97,7 @@ test('from the home screen to a stock list, a make and a car: its large photo, t
   const cells = await browser.execute(
     (sel) =>
       [...document.querySelectorAll<HTMLTableRowElement>(sel)].map((r) =>
-        [...r.cells].map((c) => c.textContent?.trim() ?? ''),
+        [...r.cells].map((c) => (c.querySelector('.pay-value') ?? c).textContent?.trim() ?? ''),
       ),
     rows,
   );

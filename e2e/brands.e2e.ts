@@ -155,7 +155,7 @@ test('from "Heavy Equipment" through a type, a year and an hours range to a mach
   await page.locator('#periodBox').tap();
   await page.locator('#periodList [role=option]', { hasText: '24 Months' }).tap();
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
-  await expect(page.locator('#calcResult tbody tr td')).toHaveText([
+  await expect(page.locator('#calcResult tbody tr td .pay-value')).toHaveText([
     '$100000',
     '50.00% - $50000',
     '24 months',

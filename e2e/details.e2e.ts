@@ -104,14 +104,14 @@ test('from a stock card to the details: gallery, payments and a reservation', as
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
   const rows = page.locator('#calcResult tbody tr');
   await expect(rows).toHaveCount(4);
-  await expect(rows.first().locator('td')).toHaveText([
+  await expect(rows.first().locator('td .pay-value')).toHaveText([
     '$10000',
     '50.00% - $5000',
     '12 months',
     '$5600.00',
     '$466.67',
   ]);
-  await expect(rows.last().locator('td')).toHaveText([
+  await expect(rows.last().locator('td .pay-value')).toHaveText([
     '$10000',
     '50.00% - $5000',
     '36 months',

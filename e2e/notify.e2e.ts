@@ -126,7 +126,10 @@ test('first start registers and fills the feed; pushes add to it; a promo entry 
   await expect
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(pictures.first()).toHaveAttribute('alt', 'Velmora');
+  await expect(pictures.first()).toHaveAttribute(
+    'alt',
+    `Promotion 1 of ${picturesOf(feedPromo.promo_id)}, ${feedPromo.promo_date}`,
+  );
   await seeAtBothWidths(page, page.locator('#promoCarousel .slide-current img'), 'the promotion picture');
   await expect(page.locator('#promoCarousel .pics-mark')).toHaveCount(picturesOf(feedPromo.promo_id));
   expect([await stored(page, 'notificationPromo'), await stored(page, 'NotificationCount')]).toEqual([

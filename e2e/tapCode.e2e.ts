@@ -49,7 +49,7 @@ test('the calculator comes with its tab, and after a failed fetch with the next 
   const price = page.getByLabel('Car Price');
   await price.fill('10000');
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
-  await expect(page.locator('#calcResult tbody tr').first().locator('td')).toHaveText([
+  await expect(page.locator('#calcResult tbody tr').first().locator('td .pay-value')).toHaveText([
     '$10000',
     '50.00% - $5000',
     '12 months',

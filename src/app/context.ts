@@ -5,7 +5,7 @@
 import type { Settings } from './config.ts';
 import type { ScreenName } from './screens.ts';
 import type { AppStore } from './store.ts';
-import type { Platform } from '../platform/types.ts';
+import type { Connection, Platform } from '../platform/types.ts';
 
 /** In-memory state, set afresh at every screen opening. */
 export interface ScreenState {
@@ -45,8 +45,8 @@ export interface Frame {
  * pull-to-refresh (step 2) and of the header's menu icon and links (step 4).
  */
 export interface FrameKit {
-  /** `post` runs a task on the screen loop. */
-  create(post: (task: () => void) => void): Frame;
+  /** `post` runs a task on the screen loop; `connection` tells of the page's requests. */
+  create(post: (task: () => void) => void, connection?: Connection): Frame;
   pullToRefresh(ctx: ScreenContext): void;
   header(ctx: ScreenContext): void;
   /** The frame's own pictures on every page, the landing screen's too: stand-ins where they fail. */

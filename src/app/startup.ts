@@ -118,7 +118,7 @@ export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit
     def,
     platform,
     settings,
-    kit.create((task) => platform.loop.post(task)),
+    kit.create((task) => platform.loop.post(task), platform.connection),
     made,
   );
   platform.loop.post(async () => {

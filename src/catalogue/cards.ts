@@ -146,7 +146,8 @@ function standardContent(item: VehicleListItem, place: Standard, rule: CardRule,
 
 function standardPhotos(s: Settings, item: VehicleListItem, place: Standard): PhotoSpec[] {
   const photos = [
-    photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), vehicleName(item), 'card-img'),
+    // The card's link names the vehicle in its text: a photo named so too would say it twice.
+    photo(cardPhotoSources(s, item.VehicleId, CARD_PHOTO_SIZES), '', 'card-img'),
   ];
   if (place.look !== 'plain') {
     const look = MARKS[place.look];
@@ -190,9 +191,13 @@ export class StockCards implements CardSource {
     private readonly saved: (id: string) => boolean = () => false,
   ) {}
 
+  /** Cards of sold vehicles, which the list hides while the customer excludes them. */
+  sold = 0;
+
   add(item: VehicleListItem, place: Exclude<CardPlace, { kind: 'none' }>): void {
     this.items.push(item);
     this.places.push(place);
+    if (place.kind === 'standard' && place.soldClass) this.sold += 1;
   }
 
   get length(): number {

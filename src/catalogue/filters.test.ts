@@ -181,6 +181,23 @@ describe('year and mileage boxes', () => {
     expect(m.store.read('VehicleId')).toBe('0');
   });
 
+  it('a year choice says politely how many cars it left', async () => {
+    const m = await mountScreen(JapanStock, {
+      store: { VehicleId: '815' },
+      service: stockService((b) => (String(b.YearId) === '2014' ? vehicles(1, 5) : vehicles(1, 20))),
+    });
+    await vi.advanceTimersByTimeAsync(3500);
+    const status = el('#listCount');
+    expect([status.getAttribute('role'), status.textContent]).toEqual([
+      'status',
+      '20 cars shown; more as you scroll',
+    ]);
+    await choose(m, 'yearBox', '2014');
+    await vi.advanceTimersByTimeAsync(1800);
+    await m.settle();
+    expect([cardIds().length, status.textContent]).toEqual([5, '5 cars shown; more as you scroll']);
+  });
+
   it('a choice after pages were added by scrolling starts the list again at its first page', async () => {
     const m = await openJapanStock();
     Object.defineProperty(document.documentElement, 'scrollHeight', { value: 3000, configurable: true });

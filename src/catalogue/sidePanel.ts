@@ -99,6 +99,13 @@ export class SidePanel {
    */
   slideIn(opener: HTMLElement, onEscape: () => void): void {
     this.isOpen = true;
+    // It opens under its button where the button is in sight, so the tap that slides it out
+    // again lands on the button, not on an entry of the panel.
+    this.el.style.top = '';
+    const style = getComputedStyle(this.el);
+    const below = opener.getBoundingClientRect().bottom;
+    if (style.position === 'fixed' && below > (parseFloat(style.top) || 0))
+      this.el.style.top = `${Math.ceil(below)}px`;
     void animateShown(
       this.el,
       true,

@@ -5,6 +5,7 @@
  */
 import type { ScreenContext } from '../app/context.ts';
 import { emptyImage } from '../backend/images.ts';
+import { h } from '../ui/dom.ts';
 import { HeldResultList } from '../ui/heldList.ts';
 import { HELD } from '../ui/resultList.ts';
 import { OFF_PAGE } from '../ui/pager.ts';
@@ -31,6 +32,9 @@ export class StockList implements ShownCards {
   /** Discount cards present when the sliders were asked for: only they ever get one. */
   private readonly sliding = new WeakSet<HTMLElement>();
 
+  /** How many cars a choice left, for a screen reader; read out as it changes. */
+  private readonly count = h('p', { className: 'sr-only', id: 'listCount', attrs: { role: 'status' } });
+
   constructor(private readonly ctx: ScreenContext) {
     this.results = new HeldResultList({
       area: { id: 'results', className: 'results', messageTag: 'p' },
@@ -44,7 +48,13 @@ export class StockList implements ShownCards {
       onPageShown: (cards) => cards.forEach((card) => this.startSlider(card)),
       onPageLeft: (cards) => cards.forEach((card) => this.stopSlider(card)),
     });
+    this.results.area.prepend(this.count);
     this.wireTaps();
+  }
+
+  /** Says to a screen reader, politely, what a choice left in the list. */
+  announce(text: string): void {
+    this.count.textContent = text;
   }
 
   get list(): HTMLUListElement {

@@ -66,6 +66,15 @@ function buildCards(
   return built;
 }
 
+/**
+ * What a screen reader hears once a query's list is in; `more` for a list that brings further
+ * pages as it is scrolled, whose first page is all that is known.
+ */
+export function carsFound(n: number, more = false): string {
+  const cars = n === 1 ? '1 car' : `${n} cars`;
+  return more ? `${cars} shown; more as you scroll` : `${cars} found`;
+}
+
 function handleAnswer(
   ctx: ScreenContext,
   view: CatalogueView,
@@ -103,6 +112,11 @@ function handleAnswer(
   results.area.hidden = false;
   if (built.length > 0) {
     selectAfterCards(select, ctx.state.VehicleitemPerPage);
+    // The first page of a query's answer (the whole list, or the first of its scrolled pages).
+    if (page <= 1) {
+      const hidden = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars ? built.sold : 0;
+      view.stock.announce(carsFound(built.length - hidden, page === 1));
+    }
     if (page === 0) {
       setLinkRowsShown(view, true);
       if (results.perPageForm) results.perPageForm.hidden = false;

@@ -48,6 +48,15 @@ describe('frame by screen', () => {
     vi.useFakeTimers();
     const m = await mountScreen(def(name as ScreenName));
     expect(texts('#topMenu .active')).toEqual(topMark ? [topMark] : []);
+    // "Current page" is said only on the entry that opens the screen shown.
+    const current: Partial<Record<string, string[]>> = {
+      index: ['Home'],
+      AboutUS: ['About Us'],
+      News: ['News'],
+      Contact: ['Contact Us'],
+      Saved: ['Saved'],
+    };
+    expect(texts('#topMenu [aria-current="page"]')).toEqual(current[name] ?? []);
     expect(document.getElementById('topMenu')?.hidden).toBe(true);
     expect(document.getElementById('feedPanel')?.hidden).toBe(true);
     expect(document.querySelector('#feedPanel h2')?.textContent).toBe('Notifications');

@@ -6,6 +6,7 @@ import type { Frame, FrameKit, ScreenContext, TopMenu } from '../app/context.ts'
 import { SAVED_COUNT_ID, SCREENS, isScreenName } from '../app/screens.ts';
 import { readSaved } from '../app/shortlist.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
+import type { Connection } from '../platform/types.ts';
 import { maybeById } from '../ui/dom.ts';
 import { focusInto, openLayer } from '../ui/layers.ts';
 import { connectionNotice } from './connection.ts';
@@ -21,15 +22,17 @@ export const MENU_FADE_MS = 200;
 /** How far the content must be pulled down before letting go reloads the screen. */
 export const PULL_THRESHOLD = 70;
 
+/**
+ * The active mark is the screen's look alone: a screen reader hears "current page" on the entry
+ * that opens the very screen shown, which the page's markup says from the start (the details
+ * screen marks "Home", which is not where it is).
+ */
 function mark(container: HTMLElement | null, selector: string, text: string | null): void {
   if (!container) return;
   for (const a of container.querySelectorAll<HTMLElement>(selector)) {
     // An entry's own words, without the count some entries carry.
     const own = a.firstChild?.nodeType === Node.TEXT_NODE ? a.firstChild.textContent : a.textContent;
-    const on = text !== null && own === text;
-    a.classList.toggle('active', on);
-    if (on) a.setAttribute('aria-current', 'page');
-    else a.removeAttribute('aria-current');
+    a.classList.toggle('active', text !== null && own === text);
   }
 }
 
@@ -72,17 +75,34 @@ function buildTopMenu(post: (task: () => void) => void, doc: Document): TopMenu 
   return m;
 }
 
-/** `post` runs a task on the screen loop. */
-export function createFrame(post: (task: () => void) => void, doc: Document = document): Frame {
+/**
+ * `post` runs a task on the screen loop; `connection` tells of the page's requests. A hide asked
+ * for while an answer is still on its way waits for it (the later of the screen's own timer and
+ * the answer), and the content is marked busy while requests are out.
+ */
+export function createFrame(
+  post: (task: () => void) => void,
+  doc: Document = document,
+  connection?: Pick<Connection, 'onPending'>,
+): Frame {
+  let hideWanted = false;
+  let out = 0;
+  const loading = (shown: boolean): void => {
+    hideWanted = false;
+    const el = maybeById('loading', doc);
+    if (el) el.hidden = !shown;
+  };
+  connection?.onPending((pending) => {
+    out = pending;
+    maybeById('content', doc)?.setAttribute('aria-busy', String(pending > 0));
+    if (pending === 0 && hideWanted) loading(false);
+  });
   return {
     topMenu: buildTopMenu(post, doc),
-    showLoading() {
-      const el = maybeById('loading', doc);
-      if (el) el.hidden = false;
-    },
+    showLoading: () => loading(true),
     hideLoading() {
-      const el = maybeById('loading', doc);
-      if (el) el.hidden = true;
+      if (out > 0) hideWanted = true;
+      else loading(false);
     },
     markCategory(text) {
       mark(maybeById('categoryMenu', doc), '.cat-link', text);
@@ -213,7 +233,7 @@ export function showSavedCount(count: number): void {
 }
 
 export const pageFrame: FrameKit = {
-  create: (post) => createFrame(post),
+  create: (post, connection) => createFrame(post, document, connection),
   pullToRefresh: wirePullToRefresh,
   header(ctx) {
     wireMenuIcon(ctx);

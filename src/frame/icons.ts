@@ -24,6 +24,9 @@ export const ICONS = {
   whatsapp: svg(
     '<path d="M12 3a9 9 0 0 0-7.8 13.5L3 21l4.6-1.2A9 9 0 1 0 12 3Z" fill="none" stroke="currentColor" stroke-width="2"/><path d="M8.8 8.2c.3-.5.6-.5.9-.5h.5c.2 0 .4 0 .6.5l.8 1.8c.1.2 0 .4-.1.6l-.5.6c-.1.1-.2.3 0 .5.6 1.1 1.5 2 2.6 2.6.2.1.4.1.5 0l.7-.8c.2-.2.4-.2.6-.1l1.7.8c.3.1.4.3.4.5 0 .8-.6 1.6-1.4 1.8-.9.2-2.2 0-4-1.1-1.7-1.1-3.1-2.8-3.5-4.2-.3-1.2.1-2.1.4-2.5Z" fill="currentColor"/>',
   ),
+  close: svg(
+    '<path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/>',
+  ),
   up: svg(
     '<path d="M12 19V6M6 11l6-6 6 6" stroke="currentColor" stroke-width="2.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
   ),

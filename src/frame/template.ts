@@ -23,10 +23,11 @@ export const DEALER_NAME = 'Velmora';
 /** Texts and addresses put into the page's markup. */
 export const esc = (text: string): string => escapeText(text);
 
-const link = (e: MenuEntry, cls: string): string =>
-  `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}">${esc(e.text)}${
-    e.opens === 'Saved' ? `<span class="menu-count" id="${SAVED_COUNT_ID}"></span>` : ''
-  }</a></li>`;
+/** A menu entry; the one that opens the screen shown says so to a screen reader. */
+const link = (e: MenuEntry, cls: string, shown: ScreenName): string =>
+  `<li><a class="${cls}" href="${esc(screenPage(e.opens))}" data-screen="${e.opens}"${
+    e.opens === shown ? ' aria-current="page"' : ''
+  }>${esc(e.text)}${e.opens === 'Saved' ? `<span class="menu-count" id="${SAVED_COUNT_ID}"></span>` : ''}</a></li>`;
 
 export const SOCIAL_LINKS = [
   { name: 'Facebook', href: 'https://www.facebook.com/VelmoraJamaica', icon: ICONS.facebook },
@@ -54,14 +55,14 @@ function header(name: ScreenName, s: Settings): string {
     </div>
   </div>
   <div class="net" id="connectionNotice" role="status" aria-live="polite"></div>
-  <nav class="top-menu" id="topMenu" aria-label="Main" hidden><ul>${top.map((e) => link(e, 'top-link')).join('')}</ul></nav>
+  <nav class="top-menu" id="topMenu" aria-label="Main" hidden><ul>${top.map((e) => link(e, 'top-link', name)).join('')}</ul></nav>
   <section class="feed" id="feedPanel" aria-labelledby="feedHead" hidden>
-    <h2 class="feed-head" id="feedHead">Notifications</h2>
+    <div class="feed-bar"><h2 class="feed-head" id="feedHead">Notifications</h2><button type="button" class="feed-close" id="feedClose" aria-label="Close notifications">${ICONS.close}</button></div>
     <ul class="feed-list" id="feedList"></ul>
   </section>
 </header>
 <nav class="cat-menu" id="categoryMenu" aria-label="Stock categories"><ul>${CATEGORY_MENUS[f.categoryMenu]
-    .map((e) => link(e, 'cat-link'))
+    .map((e) => link(e, 'cat-link', name))
     .join('')}</ul></nav>`;
 }
 
@@ -96,9 +97,11 @@ export function renderBody(name: ScreenName, s: Settings): string {
       generalImage(s, 'logoicon.gif'),
     )}" alt="${DEALER_NAME}" width="80" height="80" data-fallback="wordmark"></main>`;
   }
-  return `${header(name, s)}
+  // The skip link leads past the header's controls and the category menu to the screen's own content.
+  return `<a class="skip-link" href="#content">Skip to content</a>
+${header(name, s)}
 <div class="ptr" id="pullToRefresh" aria-hidden="true"><span class="ptr-spinner"></span></div>
-<main class="content" id="content"></main>
+<main class="content" id="content" tabindex="-1"></main>
 ${backToTop(name, s)}
 ${footer()}
 ${loading(SCREENS[name].loadingShown, s)}`;

@@ -220,6 +220,28 @@ describe('LoadNotificationScroll', () => {
     ]).toEqual([true, false, false]);
   });
 
+  it('the open panel closes from its own close button, focus back on the bell; shut, the button does nothing', async () => {
+    const m = await mount({ NotificationCount: '1' });
+    const close = document.getElementById('feedClose');
+    expect(close?.getAttribute('aria-label')).toBe('Close notifications');
+    click(bell());
+    await m.settle();
+    await vi.advanceTimersByTimeAsync(FEED_SLIDE_MS + 60);
+    await m.settle();
+    click(close);
+    await m.settle();
+    await vi.advanceTimersByTimeAsync(FEED_SLIDE_MS + 60);
+    await m.settle();
+    expect([panel().hidden, bell().getAttribute('aria-expanded'), document.activeElement]).toEqual([
+      true,
+      'false',
+      bell(),
+    ]);
+    click(close);
+    await m.settle();
+    expect(bell().getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('a push that refreshes the bell adds no second tap action', async () => {
     const m = await mount({ NotificationCount: '1' });
     const message = 'New Promo Added : <b>24-12-2017</b><br/>PromoDetails : Free registration';

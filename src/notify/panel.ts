@@ -25,6 +25,8 @@ export interface Bell {
   readonly cards: ShownCards | null;
   /** Gives up the open panel's hold on the keyboard. */
   release?: (() => void) | null;
+  /** The panel's close button answers taps (wired with the panel's code, at its first opening). */
+  closeWired?: boolean;
 }
 
 function entryItem(ctx: ScreenContext, b: Bell, e: FeedEntry): HTMLLIElement {
@@ -55,12 +57,20 @@ function settle(b: Bell): void {
 
 /** The bell's tap: the panel filled from the store as it is now, then slid open or shut. */
 export function toggleFeed(ctx: ScreenContext, b: Bell): void {
+  // The open panel's own way out, beside the bell and Escape.
+  const close = b.panel.querySelector('.feed-close');
+  if (close && !b.closeWired) {
+    b.closeWired = true;
+    ctx.on(close, 'click', () => (b.open ? toggleFeed(ctx, b) : undefined));
+  }
   const entries = readFeed(ctx.store.get('NotificationHtml'));
   b.list.replaceChildren(fragment(entries.map((e) => entryItem(ctx, b, e))));
   b.open = !b.open;
   b.bell.setAttribute('aria-expanded', String(b.open));
   b.release?.();
   b.release = null;
+  // Closed from inside (its close button), the panel hands focus back to the bell that opened it.
+  if (!b.open && b.panel.contains(document.activeElement)) b.bell.focus();
   const open = b.open;
   void animateShown(
     b.panel,

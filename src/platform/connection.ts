@@ -15,16 +15,22 @@ export interface NetworkSignals {
 export interface WatchedConnection extends Connection {
   /** A request got no answer at all. */
   failed(): void;
-  /** A request was answered (whatever its status). */
-  answered(): void;
+  /** A request was answered with this status: one of 500 and above is a server that cannot serve. */
+  answered(status: number): void;
+  /** A request left, or (`-1`) came back. */
+  sent(change: 1 | -1): void;
 }
 
 export function createConnection(signals: NetworkSignals): WatchedConnection {
   let online = signals.onLine();
+  let reachable = true;
+  let pending = 0;
   const callbacks: Array<(online: boolean) => void> = [];
-  const set = (value: boolean): void => {
-    if (value === online) return;
+  const pendingCallbacks: Array<(pending: number) => void> = [];
+  const set = (value: boolean, reach = reachable): void => {
+    if (value === online && reach === reachable) return;
     online = value;
+    reachable = reach;
     for (const c of callbacks) c(value);
   };
   signals.listen('online', () => set(true));
@@ -32,8 +38,18 @@ export function createConnection(signals: NetworkSignals): WatchedConnection {
   return {
     online: () => online,
     onChange: (callback) => void callbacks.push(callback),
-    failed: () => set(signals.onLine()),
-    answered: () => set(true),
+    reachable: () => reachable,
+    onPending: (callback) => void pendingCallbacks.push(callback),
+    failed: () => {
+      const now = signals.onLine();
+      // Offline, the phone is away and says so itself; the service may well be there.
+      set(now, now ? false : reachable);
+    },
+    answered: (status) => set(true, status < 500),
+    sent(change) {
+      pending += change;
+      for (const c of pendingCallbacks) c(pending);
+    },
   };
 }
 
@@ -49,13 +65,16 @@ export function browserSignals(win: Window = window): NetworkSignals {
 export function watchHttp(http: Http, connection: WatchedConnection): Http {
   return {
     async send(request) {
+      connection.sent(1);
       try {
         const response = await http.send(request);
-        connection.answered();
+        connection.answered(response.status);
         return response;
       } catch (error) {
         connection.failed();
         throw error;
+      } finally {
+        connection.sent(-1);
       }
     },
   };

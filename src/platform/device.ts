@@ -1,4 +1,3 @@
-import { alertDialog, confirmDialog } from './dialog.ts';
 import { afterFirstPaint } from './painted.ts';
 import { webShare } from './share.ts';
 import type { Device } from './types.ts';
@@ -28,8 +27,18 @@ export function createWebDevice(platformName: string): Device {
       // A tab the app did not open cannot be closed by it: leave the app's pages instead.
       if (!window.closed) window.location.replace('about:blank');
     },
-    confirm: confirmDialog,
-    alert: alertDialog,
+    // The modal messages come with the first one asked for: most openings show none. Should the
+    // code not come, a question is answered no and nothing is left waiting.
+    confirm: (message) =>
+      import('./dialog.ts').then(
+        (d) => d.confirmDialog(message),
+        () => false,
+      ),
+    alert: (message) =>
+      import('./dialog.ts').then(
+        (d) => d.alertDialog(message),
+        () => undefined,
+      ),
     platformName: () => platformName,
     userAgent: () => navigator.userAgent,
     screenWidth: () => window.innerWidth,

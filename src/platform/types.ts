@@ -100,8 +100,15 @@ export interface Navigation {
 /** Whether the phone is online, as far as the platform can tell. */
 export interface Connection {
   online(): boolean;
-  /** Calls back at every change of `online()`, with the new value. */
+  /** Calls back at every change of `online()` or `reachable()`, with `online()`. */
   onChange(callback: (online: boolean) => void): void;
+  /**
+   * false from a request that got no answer while the phone is online, or an answer of a server
+   * fault (5xx), until a request is answered again: the dealer's hosts, not the phone, are away.
+   */
+  reachable(): boolean;
+  /** Calls back whenever a request leaves or comes back, with how many are on their way. */
+  onPending(callback: (pending: number) => void): void;
 }
 
 export interface Platform {

@@ -11,7 +11,11 @@ import { h } from '../ui/dom.ts';
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 300;
 export const MARK_JUMP_MS = 400;
-export const PICTURE_ALT = 'Velmora';
+/** A promotion picture's name: which of the date's pictures it is, and the date. */
+export const promotionAlt = (i: number, n: number, date: string): string =>
+  `Promotion ${i + 1} of ${n}, ${date}`;
+/** A home slideshow picture's name. */
+export const offerAlt = (i: number, n: number): string => `Latest offer ${i + 1} of ${n}`;
 
 const instances = new WeakMap<HTMLElement, Carousel>();
 const wired = new WeakSet<HTMLElement>();
@@ -40,15 +44,18 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
   );
 }
 
-/** One picture; all but the first wait until they come near the view, the first is fetched first. */
-export function pictureSlide(src: string, first: boolean): HTMLElement {
+/**
+ * One picture, named by what it is; all but the first wait until they come near the view, the
+ * first is fetched first.
+ */
+export function pictureSlide(src: string, first: boolean, alt: string): HTMLElement {
   return h(
     'div',
     { className: 'slide' },
     h('img', {
       attrs: {
         src,
-        alt: PICTURE_ALT,
+        alt,
         loading: first ? null : 'lazy',
         fetchpriority: first ? 'high' : null,
         decoding: 'async',
@@ -123,7 +130,7 @@ export function showHomeSlideshow(
 ): void {
   const show = carouselElement('homeSlideshow', 'Our latest offers', true);
   show.classList.add('home-slideshow');
-  slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0)));
+  slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0, offerAlt(i, pictures.length))));
   banner.showSlideshow(show);
   setUpCarousel(ctx, show);
 }

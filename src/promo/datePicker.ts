@@ -9,6 +9,15 @@ import { openLayer } from '../ui/layers.ts';
 /** Picked dates are written as 05-01-2018. */
 export const PICKED_DATE_FORMAT = 'd-m-Y';
 
+/** The day a field's text names as day-month-year (05-01-2018, or 5-1-2018), or null. */
+export function fieldDate(text: string): Date | null {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
 export interface DatePicker {
   readonly isOpen: boolean;
   open(): void;
@@ -72,6 +81,16 @@ export function createDatePicker(
     get isOpen() {
       return picker.isOpen;
     },
-    open: () => picker.open(undefined, field),
+    // The calendar opens on the date in the field, chosen, without writing the field again;
+    // with no date there it opens on today's month, nothing chosen.
+    open: () => {
+      const date = fieldDate(field.value);
+      if (date) picker.setDate(date, false);
+      else {
+        picker.clear(false);
+        picker.jumpToDate(new Date());
+      }
+      picker.open(undefined, field);
+    },
   };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fieldDate } from './datePicker.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen as Promo } from '../screens/Promo.ts';
 import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
@@ -64,7 +65,7 @@ describe('Promo start-up', () => {
     expect(searches(m.service)).toEqual([
       ['POST', `${API}/SearchPromoImages?FolderName=24-12-2017`, undefined],
     ]);
-    expect(shown()).toEqual(pics('24-12-2017', 3).map((p) => [p, 'Velmora']));
+    expect(shown()).toEqual(pics('24-12-2017', 3).map((p, i) => [p, `Promotion ${i + 1} of 3, 24-12-2017`]));
     const pictures = carouselOf(root());
     expect(pictures?.settings).toMatchObject({ speed: SLIDE_MS, delay: AUTOPLAY_MS, perView: 1 });
     expect(pictures?.slides).toBe(3);
@@ -121,6 +122,17 @@ describe('SerachPromo', () => {
     click(document.getElementById(PROMO_SEARCH_ID));
     await m.settle();
     expect(shown().map((s) => s[0])).toEqual(pics('05-01-2018', 2));
+  });
+
+  it.each([
+    ['02-02-2026', [2026, 1, 2]],
+    [' 5-1-2018 ', [2018, 0, 5]],
+    ['31-02-2026', null],
+    ['2026-02-02', null],
+    ['', null],
+  ])('the picker opens on the day the field names: %j', (text, day) => {
+    const d = fieldDate(text);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual(day);
   });
 
   it('a new search replaces the pictures; an empty answer clears them', async () => {

@@ -7,7 +7,14 @@ import { SearchPromoImages, webAddress } from '../backend/notify.ts';
 import { content } from '../frame/content.ts';
 import { byId, fragment, h } from '../ui/dom.ts';
 import type { DatePicker } from './datePicker.ts';
-import { carouselElement, discardCarousel, pictureSlide, setUpCarousel, slidesOf } from './carousel.ts';
+import {
+  carouselElement,
+  discardCarousel,
+  pictureSlide,
+  promotionAlt,
+  setUpCarousel,
+  slidesOf,
+} from './carousel.ts';
 
 export const PROMO_DATE_ID = 'promoDate';
 export const PROMO_SEARCH_ID = 'promoSearch';
@@ -137,6 +144,8 @@ export async function SerachPromo(ctx: ScreenContext): Promise<void> {
     return;
   }
   discardCarousel(root);
-  slidesOf(root).replaceChildren(fragment(addresses.map((a, i) => pictureSlide(a, i === 0))));
+  slidesOf(root).replaceChildren(
+    fragment(addresses.map((a, i) => pictureSlide(a, i === 0, promotionAlt(i, addresses.length, searched)))),
+  );
   promo_slide(ctx);
 }

@@ -42,7 +42,7 @@ describe('LoadHomepageSlideshow', () => {
       ['POST', '/DisplayImageDetails?ImageTypeId=1', undefined],
     ]);
     expect(document.getElementById('bannerArea')?.firstElementChild).toBe(slideshow());
-    expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
+    expect(shown()).toEqual(banners.map((b, i) => [b.Url, `Latest offer ${i + 1} of ${banners.length}`]));
     const pictures = carouselOf(slideshow());
     expect([pictures?.settings.speed, pictures?.settings.perView]).toEqual([SLIDE_MS, 1]);
     expect(pictures?.settings.delay).toBe(AUTOPLAY_MS);
@@ -84,7 +84,7 @@ describe('LoadHomepageSlideshow', () => {
       '/DisplayImageDetails?ImageTypeId=1',
     ]);
     expect(listsAnsweredWhenAsked).toBe(false);
-    expect(shown()).toEqual(banners.map((b) => [b.Url, 'Velmora']));
+    expect(shown()).toEqual(banners.map((b, i) => [b.Url, `Latest offer ${i + 1} of ${banners.length}`]));
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('LoadHomepageSlideshow', () => {
       { Url: 'https://service.test/a.jpg' },
     ]);
     await open({}, service);
-    expect(shown()).toEqual([['https://service.test/a.jpg', 'Velmora']]);
+    expect(shown()).toEqual([['https://service.test/a.jpg', 'Latest offer 1 of 1']]);
   });
 
   it('with the flag "true" the home screen still registers again and rebuilds the feed', async () => {

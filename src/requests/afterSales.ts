@@ -86,6 +86,7 @@ function handleAnswer(ctx: ScreenContext, form: DepartmentForm, answer: Answer<A
       if (!vehicle) return;
       vehicle.message.textContent = form.department.refusal;
       markField(vehicle, false, AFTER_SALES_BORDER);
+      vehicle.input.focus();
     }
   }
 }

@@ -117,6 +117,27 @@ describe('Contact', () => {
     expect(m.device.alerts).toEqual(['Thank you for contacting Velmora.']);
   });
 
+  it('a refusal keeps what was typed, shown in its modal message, to be mended and sent again', async () => {
+    vi.useFakeTimers();
+    const refusal = 'Your message is too long; please keep each field to 2000 characters and send it again.';
+    const m = await mountScreen(screen, { service: answering({ Message: refusal }) });
+    fill(VALID);
+    await send(m);
+    expect(m.service.requests).toHaveLength(1);
+    expect(Object.keys(VALID).map((id) => input(id).value)).toEqual(Object.values(VALID));
+    expect(m.device.alerts).toEqual([refusal]);
+  });
+
+  it('a refused Send moves focus to the first field to mend', async () => {
+    vi.useFakeTimers();
+    const m = await mountScreen(screen, { service: answering({ Message: 'x' }) });
+    fill({ ...VALID, contactEmail: 'ann@nodot', contactMobile: '' });
+    document.getElementById('sendContact')?.focus();
+    await send(m);
+    expect(m.service.requests).toEqual([]);
+    expect(document.activeElement?.id).toBe('contactEmail');
+  });
+
   it.each([
     ['a network failure', networkFailure],
     ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],

@@ -8,6 +8,7 @@ import { generalImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
 import { fragment, h } from '../ui/dom.ts';
 import { checkForm, emptyFields, fieldText } from '../ui/formCheck.ts';
+import { isRefusal } from '../ui/formRules.ts';
 import { formField, type Field } from '../ui/formField.ts';
 import { bindSend, sendButton, type Sending } from '../ui/send.ts';
 import './requests.css';
@@ -162,7 +163,8 @@ export function contactValidate(
   void request.then((answer) =>
     loop.post(() => {
       if (!answer.ok) return;
-      emptyFields([...checked, form.message]);
+      // A refusal leaves what was typed, to be mended and sent again.
+      if (!isRefusal(answer.value.Message)) emptyFields([...checked, form.message]);
       void device.alert(answer.value.Message);
     }),
   );

@@ -32,20 +32,32 @@ export function markField(field: CheckedField, ok: boolean, neutralBorder: strin
   revealMessage(field.message, !ok);
 }
 
-/** Checks every field in form order, marks each, and tells whether the whole form passed. */
+/**
+ * Checks every field in form order, marks each, and tells whether the whole form passed. When
+ * one failed, focus moves to the first to mend, which may be above the view.
+ */
 export function checkForm(fields: readonly CheckedField[], neutralBorder: string): boolean {
-  let all = true;
+  let first: CheckedField | null = null;
   for (const field of fields) {
     const ok = passes(field);
     markField(field, ok, neutralBorder);
-    all &&= ok;
+    if (!ok) first ??= field;
   }
-  return all;
+  first?.input.focus();
+  return first === null;
 }
 
 /** Empties the fields once the service has answered. */
 export function emptyFields(fields: readonly CheckedField[]): void {
-  for (const field of fields) field.input.value = '';
+  for (const field of fields) {
+    field.input.value = '';
+    field.input.dispatchEvent(new Event('input'));
+  }
+}
+
+/** Brings an answer line into the view, nearest edge first, once it has its text. */
+export function answerInView(line: HTMLElement): void {
+  if (typeof line.scrollIntoView === 'function') line.scrollIntoView({ block: 'nearest' });
 }
 
 /**
@@ -60,6 +72,7 @@ export function showAnswer(
 ): void {
   emptyFields(fields);
   area.textContent = message;
+  answerInView(area);
   loop.after(ANSWER_MS, () => {
     area.textContent = '';
   });

@@ -42,6 +42,24 @@ describe('whole-form rule', () => {
     expect(fields[0]!.input.style.borderColor).toBe('#c9c9c9');
   });
 
+  it('focus moves to the first field to mend; a passing form leaves focus where it was', () => {
+    const fields = form([
+      ['Ann', 'required'],
+      ['bad@nodot', 'email'],
+      ['', 'required'],
+    ]);
+    const send = document.createElement('button');
+    document.body.append(send);
+    send.focus();
+    expect(checkForm(fields, '#c9c9c9')).toBe(false);
+    expect(document.activeElement).toBe(fields[1]!.input);
+    fields[1]!.input.value = 'ann@mail.example.jm';
+    fields[2]!.input.value = 'x';
+    send.focus();
+    expect(checkForm(fields, '#c9c9c9')).toBe(true);
+    expect(document.activeElement).toBe(send);
+  });
+
   it('shows the answer for 5000 ms after emptying the fields; the first timer empties a second answer', async () => {
     vi.useFakeTimers();
     const loop = createLoop();
@@ -79,8 +97,8 @@ describe('whole-form rule', () => {
 
 describe('a form field', () => {
   it.each([
-    [false, ['LABEL', 'INPUT', 'P']],
-    [true, ['LABEL', 'P', 'INPUT']],
+    [false, ['LABEL', 'INPUT', 'P', 'P']],
+    [true, ['LABEL', 'P', 'INPUT', 'P']],
   ])('message above %s: the block reads %j, the message hidden and named by the field', (above, order) => {
     const f = formField({
       id: 'x',
@@ -94,9 +112,40 @@ describe('a form field', () => {
     expect([f.message.hidden, f.message.textContent, f.input.getAttribute('aria-describedby')]).toEqual([
       true,
       'Please Enter Name',
-      'xMsg',
+      'xMsg xCount',
     ]);
     expect(f.block.querySelector('label')?.htmlFor).toBe('x');
+  });
+
+  it.each([
+    ['a text', 'required', false, '2000'],
+    ['a message', 'required', true, '2000'],
+    ['an e-mail', 'email', false, '2000'],
+    ['a number', 'number', false, null],
+  ] as const)('%s field takes at most what the service keeps', (_n, rule, multiline, max) => {
+    const f = formField({ id: 'z', label: 'L', message: 'M', rule, autocomplete: 'off', multiline });
+    expect(f.input.getAttribute('maxlength')).toBe(max);
+  });
+
+  it('shows a count once the text nears the limit, gone again when the field is emptied', () => {
+    const f = formField({
+      id: 'c',
+      label: 'L',
+      message: 'M',
+      rule: 'required',
+      autocomplete: 'off',
+      multiline: true,
+    });
+    const count = f.block.querySelector<HTMLElement>('#cCount');
+    const type = (text: string): [boolean, string] => {
+      f.input.value = text;
+      f.input.dispatchEvent(new Event('input'));
+      return [count?.hidden === true, count?.textContent ?? ''];
+    };
+    expect(type('é'.repeat(1599))).toEqual([true, '']);
+    expect(type('é'.repeat(1600))).toEqual([false, '1600 / 2000 characters']);
+    expect(type('😀'.repeat(1000))).toEqual([false, '2000 / 2000 characters']);
+    expect(type('')).toEqual([true, '']);
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * run only at a tap can fetch them then; the rules themselves are plain functions in `formRules.ts`.
  */
 import { h } from './dom.ts';
-import type { FieldRule } from './formRules.ts';
+import { FIELD_MAX_LENGTH, countText, type FieldRule } from './formRules.ts';
 import './formField.css';
 
 export interface CheckedField {
@@ -28,6 +28,8 @@ export interface FieldOptions {
   readonly labelHidden?: boolean;
   /** The field is never checked, so it has no message to point to. */
   readonly optional?: boolean;
+  /** The most the field takes: what the service keeps unless given. */
+  readonly maxLength?: number;
 }
 
 export interface Field extends CheckedField {
@@ -36,10 +38,12 @@ export interface Field extends CheckedField {
 }
 
 function control(o: FieldOptions): HTMLInputElement | HTMLTextAreaElement {
+  const described = [o.optional ? null : `${o.id}Msg`, `${o.id}Count`].filter(Boolean).join(' ');
   const attrs = {
     autocomplete: o.autocomplete,
     placeholder: o.placeholder,
-    'aria-describedby': o.optional ? null : `${o.id}Msg`,
+    'aria-describedby': described,
+    maxlength: o.rule === 'number' ? null : (o.maxLength ?? FIELD_MAX_LENGTH),
   };
   if (o.multiline) return h('textarea', { className: 'field-input', id: o.id, attrs: { ...attrs, rows: 4 } });
   // E-mail and phone stay plain text fields: a browser's own e-mail field would trim what the
@@ -63,8 +67,18 @@ export function formField(o: FieldOptions): Field {
     text: o.label,
     attrs: { for: o.id },
   });
+  const count = h('p', { className: 'field-count', id: `${o.id}Count`, hidden: true });
+  // The count only shows a text's length: it changes nothing of the screen's state, so it is
+  // kept in step at once rather than as a task of the screen.
+  const max = o.maxLength ?? FIELD_MAX_LENGTH;
+  const recount = (): void => {
+    const text = o.rule === 'number' ? null : countText(input.value.length, max);
+    count.hidden = text === null;
+    count.textContent = text ?? '';
+  };
+  input.addEventListener('input', recount);
   const block = o.messageAbove
-    ? h('div', { className: 'field' }, label, message, input)
-    : h('div', { className: 'field' }, label, input, message);
+    ? h('div', { className: 'field' }, label, message, input, count)
+    : h('div', { className: 'field' }, label, input, count, message);
   return { input, message, rule: o.rule, block };
 }

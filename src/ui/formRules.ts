@@ -9,6 +9,24 @@ export const MARK_MS = 1000;
 export const ANSWER_MS = 5000;
 export const DIGITS_ONLY_MESSAGE = 'Please enter only digits';
 
+/** What the dealer's service keeps of each text a form sends; a longer one it refuses. */
+export const FIELD_MAX_LENGTH = 2000;
+/** From this share of the limit on, the field shows how much of it is used. */
+export const COUNT_FROM = 0.8;
+
+/** The count a field shows under it, or null while the limit is far. */
+export function countText(length: number, max: number = FIELD_MAX_LENGTH): string | null {
+  return length >= max * COUNT_FROM ? `${length} / ${max} characters` : null;
+}
+
+/**
+ * A refusal from the service, which asks the customer to send the request again (a field over
+ * its limit, a request it could not read): the form keeps what was typed, to be mended.
+ */
+export function isRefusal(message: string): boolean {
+  return /\bsend it again\b/i.test(message);
+}
+
 /** How a field is checked: not empty, not empty and an e-mail address, or a number field. */
 export type FieldRule = 'required' | 'email' | 'number';
 

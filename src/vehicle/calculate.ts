@@ -39,29 +39,46 @@ function priceField(calc: Calculator): CheckedField {
   return { input: calc.price, message: calc.priceMessage, rule: 'required' };
 }
 
+/**
+ * The payment table. Where it does not fit (a phone), each period is drawn as a card of labelled
+ * rows; the roles keep it a table with header cells for a screen reader whatever it looks like,
+ * and the label drawn in each card is for the eye alone, the header cell says it to the ear.
+ */
 function table(calc: Calculator, rows: Extract<Calculation, { kind: 'rows' }>['rows']): HTMLElement {
+  const headings = [calc.variant.priceLabel, ...TABLE_HEADINGS];
   const head = h(
     'tr',
-    {},
-    ...[calc.variant.priceLabel, ...TABLE_HEADINGS].map((text) => h('th', { text, attrs: { scope: 'col' } })),
+    { attrs: { role: 'row' } },
+    ...headings.map((text) => h('th', { text, attrs: { scope: 'col', role: 'columnheader' } })),
   );
   const body = document.createDocumentFragment();
   for (const r of rows) {
+    const values = [r.price, r.downPayment, r.period, r.balanceWithInterest, r.perMonth];
     body.append(
       h(
         'tr',
-        {},
-        ...[r.price, r.downPayment, r.period, r.balanceWithInterest, r.perMonth].map((text) =>
-          h('td', { text }),
+        { attrs: { role: 'row' } },
+        ...values.map((text, i) =>
+          h(
+            'td',
+            { attrs: { role: 'cell' } },
+            h('span', { className: 'pay-label', text: headings[i] ?? '', attrs: { 'aria-hidden': 'true' } }),
+            h('span', { className: 'pay-value', text }),
+          ),
         ),
       ),
     );
   }
   return h(
     'div',
-    // A table wider than the phone scrolls sideways, so the keyboard must be able to reach it.
+    // A table wider than its box would scroll sideways, so the keyboard must be able to reach it.
     { className: 'table-wrap', attrs: { tabindex: 0, role: 'region', 'aria-label': 'Payment table' } },
-    h('table', { className: 'pay-table' }, h('thead', {}, head), h('tbody', {}, body)),
+    h(
+      'table',
+      { className: 'pay-table', attrs: { role: 'table' } },
+      h('thead', { attrs: { role: 'rowgroup' } }, head),
+      h('tbody', { attrs: { role: 'rowgroup' } }, body),
+    ),
   );
 }
 

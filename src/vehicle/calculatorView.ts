@@ -80,10 +80,12 @@ export function buildCalculator(
     labelledBy: 'downPaymentLabel',
     toggleId: 'downPaymentBox',
   });
+  // Named by its visible label too: the box shows the chosen period, which names nothing.
   const period = dropdowns.add({
     id: 'period',
     prompt: ALL_PERIODS,
-    label: 'Payment Period',
+    label: PERIOD_LABEL,
+    labelledBy: 'periodLabel',
     toggleId: 'periodBox',
   });
   appendEntries(
@@ -119,12 +121,19 @@ export function buildCalculator(
       h('span', { className: 'field-label', id: 'downPaymentLabel', text: DOWN_PAYMENT_LABEL }),
       down.root,
     ),
-    h('div', { className: 'field' }, period.root),
+    h(
+      'div',
+      { className: 'field' },
+      h('span', { className: 'field-label', id: 'periodLabel', text: PERIOD_LABEL }),
+      period.root,
+    ),
     h('div', { className: 'actions' }, calculate, clear),
     result,
   );
   return { variant, root, price, priceMessage, dropdowns, down, period, calculate, clear, result };
 }
+
+export const PERIOD_LABEL = 'Payment Period';
 
 /** Adds entries at the end of a list, composed off the page and placed at once. */
 export function appendEntries(d: Dropdown, entries: readonly DropdownEntry[]): void {

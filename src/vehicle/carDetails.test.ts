@@ -364,14 +364,14 @@ describe('the gallery', () => {
     const area = el('galleryArea');
     let height = 0;
     Object.defineProperty(area, 'clientHeight', { get: () => height, configurable: true });
-    expect(el('detailsPanel').style.height).toBe('35px');
+    expect(el('detailsPanel').style.minHeight).toBe('35px');
     height = 200;
     window.dispatchEvent(new Event('resize'));
     await m.settle();
-    expect(el('detailsPanel').style.height).toBe('235px');
+    expect(el('detailsPanel').style.minHeight).toBe('235px');
     height = 219;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(el('detailsPanel').style.height).toBe('254px');
+    expect(el('detailsPanel').style.minHeight).toBe('254px');
   });
 });
 
@@ -446,7 +446,9 @@ describe('the calculator', () => {
     await m.settle();
   };
   const table = () =>
-    [...document.querySelectorAll('#calcResult tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    [...document.querySelectorAll('#calcResult tr')].map((tr) =>
+      [...tr.children].map((c) => (c.querySelector('.pay-value') ?? c).textContent),
+    );
   const calculate = async (m: Mounted) => {
     click(el('calculate'));
     await m.settle();
@@ -623,6 +625,37 @@ describe('the reservation', () => {
   const messages = () =>
     ['resNameMsg', 'resEmailMsg', 'resPhoneMsg', 'resCommentsMsg'].map((id) => !el(id).hidden);
   const sent = (m: Mounted) => m.service.requests.filter((r) => r.url.includes('InsertReservationDetails'));
+
+  it.each([
+    ['too long', 'Your message is too long; please keep each field to 2000 characters and send it again.'],
+    ['for a sold vehicle', 'Sorry, vehicle 815 has been sold. Please choose another vehicle.'],
+  ])('a request refused as %s keeps what was typed and shows why', async (_n, message) => {
+    const m = await open({ reserve: { Status: false, Message: message } });
+    fillForm();
+    click(el('sendRequest'));
+    await m.settle();
+    expect(sent(m)).toHaveLength(1);
+    expect(['resName', 'resEmail', 'resPhone', 'resComments'].map((id) => input(id).value)).toEqual([
+      'Ann Brown',
+      'ann.brown@mail.example.com',
+      '8765550100',
+      'Call me & ask for #2 = ok',
+    ]);
+    expect(text('reservationAnswer')).toBe(message);
+  });
+
+  it('an accepted request empties the form; a refused Send moves focus to the first field to mend', async () => {
+    const m = await open();
+    fillForm({ resName: '', resPhone: '' });
+    el('sendRequest').focus();
+    click(el('sendRequest'));
+    await m.settle();
+    expect([sent(m).length, document.activeElement?.id]).toEqual([0, 'resName']);
+    fillForm();
+    click(el('sendRequest'));
+    await m.settle();
+    expect(['resName', 'resComments'].map((id) => input(id).value)).toEqual(['', '']);
+  });
 
   it('marks all four empty fields at once and sends nothing', async () => {
     const m = await open();

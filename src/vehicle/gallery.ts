@@ -76,9 +76,13 @@ export function buildGallery(panel: HTMLElement | null): Gallery {
   };
 }
 
-/** The panel beside the slider is as tall as the gallery area's inside plus 35 pixels. */
+/**
+ * The panel beside the slider is as tall as the gallery area's inside plus 35 pixels, and grows
+ * past that when its facts need more: a panel that scrolled inside itself would hold facts a
+ * keyboard cannot reach.
+ */
 export function sizeDetailsPanel(g: Gallery): void {
-  if (g.panel) g.panel.style.height = `${g.area.clientHeight + PANEL_EXTRA_PX}px`;
+  if (g.panel) g.panel.style.minHeight = `${g.area.clientHeight + PANEL_EXTRA_PX}px`;
 }
 
 /** The panel follows every change of the window's size, before the slider is built too. */

@@ -44,7 +44,9 @@ async function machine(service = new FakeService()): Promise<Mounted & { form: R
 const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const value = (id: string): string => (el(id) as HTMLInputElement).value;
 const table = () =>
-  [...document.querySelectorAll('#calcResult tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+  [...document.querySelectorAll('#calcResult tr')].map((tr) =>
+    [...tr.children].map((c) => (c.querySelector('.pay-value') ?? c).textContent),
+  );
 async function tap(m: Mounted, target: Element | null | undefined): Promise<void> {
   click(target ?? null);
   await m.settle();

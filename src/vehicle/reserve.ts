@@ -6,6 +6,7 @@ import type { ScreenContext } from '../app/context.ts';
 import {
   InsertReservationDetails,
   InsertReservationDetailsHV,
+  type ReservationAnswer,
   type ReservationParams,
 } from '../backend/reservations.ts';
 import { checkForm, emptyFields, fieldText, showAnswer } from '../ui/formCheck.ts';
@@ -73,6 +74,11 @@ export function machineReservationParams(
   ];
 }
 
+/** The fields an answer empties: none when the service refused the request, so it can be mended. */
+function kept<T>(answer: ReservationAnswer, fields: readonly T[]): readonly T[] {
+  return answer.Status === false ? [] : fields;
+}
+
 /**
  * One attempt: every field checked, and the request sent only when all pass. `sending` marks the
  * request as on its way, so that the control takes no second tap until it has ended.
@@ -89,14 +95,14 @@ export async function ValidateandInsertReservation(
   if (kind.kind === 'car') {
     const params = carReservationParams(form, kind.facts(), ctx.settings.websiteHost);
     const answer = await sending(InsertReservationDetails(http, ctx.state.APIURL, params, fresh));
-    if (answer.ok) showAnswer(loop, form.fields, form.answer, answer.value.Message);
+    if (answer.ok) showAnswer(loop, kept(answer.value, form.fields), form.answer, answer.value.Message);
     return;
   }
   const params = machineReservationParams(form, kind.facts());
   ctx.frame.showLoading();
   const answer = await sending(InsertReservationDetailsHV(http, ctx.state.APIURL, params, fresh));
   if (answer.ok) {
-    emptyFields(form.fields);
+    emptyFields(kept(answer.value, form.fields));
     void device.alert(answer.value.Message);
   }
   ctx.frame.hideLoading();
