@@ -34,7 +34,10 @@ export const CAROUSEL_SCREENS = new Set([
   'Promo',
   'DisplayHeavyVehicle',
 ]);
-export const JS_BUDGET = (screen) => (CAROUSEL_SCREENS.has(screen) ? 45 : 20) * KB;
+// A screen without a carousel had 20 KB; the shortlist's heart on every card and the frame's notice
+// for a service that cannot be reached cost the card screens about 1.5 KB more, and 22 KB holds
+// that with little to spare. Win it back before adding to these screens again.
+export const JS_BUDGET = (screen) => (CAROUSEL_SCREENS.has(screen) ? 45 : 22) * KB;
 export const CSS_BUDGET = 15 * KB;
 
 /** The files a page loads at start: scripts, preloaded modules and style sheets, relative to the build. */

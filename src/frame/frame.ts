@@ -4,7 +4,7 @@
  */
 import type { Frame, FrameKit, ScreenContext, TopMenu } from '../app/context.ts';
 import { SAVED_COUNT_ID, SCREENS, isScreenName } from '../app/screens.ts';
-import { readSaved } from '../app/shortlist.ts';
+import { storedList } from '../app/store.ts';
 import { fadeIn, fadeOut, scrollToTop, slideDown, slideUp } from '../ui/anim.ts';
 import type { Connection } from '../platform/types.ts';
 import { maybeById } from '../ui/dom.ts';
@@ -239,7 +239,8 @@ export const pageFrame: FrameKit = {
     wireMenuIcon(ctx);
     wireFrameLinks(ctx);
     connectionNotice(ctx);
-    showSavedCount(readSaved(ctx.store.get('SavedVehicles')).length);
+    // How many the shortlist holds; what each entry says is the shortlist screen's to read.
+    showSavedCount(storedList(ctx.store.get('SavedVehicles'), (v) => v).length);
   },
   pictures: (ctx) => framePictures(ctx),
 };

@@ -1,5 +1,4 @@
 import { afterFirstPaint } from './painted.ts';
-import { webShare } from './share.ts';
 import type { Device } from './types.ts';
 
 /**
@@ -42,6 +41,7 @@ export function createWebDevice(platformName: string): Device {
     platformName: () => platformName,
     userAgent: () => navigator.userAgent,
     screenWidth: () => window.innerWidth,
-    share: (data) => webShare(data),
+    // The share sheet's code comes with the first share.
+    share: (data) => import('./share.ts').then((m) => m.webShare(data)),
   };
 }

@@ -41,6 +41,7 @@ describe('the heart on a stock card', () => {
     expect(heart.getAttribute('aria-label')).toBe('Save');
     expect(heart.getAttribute('aria-pressed')).toBe('false');
     click(heart);
+    await vi.dynamicImportSettled();
     await m.settle();
     expect(stored(m)).toEqual([
       expect.objectContaining({
@@ -58,6 +59,7 @@ describe('the heart on a stock card', () => {
     // The tap on the heart is not a tap on the card.
     expect(opened(m)).toEqual([]);
     click(heart);
+    await vi.dynamicImportSettled();
     await m.settle();
     expect(stored(m)).toEqual([]);
     expect(heart.getAttribute('aria-pressed')).toBe('false');
@@ -134,6 +136,7 @@ describe('the shortlist screen', () => {
     await m.settle();
     expect($('#savedEmpty').hidden).toBe(true);
     click($('[data-saved-id="815"] .save-toggle'));
+    await vi.dynamicImportSettled();
     await m.settle();
     expect(document.querySelector('[data-saved-id="815"]')).toBeNull();
     expect($('#savedEmpty').hidden).toBe(false);
@@ -189,6 +192,7 @@ describe('the details screen', () => {
   it('saves the car with its sale price as the details gave it', async () => {
     const m = await details();
     click($('.vehicle-actions .save-toggle'));
+    await vi.dynamicImportSettled();
     await m.settle();
     expect(stored(m)).toEqual([
       expect.objectContaining({
