@@ -82,7 +82,8 @@ test('the menus open every screen and the back button returns to a fresh screen'
 
 test('pulling the content down rebuilds the screen at the same address', async ({ page, journey }) => {
   await page.goto(journey.app('CarDetails', 'CarType=JapanStock&VehicleId=815'));
-  await expect(page.locator('#topMenu a')).toHaveCount(5);
+  // The details screen's top menu: the four entries, "Saved" and "Promo's".
+  await expect(page.locator('#topMenu a')).toHaveCount(6);
   await page.evaluate(() => Object.assign(window, { beforePull: true }));
   await Promise.all([page.waitForEvent('load'), pullDown(page)]);
   expect(page.url()).toBe(journey.app('CarDetails', 'CarType=JapanStock&VehicleId=815'));
