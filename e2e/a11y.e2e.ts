@@ -27,13 +27,26 @@ async function noViolations(page: Page, state: string, outside: string[] = []): 
 
 test.describe.configure({ mode: 'parallel' });
 
+// Every screen at a phone's width, at the narrowest phone's, at a desktop's, and with the colours
+// the system forces.
+const VIEWS = [
+  { label: '390 px', width: 390, forced: false },
+  { label: '320 px', width: 320, forced: false },
+  { label: '1280 px', width: 1280, forced: false },
+  { label: 'forced colours', width: 390, forced: true },
+] as const;
+
 for (const name of SCREEN_NAMES) {
-  test(`${name} at rest has no accessibility violations`, async ({ page, journey }) => {
-    await openScreen(page, journey, name);
-    if (name === 'LandingPage') await expect(page.locator('.splash-logo')).toBeVisible();
-    else await settled(page);
-    await noViolations(page, name);
-  });
+  for (const view of VIEWS) {
+    test(`${name} at rest has no accessibility violations at ${view.label}`, async ({ page, journey }) => {
+      await page.setViewportSize({ width: view.width, height: view.width > 400 ? 800 : 844 });
+      if (view.forced) await page.emulateMedia({ forcedColors: 'active' });
+      await openScreen(page, journey, name);
+      if (name === 'LandingPage') await expect(page.locator('.splash-logo')).toBeVisible();
+      else await settled(page);
+      await noViolations(page, `${name} at ${view.label}`);
+    });
+  }
 }
 
 test('the frame opened: top menu, feed panel', async ({ page, journey }) => {
