@@ -3,27 +3,11 @@
  * menus, the feed, side panels, drop-down lists, the calculator's results, the date picker, the
  * chat and the tabs. Any violation of any impact fails the journey, with what and where.
  */
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../src/app/screens.ts';
 import { expect, test } from './fixtures.ts';
 import { openScreen } from './screens.ts';
-import { animationsDone, answered, settled } from './settle.ts';
-
-/**
- * Judged once every entry animation has played out: a text fading in has not its colours yet.
- * `outside`: frames showing a page of an outside service (the dealer's chat server), not the app's.
- */
-async function noViolations(page: Page, state: string, outside: string[] = []): Promise<void> {
-  await animationsDone(page);
-  let axe = new AxeBuilder({ page });
-  for (const selector of outside) axe = axe.exclude(selector);
-  const { violations } = await axe.analyze();
-  const found = violations.map(
-    (v) => `${v.impact ?? '?'} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-  expect(found, `axe on ${state}`).toEqual([]);
-}
+import { answered, settled } from './settle.ts';
+import { noViolations } from './axe.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -143,7 +127,7 @@ test('the chat started and the news opened', async ({ page, journey }) => {
   await page.locator('#chatName').fill('Ann Brown');
   await page.locator('#startChat').tap();
   await expect(page.frameLocator('#chatFrame').locator('#who')).toBeVisible();
-  await noViolations(page, 'LiveChat, chat open', ['#chatFrame']);
+  await noViolations(page, 'LiveChat, chat open', { outside: ['#chatFrame'] });
   await page.goto(journey.app('News'));
   await settled(page);
   await page.getByRole('button', { name: 'Read More' }).first().tap();

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openScreen } from './screens.ts';
 import { see } from './see.ts';
+import { noViolations } from './axe.ts';
 
 async function calculate(page: Page): Promise<void> {
   // The screen has opened: its details in and its indicator gone.
@@ -17,14 +18,6 @@ async function calculate(page: Page): Promise<void> {
   await page.getByLabel('Car Price').fill('25450');
   await page.getByRole('button', { name: 'Calculate', exact: true }).tap();
   await expect(page.locator('#calcResult tbody tr').first()).toBeVisible();
-}
-
-async function noViolations(page: Page, state: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `axe on ${state}`,
-  ).toEqual([]);
 }
 
 for (const width of [390, 320]) {

@@ -4,13 +4,13 @@
  * from its own start pose, every carousel keeps its pace, and the logo strip's pause control
  * covers no logo.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import type { ScreenName } from '../src/app/screens.ts';
 import { expect, test } from './fixtures.ts';
 import { see } from './see.ts';
 import { animationsDone } from './settle.ts';
 import { openScreen } from './screens.ts';
+import { noViolations } from './axe.ts';
 
 type Moving = HTMLElement & { carousel?: { index: number; running: boolean } };
 
@@ -110,10 +110,7 @@ for (const screen of ['CarDetails', 'DisplayHeavyVehicle'] as const) {
     await page.locator('.gallery-prev').tap();
     await expect.poll(() => position(page, GALLERY)).toBe(1);
     await seeIt('the photo after the arrows');
-    const { violations } = await new AxeBuilder({ page }).include('#galleryArea').analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-      [],
-    );
+    await noViolations(page, 'the gallery', { within: '#galleryArea' });
   });
 }
 

@@ -2,25 +2,12 @@
  * Reading and hearing the app: with forced colours, with a screen reader's names and live texts,
  * and with a keyboard's way past the header.
  */
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectInView } from './inView.ts';
 import { PROMO_DATE, openScreen } from './screens.ts';
 import { see } from './see.ts';
-
-async function noViolations(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `axe on ${state}`,
-  ).toEqual([]);
-}
+import { noViolations } from './axe.ts';
 
 /** The edge a control keeps when colours are forced: its border, or for a mark its dot's. */
 const edge = (target: Locator, pseudo: string | null = null): Promise<string> =>

@@ -3,12 +3,12 @@
  * after the app starts again, what became of saved cars, two of them side by side, and a car
  * handed to the share sheet.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { buildSeedData } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
 import { see } from './see.ts';
-import { animationsDone, settled } from './settle.ts';
+import { settled } from './settle.ts';
+import { noViolations } from './axe.ts';
 
 const SEED = buildSeedData();
 const SOLD = SEED.vehicles.find((v) => v.reservation_status === 2)?.vehicle_id ?? 0;
@@ -27,15 +27,6 @@ const saved = (id: number, salePrice: string) => ({
 async function withShortlist(page: Page, app: (s: string) => string, list: unknown[]): Promise<void> {
   await page.goto(app('AboutUS'));
   await page.evaluate((text) => localStorage.setItem('SavedVehicles', text), JSON.stringify(list));
-}
-
-async function noViolations(page: Page, state: string): Promise<void> {
-  await animationsDone(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `axe on ${state}`,
-  ).toEqual([]);
 }
 
 test('a car saved from its card is on the shortlist after a restart, and opens its details', async ({

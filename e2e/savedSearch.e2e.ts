@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { buildSeedData } from '../server/db/seed.ts';
 import { see } from './see.ts';
-import { app, expect, test } from './ownDemo.ts';
+import { app, expect, ownDemo } from './ownDemo.ts';
+
+const test = ownDemo();
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);

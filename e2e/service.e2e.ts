@@ -3,28 +3,15 @@
  * says the service could not be reached and offers to try again, a failed list is never shown as
  * an empty one, and a wait shows an indicator for as long as the answer is on its way.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { see } from './see.ts';
+import { noViolations } from './axe.ts';
 
 const AWAY = "The dealer's service could not be reached. What you see may be incomplete.";
 const service = (): string => new URL(process.env.E2E_SERVICE_URL ?? '').origin;
 /** The dealer web service's operations, not its image store. */
 const operations = (): RegExp => new RegExp(`^${service().replace(/[.]/g, '\\.')}/VelmJamaicaAPI/`);
-
-async function noViolations(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `axe on ${state}`,
-  ).toEqual([]);
-}
 
 test.describe.configure({ mode: 'parallel' });
 

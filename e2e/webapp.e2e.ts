@@ -17,7 +17,9 @@ import { PAGE_VISITS, visitUrl } from '../scripts/pages.ts';
 import { buildSeedData } from '../server/db/seed.ts';
 import { vehicleMessage } from '../server/push/messages.ts';
 import { createSubscriber, startPushEndpoint } from '../server/test/push-endpoint.ts';
-import { app, expect, test } from './ownDemo.ts';
+import { app, expect, ownDemo } from './ownDemo.ts';
+
+const test = ownDemo();
 
 const OFFLINE =
   'You are offline. Showing what we could load; pull down to refresh when the connection returns.';
