@@ -6,16 +6,21 @@
 import { expect, type Page } from '@playwright/test';
 import { atRest } from './inPage.ts';
 
-/** Every animation of the page that will end has ended (or is paused). */
-export async function animationsDone(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(atRest, undefined, { polling: 'raf', timeout });
-}
-
 /** Two frames drawn: an answer that has arrived has been put on the page. */
 async function drawn(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * Every animation of the page that will end has ended (or is paused). Two frames come first, so
+ * what the last step set off (a resize's panels sliding back, an answer's cards entering) has
+ * started before the page is judged at rest.
+ */
+export async function animationsDone(page: Page, timeout = 15_000): Promise<void> {
+  await drawn(page);
+  await page.waitForFunction(atRest, undefined, { polling: 'raf', timeout });
 }
 
 /** The screen has opened: loaded, its answers in, its loading indicator gone, nothing moving. */
@@ -24,7 +29,6 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   const loading = page.locator('#loading');
   if ((await loading.count()) > 0) await expect(loading).toBeHidden({ timeout: 15_000 });
-  await drawn(page);
   await animationsDone(page);
 }
 
