@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
@@ -34,15 +34,12 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
 }
 
 /**
- * Fewer, larger files for a page's start. Left to itself the bundler makes a file for every
- * combination of screens sharing code, and the home screen would load twenty small scripts: on a
- * slow network each costs a round trip before the screen can start. So: one file for what most
- * screens share (the frame, the platform, the service client, the feed), and one for the small
- * modules the listing screens share in different mixes. A screen that needs part of a file loads
- * all of it, a few KB at most, which the size budget checks.
+ * Each page is built on its own, so that everything its screen runs at start is one script file.
+ * Over a slow link a browser opens six connections to a host, and each file costs a round trip:
+ * the fifteen shared files a single build gave a stock screen took three of them before the
+ * screen could send its first request. Code only a tap or a later step needs stays in files of its
+ * own, fetched when it is wanted.
  */
-const LISTING_SHARED = ['ui/pager', 'backend/money', 'frame/params'].map((m) => `/src/${m}.ts`);
-
 /** The push registration and the feed rebuild, which the device-ready step fetches on most screens. */
 const PUSH_SHARED = [
   'notify/register',
@@ -56,22 +53,37 @@ const endsWithOneOf = (list: string[]) => (id: string) =>
   list.some((m) => id.split('\\').join('/').endsWith(m));
 
 const CHUNK_GROUPS = [
-  { name: 'styles', tags: ['$initial' as const], priority: 3, test: /\.css$/ },
   { name: 'push', priority: 3, includeDependenciesRecursively: false, test: endsWithOneOf(PUSH_SHARED) },
-  { name: 'frame', tags: ['$initial' as const], minShareCount: 11, priority: 2 },
-  {
-    name: 'listing',
-    tags: ['$initial' as const],
-    priority: 1,
-    // Only these modules: their imports stay where the bundler puts them.
-    includeDependenciesRecursively: false,
-    test: (id: string) => LISTING_SHARED.some((m) => id.split('\\').join('/').endsWith(m)),
-  },
 ];
+
+/** The pages are written once a run, though the configuration is read again for every page's build. */
+const WRITTEN = Symbol.for('velmora.pagesWritten');
+const written = ((globalThis as { [WRITTEN]?: Map<string, Record<string, string>> })[WRITTEN] ??= new Map<
+  string,
+  Record<string, string>
+>());
+
+/** A page's build manifest (`--manifest`), kept under the page's name before the next page's build. */
+function keepManifestOf(outDir: string, page: string): void {
+  const file = `${outDir}/.vite/manifest.json`;
+  if (existsSync(file)) renameSync(file, `${outDir}/.vite/manifest.${page}.json`);
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
-  const inputs = writePages(env, command === 'build');
+  const run = `${pagesDir}|${mode}|${command}`;
+  const inputs = written.get(run) ?? writePages(env, command === 'build');
+  written.set(run, inputs);
+  const outDir = process.env.APP_OUT_DIR ?? `${root}dist`;
+  const pageBuilds = Object.fromEntries(
+    Object.entries(inputs).map(([name, html]) => [
+      name,
+      {
+        consumer: 'client' as const,
+        build: { rolldownOptions: { input: { [name]: html } } },
+      },
+    ]),
+  );
   return {
     root: pagesDir,
     envDir: root,
@@ -79,12 +91,26 @@ export default defineConfig(({ command, mode }) => {
     publicDir: false,
     plugins: [cssLayers(), webApp(root, makeSettings(env))],
     build: {
-      outDir: process.env.APP_OUT_DIR ?? `${root}dist`,
-      emptyOutDir: true,
+      outDir,
+      // The folder is emptied once, before the first page's build.
+      emptyOutDir: false,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rolldownOptions: { input: inputs, output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+      // The pages' builds below each take one page as their input.
+      rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
     },
+    ...(command === 'build' && {
+      environments: pageBuilds,
+      builder: {
+        async buildApp(builder) {
+          rmSync(outDir, { recursive: true, force: true });
+          for (const name of Object.keys(pageBuilds)) {
+            await builder.build(builder.environments[name]!);
+            keepManifestOf(outDir, name);
+          }
+        },
+      },
+    }),
     server: { port: 5173, strictPort: false, fs: { allow: [root] } },
     preview: { port: 4173 },
   };

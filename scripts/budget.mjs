@@ -34,10 +34,7 @@ export const CAROUSEL_SCREENS = new Set([
   'Promo',
   'DisplayHeavyVehicle',
 ]);
-// A screen without a carousel had 20 KB; the shortlist's heart on every card and the frame's notice
-// for a service that cannot be reached cost the card screens about 1.5 KB more, and 22 KB holds
-// that with little to spare. Win it back before adding to these screens again.
-export const JS_BUDGET = (screen) => (CAROUSEL_SCREENS.has(screen) ? 45 : 22) * KB;
+export const JS_BUDGET = (screen) => (CAROUSEL_SCREENS.has(screen) ? 45 : 20) * KB;
 export const CSS_BUDGET = 15 * KB;
 
 /** The files a page loads at start: scripts, preloaded modules and style sheets, relative to the build. */
@@ -180,8 +177,11 @@ async function main() {
 
 /** Prints the table; gives the number of screens over a budget. */
 function report(outDir, fetched) {
-  const manifestFile = join(outDir, '.vite', 'manifest.json');
-  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
+  // Each page is built on its own, with a manifest of its own.
+  const manifestOf = (screen) => {
+    const file = join(outDir, '.vite', `manifest.${screen}.json`);
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+  };
 
   const sizes = new Map();
   const size = (file) => {
@@ -217,6 +217,7 @@ function report(outDir, fetched) {
     const cssOver = c.gzip > CSS_BUDGET;
     // What the page fetches in its first seconds counts, not only its start files.
     if (jsOver || cssOver) over += 1;
+    const manifest = manifestOf(screen);
     const later = manifest ? laterAssets(manifest, page, [...start.js, ...early.js]) : null;
     console.log(
       `${screen.padEnd(20)} ${kb(sum(start.js).gzip)} ${kb(sum(early.js).gzip)} ${kb(j.gzip)} ${kb(JS_BUDGET(screen))}${jsOver ? ' OVER' : '     '}| ` +

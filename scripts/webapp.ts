@@ -4,7 +4,8 @@
  * build's files and the frame's pictures that it keeps.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { Settings } from '../src/app/config.ts';
 import { framePictures } from '../src/frame/template.ts';
@@ -80,8 +81,19 @@ export function webManifest(
   };
 }
 
-/** Files the worker does not keep: source maps, and the screenshots only the install dialog shows. */
-const kept = (file: string): boolean => !file.endsWith('.map') && !file.startsWith('screenshots/');
+/**
+ * Files the worker does not keep: source maps, the build's manifests, the screenshots only the
+ * install dialog shows, and itself.
+ */
+const kept = (file: string): boolean =>
+  !file.endsWith('.map') && !/^(screenshots|\.vite)\//.test(file) && file !== WORKER_FILE;
+
+/** The build's files, as paths relative to its folder. */
+function filesIn(dir: string, under = ''): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesIn(dir, `${under}${e.name}/`) : [`${under}${e.name}`],
+  );
+}
 
 export function webApp(root: string, settings: Settings): Plugin {
   const webDir = `${root}web/`;
@@ -106,38 +118,42 @@ export function webApp(root: string, settings: Settings): Plugin {
         source: JSON.stringify(webManifest(shots), null, 2),
       });
     },
-    async writeBundle(options, bundle) {
-      const files = Object.keys(bundle).filter(kept).sort();
-      // A build with any other file is another worker, so browsers install it as an update.
-      const hash = createHash('sha256');
-      for (const file of files) {
-        const item = bundle[file];
-        hash.update(file);
-        if (item) hash.update(item.type === 'chunk' ? item.code : item.source);
-      }
-      await build({
-        configFile: false,
-        root,
-        logLevel: 'warn',
-        publicDir: false,
-        define: {
-          __APP_FILES__: JSON.stringify(files),
-          __FRAME_PICTURES__: JSON.stringify(framePictures(settings)),
-          __BUILD__: JSON.stringify(hash.digest('hex').slice(0, 16)),
-        },
-        build: {
-          outDir: options.dir,
-          emptyOutDir: false,
-          copyPublicDir: false,
-          target: 'es2022',
-          lib: {
-            entry: `${root}src/worker/sw.ts`,
-            formats: ['iife'],
-            name: 'velmoraWorker',
-            fileName: () => WORKER_FILE,
+    // Once every page is built: the worker keeps the files of all of them.
+    buildApp: {
+      order: 'post',
+      async handler(builder) {
+        const outDir = builder.config.build.outDir;
+        const files = filesIn(outDir).filter(kept).sort();
+        // A build with any other file is another worker, so browsers install it as an update.
+        const hash = createHash('sha256');
+        for (const file of files) {
+          hash.update(file);
+          hash.update(readFileSync(join(outDir, file)));
+        }
+        await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          publicDir: false,
+          define: {
+            __APP_FILES__: JSON.stringify(files),
+            __FRAME_PICTURES__: JSON.stringify(framePictures(settings)),
+            __BUILD__: JSON.stringify(hash.digest('hex').slice(0, 16)),
           },
-        },
-      });
+          build: {
+            outDir,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            target: 'es2022',
+            lib: {
+              entry: `${root}src/worker/sw.ts`,
+              formats: ['iife'],
+              name: 'velmoraWorker',
+              fileName: () => WORKER_FILE,
+            },
+          },
+        });
+      },
     },
   };
 }
