@@ -9,8 +9,9 @@
 // script and no answer. Nothing is added to its time. The app's screens wait on purpose: for the
 // answers they are held for or draw from, and for their timers (the stock query a second after
 // the master filters, the photo slider a second after the photo checks). Those waits are measured
-// in the app's own run, from its request timings, up to its largest paint, and printed; what is
-// left, the app's own share, is what is compared with the copy's largest paint.
+// in the app's own run, from its request timings, and printed: those over by its largest paint,
+// as one still running then cannot have held it. What is left, the app's own share, is what is
+// compared with the copy's largest paint.
 //
 // Fails a page whose own share is over 1.3 times its copy's paint, or whose layout shift is over
 // 0.02. Prints medians and, in brackets, the lowest and highest run.
@@ -92,11 +93,19 @@ const covered = (spans, until) => {
   return total;
 };
 
-/** The page's waits up to its largest paint: the awaited answers' time and the timers', measured. */
+/**
+ * The page's waits before its largest paint: the awaited answers' time and the timers', measured.
+ * Only a wait that was over by the paint can have held it: an answer still coming, or a timer
+ * still running, then (the home screen's stock query, below its banner) is the page's own time.
+ */
 const waitsOf = (lhr, lcp) => {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const span = (r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0];
-  const answers = requests.filter((r) => isPhotoCheck(r) || AWAITED.some((op) => op.test(r.url))).map(span);
+  const over = ([, end]) => end <= lcp;
+  const answers = requests
+    .filter((r) => isPhotoCheck(r) || AWAITED.some((op) => op.test(r.url)))
+    .map(span)
+    .filter(over);
   const timers = [];
   for (const t of TIMERS) {
     const last = requests
@@ -105,10 +114,11 @@ const waitsOf = (lhr, lcp) => {
       .sort((a, b) => b[1] - a[1])[0];
     if (last) timers.push([last[1], last[1] + t.ms]);
   }
+  const heldBy = timers.filter(over);
   return {
     answers: covered(answers, lcp),
-    timers: covered(timers, lcp),
-    all: covered([...answers, ...timers], lcp),
+    timers: covered(heldBy, lcp),
+    all: covered([...answers, ...heldBy], lcp),
     requests,
   };
 };
