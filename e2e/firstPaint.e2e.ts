@@ -74,3 +74,50 @@ test('every page paints from one stylesheet', async ({ page, journey }) => {
     expect(sheets, screen).toHaveLength(1);
   }
 });
+
+/** Pages whose first requests leave from a small file of their own, before the screen's code. */
+const AHEAD = [
+  { screen: 'JapanStock', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
+  { screen: 'SailingCars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
+  { screen: 'SurinameStock', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
+  { screen: 'cars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
+  { screen: 'index', first: ['GetMasterFilters', 'DisplayImageDetails'], shown: '#homeSlideshow .slide img' },
+  { screen: 'CarDetails', first: ['DisplayVehicleDetails'], shown: '#factVehicleId' },
+] as const;
+
+test("a page's first requests go from a small file of its own, and each reaches the service once", async ({
+  page,
+  journey,
+}) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('VehicleId')) {
+      localStorage.setItem('VehicleId', '815');
+      localStorage.setItem('CarType', 'JapanStock');
+    }
+  });
+  for (const { screen, first, shown } of AHEAD) {
+    const asked: string[] = [];
+    const record = (r: { url(): string; method(): string }) => {
+      const op = /\/api\/velm\/(\w+)/.exec(r.url())?.[1];
+      if (op && r.method() !== 'OPTIONS') asked.push(op);
+    };
+    page.on('request', record);
+    await page.goto(journey.app(screen));
+    const scripts = await page.$$eval('head script[type="module"]', (ss) =>
+      ss.map((s) => ({ src: (s as HTMLScriptElement).src, async: (s as HTMLScriptElement).async })),
+    );
+    // The small file first and on its own; the screen's code after it.
+    expect(scripts, screen).toHaveLength(2);
+    expect(scripts[0]?.src, screen).toMatch(new RegExp(`/assets/${screen}\\.ahead-`));
+    expect(scripts[0]?.async, screen).toBe(true);
+    await expect(page.locator(shown).first()).toBeVisible({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    page.off('request', record);
+    expect(asked.slice(0, first.length), screen).toEqual(first);
+    for (const op of first)
+      expect(
+        asked.filter((a) => a === op),
+        `${screen} ${op}`,
+      ).toHaveLength(1);
+  }
+});

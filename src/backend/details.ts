@@ -2,7 +2,7 @@
  * The dealer web service's operations behind the details screens: the vehicle's details and
  * current price, the payment calculator's lists, and the two reservation requests.
  */
-import type { Http } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import { list, numOrStr, optional, record, str, type Check, type Shown } from './shape.ts';
 
@@ -64,23 +64,21 @@ const detailsRecord = record<VehicleDetails>({
 
 const listOf = <T>(item: Check<T>): Check<T[]> => list(item, 1000);
 
+export const vehicleDetailsRequest = (base: string, vehicleId: string, fresh: boolean): HttpRequest => ({
+  method: 'POST',
+  url: operationUrl(base, 'DisplayVehicleDetails', [['VehicleId', vehicleId]], true),
+  json: { VehicleId: vehicleId },
+  jsonType: 'application/json; charset=utf-8',
+  fresh,
+});
+
 export function DisplayVehicleDetails(
   http: Http,
   base: string,
   vehicleId: string,
   fresh: boolean,
 ): Promise<Answer<VehicleDetails[]>> {
-  return call(
-    http,
-    {
-      method: 'POST',
-      url: operationUrl(base, 'DisplayVehicleDetails', [['VehicleId', vehicleId]], true),
-      json: { VehicleId: vehicleId },
-      jsonType: 'application/json; charset=utf-8',
-      fresh,
-    },
-    listOf(detailsRecord),
-  );
+  return call(http, vehicleDetailsRequest(base, vehicleId, fresh), listOf(detailsRecord));
 }
 
 export interface PriceRecord {

@@ -4,7 +4,7 @@
  */
 import { call, operationUrl, type Answer, type Check } from './service.ts';
 import { whole } from './shape.ts';
-import type { Http } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -89,12 +89,16 @@ export const masterFilters: Check<MasterFilters> = (d) => {
   };
 };
 
+export const masterFiltersRequest = (base: string, stockStatusId: string): HttpRequest => ({
+  method: 'POST',
+  url: operationUrl(base, 'GetMasterFilters', [['StockStatusId', stockStatusId]], true),
+});
+
 /** The filter lists of a stock category; the caller holds the screen until it is answered. */
 export function GetMasterFilters(
   http: Http,
   base: string,
   stockStatusId: string,
 ): Promise<Answer<MasterFilters>> {
-  const url = operationUrl(base, 'GetMasterFilters', [['StockStatusId', stockStatusId]], true);
-  return call(http, { method: 'POST', url }, masterFilters);
+  return call(http, masterFiltersRequest(base, stockStatusId), masterFilters);
 }

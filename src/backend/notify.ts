@@ -5,7 +5,7 @@
  */
 import { optional, record, list, str, whole, type Check } from './shape.ts';
 import { call, operationUrl, type Answer } from './service.ts';
-import type { Http } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 
 export interface VehicleNotificationRecord {
   readonly createdAt: string;
@@ -91,9 +91,13 @@ export function GetFilteredPromoNotifications(
 
 export const SLIDESHOW_IMAGE_TYPE = 1;
 
+export const imageDetailsRequest = (base: string): HttpRequest => ({
+  method: 'POST',
+  url: operationUrl(base, 'DisplayImageDetails', [['ImageTypeId', SLIDESHOW_IMAGE_TYPE]]),
+});
+
 export function DisplayImageDetails(http: Http, base: string): Promise<Answer<SlideshowRecord[]>> {
-  const url = operationUrl(base, 'DisplayImageDetails', [['ImageTypeId', SLIDESHOW_IMAGE_TYPE]]);
-  return call(http, { method: 'POST', url }, slideshowPictures);
+  return call(http, imageDetailsRequest(base), slideshowPictures);
 }
 
 export function SearchPromoImages(http: Http, base: string, folderName: string): Promise<Answer<string[]>> {

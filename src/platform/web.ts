@@ -1,5 +1,6 @@
 import { browserSignals, createConnection, watchHttp } from './connection.ts';
 import { createWebDevice } from './device.ts';
+import { takingAhead } from './ahead.ts';
 import { createFetchHttp } from './http.ts';
 import { createLoop } from './loop.ts';
 import { createWebNavigation, keepScreensFresh } from './nav.ts';
@@ -12,7 +13,7 @@ export function createWebPlatform(platformName: string, pushHost: string): Platf
   const connection = createConnection(browserSignals());
   return {
     loop: createLoop(),
-    http: watchHttp(createFetchHttp(), connection),
+    http: watchHttp(takingAhead(createFetchHttp()), connection),
     connection,
     store: createLocalStore(),
     device: createWebDevice(platformName),

@@ -1,0 +1,4 @@
+import { carDetailsRequests } from './details.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(carDetailsRequests);

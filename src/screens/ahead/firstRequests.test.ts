@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { CATEGORY } from '../../app/categories.ts';
+import type { ScreenDef } from '../../app/context.ts';
+import { createMemoryStore } from '../../platform/store.ts';
+import { FakeService, TEST_SETTINGS, mountScreen } from '../../test/harness.ts';
+import { stockService } from '../../test/stock.ts';
+import { screen as CarDetails } from '../CarDetails.ts';
+import { screen as JapanStock } from '../JapanStock.ts';
+import { screen as SailingCars } from '../SailingCars.ts';
+import { screen as SurinameStock } from '../SurinameStock.ts';
+import { screen as cars } from '../cars.ts';
+import { screen as index } from '../index.ts';
+import { carDetailsRequests } from './details.ts';
+import { homeRequests } from './home.ts';
+import type { FirstRequests } from './send.ts';
+import { stockRequests } from './stock.ts';
+
+const STORE = { VehicleId: '815', CarType: 'JapanStock', CurrentStockStatusId: '3' };
+
+// What a page sends ahead is only of use, and only harmless, if it is exactly what its screen
+// sends first: the same requests, in the same order, before any other.
+describe.each<[string, ScreenDef, FirstRequests]>([
+  ['JapanStock', JapanStock, stockRequests(CATEGORY.japanStock)],
+  ['SailingCars', SailingCars, stockRequests(CATEGORY.sailingCars)],
+  ['SurinameStock', SurinameStock, stockRequests(CATEGORY.localStock)],
+  ['cars', cars, stockRequests(CATEGORY.discountCars)],
+  ['index', index, homeRequests],
+  ['CarDetails', CarDetails, carDetailsRequests],
+])('%s', (_, def, requests) => {
+  it('sends ahead the requests its screen sends first, as the screen sends them', async () => {
+    const ahead = new FakeService();
+    for (const r of requests(TEST_SETTINGS, createMemoryStore(STORE))) await ahead.send(r);
+    const m = await mountScreen(def, { service: stockService(), store: STORE });
+    expect(ahead.requests.length).toBeGreaterThan(0);
+    expect(m.service.requests.slice(0, ahead.requests.length)).toEqual(ahead.requests);
+  });
+});

@@ -1,0 +1,4 @@
+import { homeRequests } from './home.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(homeRequests);
