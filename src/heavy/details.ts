@@ -13,7 +13,7 @@ import {
 import { MACHINE_CATEGORY } from '../app/shortlist.ts';
 import { machinePhoto } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
-import { vehicleActions, vehicleAddress } from '../saved/share.ts';
+import { actionsSlot, vehicleActions, vehicleAddress } from '../saved/share.ts';
 import { h } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import { buildTabs, type Tabs } from '../ui/tabs.ts';
@@ -35,6 +35,8 @@ export interface MachineDetailsTexts {
 
 export interface MachineView {
   readonly name: HTMLElement;
+  /** The place of the heart and "Share", under the name. */
+  readonly actions: HTMLElement;
   readonly panelName: HTMLElement;
   readonly facts: Readonly<Record<MachineFact, HTMLElement>>;
   readonly description: HTMLElement;
@@ -86,14 +88,28 @@ export function buildMachineDetails(t: MachineDetailsTexts): Step<unknown, Built
       calculator.root,
       form.root,
     ]);
+    const actions = actionsSlot();
     content().append(
       name,
+      actions,
       h('div', { className: 'details-body' }, gallery.area, panel),
       h('section', { className: 'enquiry', id: 'enquiry' }, tabs.root),
     );
     const shown = { name: '', year: '' };
     return {
-      machine: { name, panelName, facts, description, report, gallery, tabs, form, calculator, shown },
+      machine: {
+        name,
+        actions,
+        panelName,
+        facts,
+        description,
+        report,
+        gallery,
+        tabs,
+        form,
+        calculator,
+        shown,
+      },
     };
   };
 }
@@ -155,8 +171,11 @@ export const saveAndShareMachine: Step<BuiltMachine & { record: MachineDetailsRe
   { machine: v, record },
 ) => {
   const id = addressMachine(ctx) ?? '';
-  if (!record || id === '') return;
-  vehicleActions(ctx, v.name, {
+  if (!record || id === '') {
+    v.actions.hidden = true;
+    return;
+  }
+  vehicleActions(ctx, v.actions, {
     facts: {
       id,
       category: MACHINE_CATEGORY,

@@ -29,14 +29,20 @@ export interface VehicleShare {
   readonly url: string;
 }
 
-/** Places the row after `after` and wires its two buttons. */
-export function vehicleActions(ctx: ScreenContext, after: HTMLElement, share: VehicleShare): HTMLElement {
+/**
+ * The row's place, put in the screen when it is built: the row is filled only once the details
+ * have answered, after the photo checks, and the photos below it must not move then.
+ */
+export const actionsSlot = (): HTMLElement => h('div', { className: 'vehicle-actions' });
+
+/** Fills the row's place and wires its two buttons. */
+export function vehicleActions(ctx: ScreenContext, slot: HTMLElement, share: VehicleShare): HTMLElement {
   const { facts } = share;
   const [heart] = elementsOf(saveToggleMarkup(facts, savedLookup(ctx)(facts.id)));
   const status = h('p', { className: 'share-status', attrs: { role: 'status', 'aria-live': 'polite' } });
   const button = h('button', { className: 'share-btn', text: SHARE_NAME, attrs: { type: 'button' } });
-  const row = h('div', { className: 'vehicle-actions' }, ...(heart ? [heart] : []), button, status);
-  after.after(row);
+  const row = slot;
+  row.replaceChildren(...(heart ? [heart] : []), button, status);
   ctx.on(row, 'click', async (event) => {
     if (tappedSave(ctx, event.target)) return;
     if (!(event.target instanceof Element) || !event.target.closest('.share-btn')) return;

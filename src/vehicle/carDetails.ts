@@ -8,7 +8,7 @@ import type { ScreenContext, Step } from '../app/context.ts';
 import { DisplayVehicleDetails, GetSailingCarPriceDetails, type VehicleDetails } from '../backend/details.ts';
 import { cardPhoto, emptyImage } from '../backend/images.ts';
 import { content } from '../frame/content.ts';
-import { vehicleActions, vehicleAddress } from '../saved/share.ts';
+import { actionsSlot, vehicleActions, vehicleAddress } from '../saved/share.ts';
 import { NO_CATEGORY } from './open.ts';
 import { h } from '../ui/dom.ts';
 import { buildTabs, type Tabs } from '../ui/tabs.ts';
@@ -83,6 +83,8 @@ export interface CarDetailsTexts {
 
 export interface CarDetailsView {
   readonly priceHeader: HTMLElement;
+  /** The place of the heart and "Share", under the prices. */
+  readonly actions: HTMLElement;
   readonly make: HTMLElement;
   readonly location: HTMLElement;
   readonly arrivalRow: HTMLElement;
@@ -214,9 +216,11 @@ export function buildCarDetails(t: CarDetailsTexts): Step<unknown, Built> {
     categoryRows({ firstPriceRow, arrivalRow }, ctx.store.text('CarType') || null);
 
     const body = h('div', { className: 'details-body' }, gallery.area, panel);
-    content().append(header, body, mail, enquiry);
+    const actions = actionsSlot();
+    content().append(header, actions, body, mail, enquiry);
     const details: CarDetailsView = {
       priceHeader: header,
+      actions,
       make,
       location,
       arrivalRow,
@@ -385,7 +389,7 @@ export const hideWholeSaleTerm: Step<Built, { sold: boolean; salePrice: string }
 export const saveAndShare: Step<Built & { salePrice: string }> = (ctx, { details: v, salePrice }) => {
   const id = ctx.store.text('VehicleId');
   const category = ctx.store.text('CarType') || NO_CATEGORY;
-  vehicleActions(ctx, v.priceHeader, {
+  vehicleActions(ctx, v.actions, {
     facts: {
       id,
       category,
