@@ -121,3 +121,43 @@ test("a page's first requests go from a small file of its own, and each reaches 
       ).toHaveLength(1);
   }
 });
+
+for (const { screen, query } of [
+  { screen: 'CarDetails', query: 'CarType=JapanStock&VehicleId=815' },
+  { screen: 'DisplayHeavyVehicle', query: 'vehicleid=1' },
+] as const) {
+  test(`${screen}: nothing moves while its answers come in`, async ({ page, journey }) => {
+    // Answers that take a while, as over a phone's link: the screen paints long before the last.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 120,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('VehicleId', '815');
+      localStorage.setItem('CarType', 'JapanStock');
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+          if (!e.hadRecentInput) w.shifted += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(journey.app(screen, query));
+    // The heart and "Share" come last of what the answers bring.
+    await expect(page.locator('.vehicle-actions .share-btn')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.gallery-main .slide img').first()).toHaveJSProperty('complete', true);
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve((window as unknown as { shifted: number }).shifted)),
+          ),
+        ),
+    );
+    expect(shifted).toBeLessThanOrEqual(0.02);
+  });
+}
