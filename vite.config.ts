@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, relative } from 'node:path';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { makeSettings } from './src/app/config.ts';
 import { SCREEN_NAMES } from './src/app/screens.ts';
 import { renderPage } from './src/frame/template.ts';
+import { inlineAhead } from './scripts/ahead.ts';
 import { cssLayers } from './scripts/css-layers.ts';
 import { webApp } from './scripts/webapp.ts';
 
@@ -63,38 +64,6 @@ const written = ((globalThis as { [WRITTEN]?: Map<string, Record<string, string>
   Record<string, string>
 >());
 
-/**
- * A screen whose first requests are settled before any of its steps runs sends them from a small
- * file of its own (`src/screens/ahead/<screen>.ts`), which the page runs before the screen's
- * script: over a slow link that file arrives well before the screen's code, and the answers are
- * on their way by the time the screen asks for them.
- */
-const aheadFile = (name: string): string => `${root}src/screens/ahead/${name}.ts`;
-const AHEAD = (name: string): string => `${name}.ahead`;
-const aheadInput = (name: string): Record<string, string> =>
-  existsSync(aheadFile(name)) ? { [AHEAD(name)]: aheadFile(name) } : {};
-
-/** Puts the page's ahead file in its page, to run as soon as it has arrived. */
-function aheadScript(): Plugin {
-  return {
-    name: 'velmora-ahead',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { filename, bundle }) {
-        const page = basename(filename, '.html');
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.name === AHEAD(page),
-        );
-        if (!chunk) return html;
-        // Async: a page's deferred scripts wait for its style sheet, and this one needs none.
-        const tag = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
-        return html.replace('<script type="module"', `${tag}\n<script type="module"`);
-      },
-    },
-  };
-}
-
 /** A page's build manifest (`--manifest`), kept under the page's name before the next page's build. */
 function keepManifestOf(outDir: string, page: string): void {
   const file = `${outDir}/.vite/manifest.json`;
@@ -112,7 +81,7 @@ export default defineConfig(({ command, mode }) => {
       name,
       {
         consumer: 'client' as const,
-        build: { rolldownOptions: { input: { [name]: html, ...aheadInput(name) } } },
+        build: { rolldownOptions: { input: { [name]: html } } },
       },
     ]),
   );
@@ -121,7 +90,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: root,
     base: './',
     publicDir: false,
-    plugins: [cssLayers(), aheadScript(), webApp(root, makeSettings(env))],
+    plugins: [cssLayers(), webApp(root, makeSettings(env))],
     build: {
       outDir,
       // The folder is emptied once, before the first page's build.
@@ -139,6 +108,7 @@ export default defineConfig(({ command, mode }) => {
           for (const name of Object.keys(pageBuilds)) {
             await builder.build(builder.environments[name]!);
             keepManifestOf(outDir, name);
+            await inlineAhead(root, mode, outDir, name);
           }
         },
       },

@@ -75,7 +75,7 @@ test('every page paints from one stylesheet', async ({ page, journey }) => {
   }
 });
 
-/** Pages whose first requests leave from a small file of their own, before the screen's code. */
+/** Pages whose first requests leave from a small script in the page, before the screen's code. */
 const AHEAD = [
   { screen: 'JapanStock', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
   { screen: 'SailingCars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
@@ -85,7 +85,7 @@ const AHEAD = [
   { screen: 'CarDetails', first: ['DisplayVehicleDetails'], shown: '#factVehicleId' },
 ] as const;
 
-test("a page's first requests go from a small file of its own, and each reaches the service once", async ({
+test("a page's first requests go from a script in the page, and each reaches the service once", async ({
   page,
   journey,
 }) => {
@@ -103,13 +103,17 @@ test("a page's first requests go from a small file of its own, and each reaches 
     };
     page.on('request', record);
     await page.goto(journey.app(screen));
-    const scripts = await page.$$eval('head script[type="module"]', (ss) =>
-      ss.map((s) => ({ src: (s as HTMLScriptElement).src, async: (s as HTMLScriptElement).async })),
+    const scripts = await page.$$eval('head script', (ss) =>
+      ss.map((s) => ({
+        inline: !(s as HTMLScriptElement).src,
+        module: (s as HTMLScriptElement).type === 'module',
+      })),
     );
-    // The small file first and on its own; the screen's code after it.
-    expect(scripts, screen).toHaveLength(2);
-    expect(scripts[0]?.src, screen).toMatch(new RegExp(`/assets/${screen}\\.ahead-`));
-    expect(scripts[0]?.async, screen).toBe(true);
+    // Written into the page, before the screen's one script.
+    expect(scripts, screen).toEqual([
+      { inline: true, module: false },
+      { inline: false, module: true },
+    ]);
     await expect(page.locator(shown).first()).toBeVisible({ timeout: 10_000 });
     await page.waitForLoadState('networkidle');
     page.off('request', record);

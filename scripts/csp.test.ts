@@ -3,7 +3,8 @@
  * policy that lets the page reach its own origin and the configured hosts and nothing else, and
  * no page holds an inline script, an inline style or an inline event handler.
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
@@ -64,6 +65,10 @@ function parsePolicy(text: string): Map<string, string[]> {
   return policy;
 }
 
+/** The texts of the page's scripts written into it. */
+const inlineScripts = (doc: Document): string[] =>
+  [...doc.querySelectorAll('script')].filter((s) => !s.getAttribute('src')).map((s) => s.textContent ?? '');
+
 let runDir = '';
 let outDir = '';
 const pages = new Map<string, Document>();
@@ -103,37 +108,50 @@ describe('the built pages', () => {
       const first = head.findIndex((e) => e.matches('script, link, style, img, iframe'));
       expect(head.indexOf(metas[0] as Element)).toBeLessThan(first);
       const policy = parsePolicy(metas[0]?.getAttribute('content') ?? '');
+      // Beside the page's own files, only the script written into it, by the hash of its text.
+      const written = inlineScripts(doc).map(
+        (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+      );
+      const expected = { ...EXPECTED, 'script-src': [...(EXPECTED['script-src'] ?? []), ...written] };
       expect(Object.fromEntries([...policy].map(([k, v]) => [k, [...v].sort()]))).toEqual(
-        Object.fromEntries(Object.entries(EXPECTED).map(([k, v]) => [k, [...v].sort()])),
+        Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, [...v].sort()])),
       );
     },
   );
 
-  it.each(SCREEN_NAMES.map((n) => [`${n}.html`]))('%s has no inline script, style or handler', (file) => {
-    const doc = pages.get(file);
-    if (!doc) throw new Error(`${file} was not built`);
-    expect([...doc.querySelectorAll('script')].filter((s) => !s.getAttribute('src'))).toEqual([]);
-    expect(doc.querySelectorAll('style')).toHaveLength(0);
-    const inline = [...doc.querySelectorAll('*')].flatMap((e) =>
-      e
-        .getAttributeNames()
-        .filter((a) => a === 'style' || a.startsWith('on'))
-        .map((a) => `${e.tagName.toLowerCase()}[${a}]`),
-    );
-    expect(inline).toEqual([]);
-    expect(html.get(file)).not.toMatch(/javascript:/i);
-    // Every script and style sheet comes from the page's own folder.
-    for (const e of doc.querySelectorAll('script[src], link[href]')) {
-      const address = e.getAttribute('src') ?? e.getAttribute('href') ?? '';
-      const rel = e.getAttribute('rel');
-      // Pictures asked for early come from the image store, which the policy names.
-      if (rel === 'preconnect' || (rel === 'preload' && e.getAttribute('as') === 'image')) continue;
-      // The installable app's manifest and icons lie beside the pages.
-      if (rel === 'manifest') expect(address).toBe('manifest.webmanifest');
-      else if (rel === 'icon' || rel === 'apple-touch-icon') expect(address).toMatch(/^icons\/[\w-]+\.png$/);
-      else expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
-    }
-  });
+  it.each(SCREEN_NAMES.map((n) => [n]))(
+    '%s has no inline style or handler, and no inline script but the one sent ahead',
+    (name) => {
+      const file = `${name}.html`;
+      const doc = pages.get(file);
+      if (!doc) throw new Error(`${file} was not built`);
+      // The script that sends a screen's first requests ahead, first in the page's scripts.
+      const ahead = existsSync(new URL(`../src/screens/ahead/${name}.ts`, import.meta.url));
+      expect(inlineScripts(doc)).toHaveLength(ahead ? 1 : 0);
+      if (ahead) expect(doc.querySelector('head script')?.getAttribute('src')).toBeNull();
+      expect(doc.querySelectorAll('style')).toHaveLength(0);
+      const inline = [...doc.querySelectorAll('*')].flatMap((e) =>
+        e
+          .getAttributeNames()
+          .filter((a) => a === 'style' || a.startsWith('on'))
+          .map((a) => `${e.tagName.toLowerCase()}[${a}]`),
+      );
+      expect(inline).toEqual([]);
+      expect(html.get(file)).not.toMatch(/javascript:/i);
+      // Every script and style sheet comes from the page's own folder.
+      for (const e of doc.querySelectorAll('script[src], link[href]')) {
+        const address = e.getAttribute('src') ?? e.getAttribute('href') ?? '';
+        const rel = e.getAttribute('rel');
+        // Pictures asked for early come from the image store, which the policy names.
+        if (rel === 'preconnect' || (rel === 'preload' && e.getAttribute('as') === 'image')) continue;
+        // The installable app's manifest and icons lie beside the pages.
+        if (rel === 'manifest') expect(address).toBe('manifest.webmanifest');
+        else if (rel === 'icon' || rel === 'apple-touch-icon')
+          expect(address).toMatch(/^icons\/[\w-]+\.png$/);
+        else expect(address).toMatch(/^\.\/assets\/[\w.-]+\.(js|css)$/);
+      }
+    },
+  );
 
   it.each(SCREEN_NAMES.map((n) => [n]))('%s opens its connections to the configured hosts early', (name) => {
     const doc = pages.get(`${name}.html`);

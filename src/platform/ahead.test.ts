@@ -25,10 +25,11 @@ const DETAILS: HttpRequest = {
   fresh: true,
 };
 
-// Each case is a page of its own: the file sent ahead and the screen share one module instance.
+// Each case is a page of its own, whose two scripts share what the page keeps.
 let sendAhead: typeof Ahead.sendAhead;
 let takingAhead: typeof Ahead.takingAhead;
 beforeEach(async () => {
+  delete (globalThis as Record<symbol, unknown>)[Symbol.for('velmora.sentAhead')];
   vi.resetModules();
   ({ sendAhead, takingAhead } = await import('./ahead.ts'));
 });

@@ -1,15 +1,24 @@
 /**
  * Requests a page sends while its screen's code is still on its way. Over a slow link the code of
- * a screen arrives a round trip or more after the small file that knows the screen's first
- * request, so that request can already be coming back when the screen asks for it. The screen's
+ * a screen arrives a round trip or more after its page, whose own small script knows the screen's
+ * first requests, so their answers can already be coming back when the screen asks for them. The screen's
  * own call, the same in every part, then takes the answer over instead of sending again: each is
  * taken once, and anything sent later (a retry, a reload) goes to the network as before.
  */
 import type { Http, HttpRequest, HttpResponse } from './types.ts';
 
-const sent = new Map<string, Promise<HttpResponse>>();
-/** Whether the screen's code has started: it sends for itself from then on. */
-let screenStarted = false;
+/**
+ * What was sent, kept on the page itself: the script that sends ahead is written into the page
+ * and built apart from the screen's code, so the two share no module, only the page.
+ */
+interface Ahead {
+  readonly sent: Map<string, Promise<HttpResponse>>;
+  /** Whether the screen's code has started: it sends for itself from then on. */
+  screenStarted: boolean;
+}
+const KEPT = Symbol.for('velmora.sentAhead');
+const page = globalThis as { [KEPT]?: Ahead };
+const ahead = (): Ahead => (page[KEPT] ??= { sent: new Map(), screenStarted: false });
 
 const keyOf = (r: HttpRequest): string =>
   JSON.stringify([
@@ -27,6 +36,7 @@ const keyOf = (r: HttpRequest): string =>
  * screen's code came first (a fast link, a cached copy), the screen sends it itself, once.
  */
 export function sendAhead(http: Http, request: HttpRequest): void {
+  const { sent, screenStarted } = ahead();
   if (screenStarted) return;
   const answer = http.send(request);
   // A failure is the screen's to meet when it takes the answer, not an unhandled one before.
@@ -36,7 +46,8 @@ export function sendAhead(http: Http, request: HttpRequest): void {
 
 /** The transport, giving a request sent ahead its answer instead of sending it again. */
 export function takingAhead(http: Http): Http {
-  screenStarted = true;
+  const { sent } = ahead();
+  ahead().screenStarted = true;
   return {
     send(request) {
       const key = keyOf(request);
