@@ -97,7 +97,9 @@ test("a page's first requests go from a script in the page, and each reaches the
   });
   for (const { screen, first, shown } of AHEAD) {
     const asked: string[] = [];
+    const addresses: string[] = [];
     const record = (r: { url(): string; method(): string }) => {
+      addresses.push(r.url());
       const op = /\/api\/velm\/(\w+)/.exec(r.url())?.[1];
       if (op && r.method() !== 'OPTIONS') asked.push(op);
     };
@@ -123,6 +125,18 @@ test("a page's first requests go from a script in the page, and each reaches the
         asked.filter((a) => a === op),
         `${screen} ${op}`,
       ).toHaveLength(1);
+    if (screen === 'index') {
+      // The first banner, fetched as soon as its address came, is the one the slideshow shows.
+      const banner = await page
+        .locator(shown)
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).src);
+      expect(addresses.filter((a) => a === banner)).toHaveLength(1);
+      const preloaded = await page.$$eval('head link[rel="preload"][as="image"]', (ls) =>
+        ls.map((l) => (l as HTMLLinkElement).href),
+      );
+      expect(preloaded).toEqual([banner]);
+    }
   }
 });
 

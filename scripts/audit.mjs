@@ -9,9 +9,9 @@
 // script and no answer. Nothing is added to its time. The app's screens wait on purpose: for the
 // answers they are held for or draw from, and for their timers (the stock query a second after
 // the master filters, the photo slider a second after the photo checks). Those waits are measured
-// in the app's own run, from its request timings, and printed: those over by its largest paint,
-// as one still running then cannot have held it. What is left, the app's own share, is what is
-// compared with the copy's largest paint.
+// in the app's own run, from its request timings, and printed: those over by the time the largest
+// element began to be fetched (Lighthouse's phases of the paint), as one still running then cannot
+// have held it. What is left, the app's own share, is compared with the copy's largest paint.
 //
 // Fails a page whose own share is over 1.3 times its copy's paint, or whose layout shift is over
 // 0.02. Prints medians and, in brackets, the lowest and highest run.
@@ -94,14 +94,26 @@ const covered = (spans, until) => {
 };
 
 /**
- * The page's waits before its largest paint: the awaited answers' time and the timers', measured.
- * Only a wait that was over by the paint can have held it: an answer still coming, or a timer
- * still running, then (the home screen's stock query, below its banner) is the page's own time.
+ * When the largest element began to be fetched (its picture's request), from Lighthouse's phases
+ * of the paint; the paint itself for an element that fetches nothing (a heading, a text).
+ */
+const fetchedFrom = (lhr, lcp) => {
+  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const phases = tables.find((t) => t.items?.some((i) => i.phase !== undefined))?.items ?? [];
+  const [ttfb, delay, load] = phases.map((p) => p.timing ?? 0);
+  return load > 0 ? ttfb + delay : lcp;
+};
+
+/**
+ * The page's waits that held its largest element: the awaited answers' time and the timers',
+ * measured. Only a wait over by the time that element began to be fetched can have held it: one
+ * still running then (the home screen's stock query, beside its banner) is the page's own time.
  */
 const waitsOf = (lhr, lcp) => {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const held = fetchedFrom(lhr, lcp);
   const span = (r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0];
-  const over = ([, end]) => end <= lcp;
+  const over = ([, end]) => end <= held;
   const answers = requests
     .filter((r) => isPhotoCheck(r) || AWAITED.some((op) => op.test(r.url)))
     .map(span)
@@ -116,9 +128,9 @@ const waitsOf = (lhr, lcp) => {
   }
   const heldBy = timers.filter(over);
   return {
-    answers: covered(answers, lcp),
-    timers: covered(heldBy, lcp),
-    all: covered([...answers, ...heldBy], lcp),
+    answers: covered(answers, held),
+    timers: covered(heldBy, held),
+    all: covered([...answers, ...heldBy], held),
     requests,
   };
 };

@@ -56,6 +56,10 @@ export function webAddress(address: string): string | null {
   }
 }
 
+/** The banner pictures' addresses, in their order; a record whose address is none is left out. */
+export const bannerAddresses = (records: readonly SlideshowRecord[]): string[] =>
+  records.map((r) => webAddress(r.Url)).filter((a): a is string => a !== null);
+
 export function GetnewVehicleNotifications(
   http: Http,
   base: string,

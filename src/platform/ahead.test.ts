@@ -38,7 +38,7 @@ describe('requests sent ahead of the screen', () => {
   it('gives the screen the answer sent ahead once, and sends its later asks', async () => {
     const early = network();
     const later = network();
-    sendAhead(early, DETAILS);
+    void sendAhead(early, DETAILS);
     const http = takingAhead(later);
     expect(await http.send({ ...DETAILS })).toEqual({ status: 200, text: DETAILS.url });
     await http.send({ ...DETAILS });
@@ -56,14 +56,14 @@ describe('requests sent ahead of the screen', () => {
   ])('sends a request that differs by %s itself', async (_, other) => {
     const early = network();
     const later = network();
-    sendAhead(early, FILTERS);
-    sendAhead(early, DETAILS);
+    void sendAhead(early, FILTERS);
+    void sendAhead(early, DETAILS);
     await takingAhead(later).send(other);
     expect(later.sent).toHaveLength(1);
   });
 
   it('hands a failure sent ahead to the screen, which can try again', async () => {
-    sendAhead(network(true), FILTERS);
+    void sendAhead(network(true), FILTERS);
     const later = network();
     const http = takingAhead(later);
     await expect(http.send(FILTERS)).rejects.toThrow('Failed to fetch');
@@ -74,7 +74,7 @@ describe('requests sent ahead of the screen', () => {
   it('sends nothing once the screen has started: its code came first and asks for itself', async () => {
     const early = network();
     const http = takingAhead(network());
-    sendAhead(early, FILTERS);
+    void sendAhead(early, FILTERS);
     await http.send(FILTERS);
     expect(early.sent).toEqual([]);
   });

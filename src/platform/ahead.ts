@@ -35,13 +35,14 @@ const keyOf = (r: HttpRequest): string =>
  * Sends the request now; its answer, or its failure, waits for the screen's own call. Where the
  * screen's code came first (a fast link, a cached copy), the screen sends it itself, once.
  */
-export function sendAhead(http: Http, request: HttpRequest): void {
+export function sendAhead(http: Http, request: HttpRequest): Promise<HttpResponse> | null {
   const { sent, screenStarted } = ahead();
-  if (screenStarted) return;
+  if (screenStarted) return null;
   const answer = http.send(request);
   // A failure is the screen's to meet when it takes the answer, not an unhandled one before.
   answer.catch(() => undefined);
   sent.set(keyOf(request), answer);
+  return answer;
 }
 
 /** The transport, giving a request sent ahead its answer instead of sending it again. */

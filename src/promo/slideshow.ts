@@ -7,7 +7,7 @@
  */
 import { HOME_CATEGORY } from '../app/categories.ts';
 import type { ScreenContext, Step } from '../app/context.ts';
-import { DisplayImageDetails, webAddress } from '../backend/notify.ts';
+import { DisplayImageDetails, bannerAddresses } from '../backend/notify.ts';
 
 /** `Lists`, `Shown`: what the screen's own parts use of the steps before. */
 export interface HomeStartParts<Lists, Shown> {
@@ -30,9 +30,7 @@ export function LoadHomepageSlideshow<Lists, Shown = unknown>(
     const banner = DisplayImageDetails(ctx.platform.http, ctx.state.APIURL);
     await listsHandled;
     const answer = await banner;
-    const pictures = answer.ok
-      ? answer.value.map((r) => webAddress(r.Url)).filter((a): a is string => a !== null)
-      : [];
+    const pictures = answer.ok ? bannerAddresses(answer.value) : [];
     parts.show?.(ctx, made, pictures);
   };
 }

@@ -12,7 +12,7 @@ import { screen as SurinameStock } from '../SurinameStock.ts';
 import { screen as cars } from '../cars.ts';
 import { screen as index } from '../index.ts';
 import { carDetailsRequests } from './details.ts';
-import { homeRequests } from './home.ts';
+import { homePictures, homeRequests } from './home.ts';
 import type { FirstRequests } from './send.ts';
 import { stockRequests } from './stock.ts';
 
@@ -34,5 +34,29 @@ describe.each<[string, ScreenDef, FirstRequests]>([
     const m = await mountScreen(def, { service: stockService(), store: STORE });
     expect(ahead.requests.length).toBeGreaterThan(0);
     expect(m.service.requests.slice(0, ahead.requests.length)).toEqual(ahead.requests);
+  });
+});
+
+describe('the home banner fetched ahead', () => {
+  const banners = [2, 1, 3].map((n) => ({
+    ImageId: n,
+    ImageTypeId: 1,
+    Url: ` https://img.test/HomeBanner${n}.jpg`,
+  }));
+
+  it('is the picture the home screen shows first, as the screen names it', async () => {
+    const service = stockService().on('POST', /DisplayImageDetails\?/, banners);
+    await mountScreen(index, { service });
+    const first = document.querySelector('#homeSlideshow .slide img')?.getAttribute('src');
+    expect(homePictures([null, JSON.stringify(banners)])).toEqual([first]);
+    expect(first).toBe('https://img.test/HomeBanner2.jpg');
+  });
+
+  it.each([
+    ['a failed answer', null],
+    ['an answer of the wrong shape', '{"Url":"https://img.test/a.jpg"}'],
+    ['a record without a web address', '[{"Url":"javascript:alert(1)"}]'],
+  ])('is none for %s', (_, text) => {
+    expect(homePictures([null, text])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { homeRequests } from './home.ts';
+import { homePictures, homeRequests } from './home.ts';
 import { sendFirstRequests } from './send.ts';
 
-sendFirstRequests(homeRequests);
+sendFirstRequests(homeRequests, homePictures);

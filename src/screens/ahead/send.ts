@@ -15,8 +15,39 @@ import type { HttpRequest, KeyValueStore } from '../../platform/types.ts';
 /** A screen's first requests, from the settings and what the store holds as the page opens. */
 export type FirstRequests = (s: Settings, store: KeyValueStore) => readonly HttpRequest[];
 
-export function sendFirstRequests(requests: FirstRequests): void {
+/**
+ * The pictures the screen shows first, from the texts of its first answers (null where one
+ * failed): those the screen paints largest, fetched as soon as their address is known.
+ */
+export type FirstPictures = (answers: readonly (string | null)[]) => readonly string[];
+
+export function sendFirstRequests(requests: FirstRequests, pictures?: FirstPictures): void {
   if (isNativeShell()) return;
   const http = createFetchHttp();
-  for (const request of requests(settings, createLocalStore())) sendAhead(http, request);
+  const sent = requests(settings, createLocalStore()).map((r) => sendAhead(http, r));
+  if (!pictures) return;
+  const texts = sent.map(async (answer): Promise<string | null> => {
+    const a = await answer?.catch(() => null);
+    return a && a.status >= 200 && a.status <= 299 ? a.text : null;
+  });
+  void Promise.all(texts).then((t) => {
+    // What the answers say is the screen's to judge: a picture it cannot name is not fetched.
+    let addresses: readonly string[];
+    try {
+      addresses = pictures(t);
+    } catch {
+      return;
+    }
+    for (const href of addresses) preloadPicture(href);
+  });
+}
+
+/** The picture fetched as the screen's own picture will ask for it, at the priority it asks. */
+function preloadPicture(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.append(link);
 }
