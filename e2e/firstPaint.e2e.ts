@@ -83,6 +83,13 @@ const AHEAD = [
   { screen: 'cars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
   { screen: 'index', first: ['GetMasterFilters', 'DisplayImageDetails'], shown: '#homeSlideshow .slide img' },
   { screen: 'CarDetails', first: ['DisplayVehicleDetails'], shown: '#factVehicleId' },
+  { screen: 'HeavyVehicle', first: ['DisplayHeavyMachineTypeDetails'], shown: '#machineList .hv-card' },
+  {
+    screen: 'DisplayHeavyVehicle',
+    first: ['DisplayHeavyMachineDetailsByVehicleId'],
+    shown: '#machineName',
+    query: 'vehicleid=1',
+  },
 ] as const;
 
 test("a page's first requests go from a script in the page, and each reaches the service once", async ({
@@ -95,7 +102,8 @@ test("a page's first requests go from a script in the page, and each reaches the
       localStorage.setItem('CarType', 'JapanStock');
     }
   });
-  for (const { screen, first, shown } of AHEAD) {
+  for (const visit of AHEAD) {
+    const { screen, first, shown } = visit;
     const asked: string[] = [];
     const addresses: string[] = [];
     const record = (r: { url(): string; method(): string }) => {
@@ -104,7 +112,7 @@ test("a page's first requests go from a script in the page, and each reaches the
       if (op && r.method() !== 'OPTIONS') asked.push(op);
     };
     page.on('request', record);
-    await page.goto(journey.app(screen));
+    await page.goto(journey.app(screen, 'query' in visit ? visit.query : undefined));
     const scripts = await page.$$eval('head script', (ss) =>
       ss.map((s) => ({
         inline: !(s as HTMLScriptElement).src,

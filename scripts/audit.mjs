@@ -42,6 +42,8 @@ const AWAITED = [
   /\/DisplayVehicleDetails\b/,
   /\/GetSailingCarPriceDetails\b/,
   /\/DisplayHeavyMachineDetailsByVehicleId\b/,
+  /\/DisplayHeavyMachineTypeDetails\b/,
+  /\/DisplayHeavyMachineDetails\b/,
   /\/GetNewBrandSampleVehicles\b/,
   /\/GetNewBrandVehicles(ById)?\b/,
   /\/DisplayConditionReport\b/,

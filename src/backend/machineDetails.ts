@@ -2,9 +2,9 @@
  * One heavy machine's details, for its details screen: a GET request without an anti-cache
  * parameter and without the catalogue's content type.
  */
-import type { Http } from '../platform/types.ts';
-import { get, photoCount, shown, text } from './machines.ts';
-import type { Answer } from './service.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
+import { getRequest, photoCount, shown, text } from './machines.ts';
+import { call, type Answer } from './service.ts';
 import { list, record, type Check, type Shown } from './shape.ts';
 
 export interface MachineDetailsRecord {
@@ -40,9 +40,12 @@ export const machineDetails: Check<MachineDetailsRecord[]> = list(
 );
 
 /** `vehicleId` as the details screen's address carries it; a cached answer may serve. */
+export const machineDetailsRequest = (base: string, vehicleId: string): HttpRequest =>
+  getRequest(base, 'DisplayHeavyMachineDetailsByVehicleId', ['VehicleId', vehicleId]);
+
 export const DisplayHeavyMachineDetailsByVehicleId = (
   http: Http,
   base: string,
   vehicleId: string,
 ): Promise<Answer<MachineDetailsRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineDetailsByVehicleId', machineDetails, ['VehicleId', vehicleId]);
+  call(http, machineDetailsRequest(base, vehicleId), machineDetails);

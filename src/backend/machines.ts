@@ -5,7 +5,7 @@
  * requests carry a JSON content type although they have no body, as the dealer's service
  * expects of them; the details request does not.
  */
-import type { Http } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 import { MAX_MACHINE_PHOTOS } from './images.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import { list, numOrStr, optional, record, str, whole, type Check, type Shown } from './shape.ts';
@@ -61,6 +61,16 @@ export const machineYears: Check<YearRecord[]> = list(record<YearRecord>({ year:
 /** The header the catalogue's requests carry. */
 export const CATALOGUE_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
+export function getRequest(
+  base: string,
+  operation: string,
+  param?: readonly [string, string],
+  headers?: Readonly<Record<string, string>>,
+): HttpRequest {
+  const url = param ? operationUrl(base, operation, [param], true) : operationUrl(base, operation);
+  return headers ? { method: 'GET', url, headers } : { method: 'GET', url };
+}
+
 export function get<T>(
   http: Http,
   base: string,
@@ -69,15 +79,16 @@ export function get<T>(
   param?: readonly [string, string],
   headers?: Readonly<Record<string, string>>,
 ): Promise<Answer<T>> {
-  const url = param ? operationUrl(base, operation, [param], true) : operationUrl(base, operation);
-  return call(http, headers ? { method: 'GET', url, headers } : { method: 'GET', url }, check);
+  return call(http, getRequest(base, operation, param, headers), check);
 }
+
+export const machineTypesRequest = (base: string): HttpRequest =>
+  getRequest(base, 'DisplayHeavyMachineTypeDetails', undefined, CATALOGUE_HEADERS);
 
 export const DisplayHeavyMachineTypeDetails = (
   http: Http,
   base: string,
-): Promise<Answer<MachineTypeRecord[]>> =>
-  get(http, base, 'DisplayHeavyMachineTypeDetails', machineTypes, undefined, CATALOGUE_HEADERS);
+): Promise<Answer<MachineTypeRecord[]>> => call(http, machineTypesRequest(base), machineTypes);
 
 export const DisplayHeavyMachineDetails = (http: Http, base: string): Promise<Answer<MachineRecord[]>> =>
   get(http, base, 'DisplayHeavyMachineDetails', machineList, undefined, CATALOGUE_HEADERS);

@@ -6,6 +6,8 @@ import { createMemoryStore } from '../../platform/store.ts';
 import { FakeService, TEST_SETTINGS, mountScreen } from '../../test/harness.ts';
 import { stockService } from '../../test/stock.ts';
 import { screen as CarDetails } from '../CarDetails.ts';
+import { screen as DisplayHeavyVehicle } from '../DisplayHeavyVehicle.ts';
+import { screen as HeavyVehicle } from '../HeavyVehicle.ts';
 import { screen as JapanStock } from '../JapanStock.ts';
 import { screen as SailingCars } from '../SailingCars.ts';
 import { screen as SurinameStock } from '../SurinameStock.ts';
@@ -13,6 +15,7 @@ import { screen as cars } from '../cars.ts';
 import { screen as index } from '../index.ts';
 import { carDetailsRequests } from './details.ts';
 import { homePictures, homeRequests } from './home.ts';
+import { catalogueRequests, machineRequests } from './machines.ts';
 import type { FirstRequests } from './send.ts';
 import { stockRequests } from './stock.ts';
 
@@ -58,5 +61,23 @@ describe('the home banner fetched ahead', () => {
     ['a record without a web address', '[{"Url":"javascript:alert(1)"}]'],
   ])('is none for %s', (_, text) => {
     expect(homePictures([null, text])).toEqual([]);
+  });
+});
+
+describe.each<[string, ScreenDef, FirstRequests, string]>([
+  ['HeavyVehicle', HeavyVehicle, catalogueRequests, ''],
+  [
+    'DisplayHeavyVehicle',
+    DisplayHeavyVehicle,
+    machineRequests('https://app.test/DisplayHeavyVehicle.html?vehicleid=7'),
+    'vehicleid=7',
+  ],
+])('%s', (_, def, requests, query) => {
+  it('sends ahead the request its screen sends first, as the screen sends it', async () => {
+    const ahead = new FakeService();
+    for (const r of requests(TEST_SETTINGS, createMemoryStore({}))) await ahead.send(r);
+    const m = await mountScreen(def, { query });
+    expect(ahead.requests).toHaveLength(1);
+    expect(m.service.requests.slice(0, 1)).toEqual(ahead.requests);
   });
 });

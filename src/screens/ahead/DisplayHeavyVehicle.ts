@@ -1,0 +1,4 @@
+import { machineRequests } from './machines.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(machineRequests(location.href));

@@ -1,0 +1,4 @@
+import { catalogueRequests } from './machines.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(catalogueRequests);
