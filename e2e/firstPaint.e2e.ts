@@ -81,7 +81,13 @@ const AHEAD = [
   { screen: 'SailingCars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
   { screen: 'SurinameStock', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
   { screen: 'cars', first: ['GetMasterFilters'], shown: '#cardList > li:visible' },
-  { screen: 'index', first: ['GetMasterFilters', 'DisplayImageDetails'], shown: '#homeSlideshow .slide img' },
+  {
+    screen: 'index',
+    first: ['GetMasterFilters', 'DisplayImageDetails'],
+    shown: '#homeSlideshow .slide img',
+    // Fetched as soon as the answer that names it came.
+    picture: '#homeSlideshow .slide img',
+  },
   { screen: 'CarDetails', first: ['DisplayVehicleDetails'], shown: '#factVehicleId' },
   { screen: 'HeavyVehicle', first: ['DisplayHeavyMachineTypeDetails'], shown: '#machineList .hv-card' },
   {
@@ -89,6 +95,13 @@ const AHEAD = [
     first: ['DisplayHeavyMachineDetailsByVehicleId'],
     shown: '#machineName',
     query: 'vehicleid=1',
+  },
+  { screen: 'NewBrands', first: ['GetNewBrandSampleVehicles'], shown: '.brand-block' },
+  {
+    screen: 'Brandvehicles',
+    first: ['GetNewBrandVehiclesById'],
+    shown: '#brandCards > li',
+    picture: '#brandPicture',
   },
 ] as const;
 
@@ -98,6 +111,7 @@ test("a page's first requests go from a script in the page, and each reaches the
 }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('VehicleId')) {
+      localStorage.setItem('SelectedBrandId', '1');
       localStorage.setItem('VehicleId', '815');
       localStorage.setItem('CarType', 'JapanStock');
     }
@@ -133,17 +147,20 @@ test("a page's first requests go from a script in the page, and each reaches the
         asked.filter((a) => a === op),
         `${screen} ${op}`,
       ).toHaveLength(1);
-    if (screen === 'index') {
-      // The first banner, fetched as soon as its address came, is the one the slideshow shows.
-      const banner = await page
-        .locator(shown)
+    if ('picture' in visit) {
+      // The picture the screen paints largest, fetched ahead, is the one it shows, fetched once.
+      const picture = await page
+        .locator(visit.picture)
         .first()
         .evaluate((img) => (img as HTMLImageElement).src);
-      expect(addresses.filter((a) => a === banner)).toHaveLength(1);
+      expect(
+        addresses.filter((a) => a === picture),
+        screen,
+      ).toHaveLength(1);
       const preloaded = await page.$$eval('head link[rel="preload"][as="image"]', (ls) =>
         ls.map((l) => (l as HTMLLinkElement).href),
       );
-      expect(preloaded).toEqual([banner]);
+      expect(preloaded, screen).toEqual([picture]);
     }
   }
 });

@@ -2,7 +2,7 @@
  * The new brands' operations: the brands, their sample vehicles and one brand's vehicles. All
  * three are POST requests without a body; the brand id travels percent-encoded in the query.
  */
-import type { Http } from '../platform/types.ts';
+import type { Http, HttpRequest } from '../platform/types.ts';
 import { NO_AMOUNT } from './money.ts';
 import { call, operationUrl, type Answer } from './service.ts';
 import { list, numOrStr, optional, record, str, whole, type Check } from './shape.ts';
@@ -55,8 +55,13 @@ export const brandVehicles: Check<BrandVehicleRecord[]> = list(
   }),
 );
 
+export const brandSamplesRequest = (base: string): HttpRequest => ({
+  method: 'POST',
+  url: operationUrl(base, 'GetNewBrandSampleVehicles'),
+});
+
 export function GetNewBrandSampleVehicles(http: Http, base: string): Promise<Answer<BrandSampleRecord[]>> {
-  return call(http, { method: 'POST', url: operationUrl(base, 'GetNewBrandSampleVehicles') }, brandSamples);
+  return call(http, brandSamplesRequest(base), brandSamples);
 }
 
 export function GetNewBrandVehicles(http: Http, base: string): Promise<Answer<BrandRecord[]>> {
@@ -64,14 +69,15 @@ export function GetNewBrandVehicles(http: Http, base: string): Promise<Answer<Br
 }
 
 /** `brandId` as stored in `SelectedBrandId`. */
+export const brandVehiclesRequest = (base: string, brandId: string): HttpRequest => ({
+  method: 'POST',
+  url: operationUrl(base, 'GetNewBrandVehiclesById', [['BrandId', brandId]]),
+});
+
 export function GetNewBrandVehiclesById(
   http: Http,
   base: string,
   brandId: string,
 ): Promise<Answer<BrandVehicleRecord[]>> {
-  return call(
-    http,
-    { method: 'POST', url: operationUrl(base, 'GetNewBrandVehiclesById', [['BrandId', brandId]]) },
-    brandVehicles,
-  );
+  return call(http, brandVehiclesRequest(base, brandId), brandVehicles);
 }

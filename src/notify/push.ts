@@ -11,11 +11,13 @@ export const SHORTCUT_NAME = 'Velmora Jamaica';
 
 const registrationCode = () => Promise.all([import('./register.ts'), import('./updates.ts')]);
 
-/** The push registration step; named apart from the common device-ready step, which runs beside it. */
-export async function pushOnDeviceReady(
-  ctx: ScreenContext,
-  { cards = null }: MaybeShownCards = {},
-): Promise<void> {
+/**
+ * The push registration step; named apart from the common device-ready step, which runs beside it.
+ * The registration's code comes over the network, and the screen's own answers are handled while
+ * it comes: the step does not wait for it, the registration runs as a task of its own once it is
+ * in.
+ */
+export function pushOnDeviceReady(ctx: ScreenContext, { cards = null }: MaybeShownCards = {}): void {
   // A tap in the tray is heard whether or not this screen registers.
   listenForTaps(ctx, cards);
   if (ctx.store.get('installed') === null) {
@@ -30,21 +32,20 @@ export async function pushOnDeviceReady(
   const flag = ctx.store.get('isVehileRegistedNotification');
   // An empty flag reads like "false", as the store's key table has it.
   if (flag !== null && flag !== 'false' && flag !== '') return;
-  let code: Awaited<ReturnType<typeof registrationCode>>;
-  try {
-    code = await registrationCode();
-  } catch {
+  void registrationCode().then(
+    ([{ registerForPushNotifications }, { LoadNotificationOnFirstTime }]) =>
+      ctx.platform.loop.post(() => {
+        ctx.store.set('isVehileRegistedNotification', 'true');
+        // The rebuild's requests do not hold the screen: the task ends once they are sent. A
+        // push arriving meanwhile adds its entries once the rebuilt feed is stored, so the
+        // rebuild cannot replace them.
+        let stored: Promise<void> = Promise.resolve();
+        registerForPushNotifications(ctx, client, () => stored);
+        stored = LoadNotificationOnFirstTime(ctx).catch(() => undefined);
+      }),
     // Without its code nothing can register; the flag stays, so the next screen tries again.
-    return;
-  }
-  const [{ registerForPushNotifications }, { LoadNotificationOnFirstTime }] = code;
-  ctx.store.set('isVehileRegistedNotification', 'true');
-  // The rebuild's requests do not hold the screen: the step ends once they are sent. A push
-  // arriving meanwhile adds its entries once the rebuilt feed is stored, so the rebuild cannot
-  // replace them.
-  let stored: Promise<void> = Promise.resolve();
-  registerForPushNotifications(ctx, client, () => stored);
-  stored = LoadNotificationOnFirstTime(ctx).catch(() => undefined);
+    () => undefined,
+  );
 }
 
 /**

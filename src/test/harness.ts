@@ -2,6 +2,7 @@
  * Screen test harness: the page's real markup in happy-dom, the real screen loop, and fakes of the
  * service, device and navigation that record what the screen asked of them, in order.
  */
+import { vi } from 'vitest';
 import { makeSettings, type Settings } from '../app/config.ts';
 import type { ScreenContext, ScreenDef } from '../app/context.ts';
 import { boot } from '../app/startup.ts';
@@ -324,6 +325,8 @@ export async function mountScreen(def: ScreenDef, options: MountOptions = {}): P
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 10; i += 1) {
       await platform.loop.idle();
+      // Code a step fetches as it runs (the push registration's) comes outside the loop.
+      await vi.dynamicImportSettled();
       await Promise.resolve();
     }
   };

@@ -80,6 +80,7 @@ async function settle(platform: Platform): Promise<void> {
   for (let i = 0; i < 10; i += 1) {
     await vi.advanceTimersByTimeAsync(1);
     await platform.loop.idle();
+    await vi.dynamicImportSettled();
   }
 }
 

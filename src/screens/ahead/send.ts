@@ -19,7 +19,7 @@ export type FirstRequests = (s: Settings, store: KeyValueStore) => readonly Http
  * The pictures the screen shows first, from the texts of its first answers (null where one
  * failed): those the screen paints largest, fetched as soon as their address is known.
  */
-export type FirstPictures = (answers: readonly (string | null)[]) => readonly string[];
+export type FirstPictures = (answers: readonly (string | null)[], s: Settings) => readonly string[];
 
 export function sendFirstRequests(requests: FirstRequests, pictures?: FirstPictures): void {
   if (isNativeShell()) return;
@@ -34,7 +34,7 @@ export function sendFirstRequests(requests: FirstRequests, pictures?: FirstPictu
     // What the answers say is the screen's to judge: a picture it cannot name is not fetched.
     let addresses: readonly string[];
     try {
-      addresses = pictures(t);
+      addresses = pictures(t, settings);
     } catch {
       return;
     }

@@ -1,0 +1,4 @@
+import { brandPictures, brandRequests } from './brands.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(brandRequests, brandPictures);

@@ -1,0 +1,4 @@
+import { brandListRequests } from './brands.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(brandListRequests);
