@@ -9,6 +9,7 @@
  * Built on its own as one classic script (`sw.js`) by the build, which fills in the lists below.
  */
 import { tapAddress } from '../notify/tapAddress.ts';
+import { twoAtATime } from './lanes.ts';
 import { messageOfPayload, readPayload, titleOfPayload } from '../platform/pushPayload.ts';
 import { PAGE_PUSH } from '../platform/webSubscription.ts';
 
@@ -65,14 +66,16 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
       // Every file of the build, or no worker: a screen must never find half of its files.
-      await cache.addAll([...appFiles].map((url) => new Request(url, { cache: 'reload' })));
+      await twoAtATime([...appFiles], (url) => cache.add(new Request(url, { cache: 'reload' })));
       // The pictures come from another host; one that fails only means its stand-in offline.
-      await Promise.allSettled(
-        [...pictures].map(async (url) => {
+      await twoAtATime([...pictures], async (url) => {
+        try {
           const answer = await fetch(new Request(url, { mode: 'cors', cache: 'reload' }));
           if (answer.ok) await cache.put(url, answer);
-        }),
-      );
+        } catch {
+          // Its stand-in is drawn offline.
+        }
+      });
     }),
   );
 });
