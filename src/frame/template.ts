@@ -84,10 +84,11 @@ function backToTop(name: ScreenName, s: Settings): string {
   const kind = SCREENS[name].backToTop;
   if (kind === 'none') return '';
   // Docked between the content and the footer: it floats at the bottom of the view and comes to
-  // rest beside the footer's icons at the end of the page, never over the footer's text.
+  // rest beside the footer's icons at the end of the page, never over the footer's text. Its
+  // arrow is no part of a screen's first view: fetched last, and only once the button shows.
   return `<div class="to-top-dock"><button type="button" class="to-top" id="backToTop" aria-label="Back to top"${kind === 'animated' ? ' hidden' : ''}><img src="${esc(
     generalImage(s, 'topbut.png'),
-  )}" alt="" width="48" height="48" data-fallback="arrow"></button></div>`;
+  )}" alt="" width="48" height="48" loading="lazy" fetchpriority="low" data-fallback="arrow"></button></div>`;
 }
 
 /** The body of a screen's page: frame and empty content area, or the landing screen's splash. */
