@@ -9,9 +9,9 @@
 // script and no answer. Nothing is added to its time. The app's screens wait on purpose: for the
 // answers they are held for or draw from, and for their timers (the stock query a second after
 // the master filters, the photo slider a second after the photo checks). Those waits are measured
-// in the app's own run, from its request timings, and printed: those over by the time the largest
-// element began to be fetched (Lighthouse's phases of the paint), as one still running then cannot
-// have held it. What is left, the app's own share, is compared with the copy's largest paint.
+// in the app's own run, from its request timings, and printed: those over by the largest paint, and
+// a timer only where it holds the largest element. What is left, the app's own share, is compared
+// with the copy's largest paint.
 //
 // Fails a page whose own share is over 1.3 times its copy's paint, or whose layout shift is over
 // 0.02. Prints medians and, in brackets, the lowest and highest run.
@@ -53,13 +53,19 @@ const AWAITED = [
 ];
 /** A photo check: a script's request for a picture (a HEAD), each awaited before the next. */
 const isPhotoCheck = (r) => r.resourceType === 'Fetch' && /\.(jpe?g|png|webp)(\?|$)/i.test(r.url);
-/** The timers: a wait of `ms` after the last answer of its kind. */
+/** The timers: a wait of `ms` after the last answer of its kind, on the screens whose largest element it holds. */
 const TIMERS = [
-  { name: 'stock query', ms: 1000, after: (r) => /\/GetMasterFilters\b/.test(r.url) },
+  {
+    name: 'stock query',
+    ms: 1000,
+    after: (r) => /\/GetMasterFilters\b/.test(r.url),
+    holds: ['JapanStock', 'SailingCars', 'SurinameStock', 'cars'],
+  },
   {
     name: 'photo slider',
     ms: 1000,
     after: (r) => isPhotoCheck(r) || /\/DisplayHeavyMachineDetailsByVehicleId\b/.test(r.url),
+    holds: ['CarDetails', 'DisplayHeavyVehicle'],
   },
 ];
 
@@ -96,43 +102,31 @@ const covered = (spans, until) => {
 };
 
 /**
- * When the largest element began to be fetched (its picture's request), from Lighthouse's phases
- * of the paint; the paint itself for an element that fetches nothing (a heading, a text).
- */
-const fetchedFrom = (lhr, lcp) => {
-  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const phases = tables.find((t) => t.items?.some((i) => i.phase !== undefined))?.items ?? [];
-  const [ttfb, delay, load] = phases.map((p) => p.timing ?? 0);
-  return load > 0 ? ttfb + delay : lcp;
-};
-
-/**
  * The page's waits that held its largest element: the awaited answers' time and the timers',
- * measured. Only a wait over by the time that element began to be fetched can have held it: one
- * still running then (the home screen's stock query, beside its banner) is the page's own time.
+ * measured. Only a wait over by the paint can have held it, and a timer only on the screens whose
+ * largest element it holds: the home screen's banner does not wait for its stock query.
  */
-const waitsOf = (lhr, lcp) => {
+const waitsOf = (lhr, lcp, screen) => {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const held = fetchedFrom(lhr, lcp);
   const span = (r) => [r.networkRequestTime ?? 0, r.networkEndTime ?? 0];
-  const over = ([, end]) => end <= held;
+  const over = ([, end]) => end <= lcp;
   const answers = requests
     .filter((r) => isPhotoCheck(r) || AWAITED.some((op) => op.test(r.url)))
     .map(span)
     .filter(over);
   const timers = [];
-  for (const t of TIMERS) {
+  for (const t of TIMERS.filter((t) => t.holds.includes(screen))) {
     const last = requests
       .filter(t.after)
       .map(span)
       .sort((a, b) => b[1] - a[1])[0];
     if (last) timers.push([last[1], last[1] + t.ms]);
   }
-  const heldBy = timers.filter(over);
+  const held = timers.filter(over);
   return {
-    answers: covered(answers, held),
-    timers: covered(heldBy, held),
-    all: covered([...answers, ...heldBy], held),
+    answers: covered(answers, lcp),
+    timers: covered(held, lcp),
+    all: covered([...answers, ...held], lcp),
     requests,
   };
 };
@@ -196,7 +190,7 @@ try {
   };
 
   let throttling;
-  const audit = async (url, store) => {
+  const audit = async (url, store, screen) => {
     await prepare(store);
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -214,7 +208,7 @@ try {
       lcp,
       shift: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      ...waitsOf(lhr, lcp),
+      ...waitsOf(lhr, lcp, screen),
     };
   };
 
@@ -227,8 +221,8 @@ try {
     const copyUrl = await staticCopy(visit);
     const samples = [];
     for (let i = 0; i < runs; i += 1) {
-      const a = await audit(visitUrl(app.appUrl, visit), visit.store);
-      const c = await audit(copyUrl, {});
+      const a = await audit(visitUrl(app.appUrl, visit), visit.store, visit.screen);
+      const c = await audit(copyUrl, {}, null);
       samples.push({ a, c, own: a.lcp - a.all });
     }
     const fig = (f) => {
