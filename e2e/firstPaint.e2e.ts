@@ -204,3 +204,20 @@ for (const { screen, query } of [
     expect(shifted).toBeLessThanOrEqual(0.02);
   });
 }
+
+test("the machine's photos do not wait for its report's code", async ({ page, journey }) => {
+  // The report's sanitiser held back, as over a slow link.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/formatted-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(journey.app('DisplayHeavyVehicle', 'vehicleid=1'));
+  const photo = page.locator('.gallery-main .slide-current img');
+  await expect(photo).toHaveJSProperty('complete', true, { timeout: 10_000 });
+  expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(page.locator('#inspectionReport')).toBeEmpty();
+  release();
+  await expect(page.locator('#inspectionReport')).not.toBeEmpty();
+});

@@ -150,10 +150,15 @@ export async function BindImageDetails(
   for (const r of records) applyRecord(v, r);
   const last = records[records.length - 1];
   if (last) {
-    // Without its sanitiser the report stays out: it is never shown unchecked.
-    const format = await formatter;
-    if (format) v.report.replaceChildren(format(last.DetailsDesc));
     v.form.reference.value = String(last.Reference);
+    // The report's sanitiser comes over the network, and the gallery does not wait for it: the
+    // report, in a tab of its own, is filled once it is in. Without it the report stays out: it
+    // is never shown unchecked.
+    void formatter.then((format) =>
+      ctx.platform.loop.post(() => {
+        if (format) v.report.replaceChildren(format(last.DetailsDesc));
+      }),
+    );
   }
   showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
   return last ?? null;
