@@ -94,6 +94,9 @@ function handleAnswer(
     results.setChoices(DISCOUNT_ITEMS_PER_PAGE_CHOICES);
   }
 
+  // Sold cards stay hidden while no sold vehicle has been listed, and while the customer excludes them.
+  const hideSold = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars;
+  built.soldHidden = hideSold;
   let from: number;
   if (page > 0) {
     setLinkRowsShown(view, false);
@@ -105,16 +108,15 @@ function handleAnswer(
     from = results.placeHeld(built, 'replace', ctx.state.VehicleitemPerPage);
   }
 
-  // Sold cards stay hidden while no sold vehicle has been listed, and while the customer excludes them.
-  if (!ctx.state.SoldFlag || !ctx.state.ShowSoldCars)
-    for (const card of view.stock.soldCards()) card.hidden = true;
+  // The answer's own cards come so (those still to be placed too); those of earlier answers too.
+  if (hideSold) for (const card of view.stock.soldCards(true)) card.hidden = true;
 
   results.area.hidden = false;
   if (built.length > 0) {
     selectAfterCards(select, ctx.state.VehicleitemPerPage);
     // The first page of a query's answer (the whole list, or the first of its scrolled pages).
     if (page <= 1) {
-      const hidden = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars ? built.sold : 0;
+      const hidden = hideSold ? built.sold : 0;
       view.stock.announce(carsFound(built.length - hidden, page === 1));
     }
     if (page === 0) {
