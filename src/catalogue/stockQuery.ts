@@ -108,7 +108,8 @@ function handleAnswer(
     from = results.placeHeld(built, 'replace', ctx.state.VehicleitemPerPage);
   }
 
-  // The answer's own cards come so (those still to be placed too); those of earlier answers too.
+  // This answer's cards come hidden in their markup, those placed in later tasks too; the cards
+  // of earlier answers already in the list are hidden here.
   if (hideSold) for (const card of view.stock.soldCards(true)) card.hidden = true;
 
   results.area.hidden = false;
@@ -172,8 +173,10 @@ export function queryStock(
       PageNo: page,
     };
     void GetFilterResult(http, ctx.state.APIURL, query).then((answer) =>
-      loop.post(() => {
+      loop.post(async () => {
         try {
+          // A long answer has just been read and checked: the browser gets its turn before its cards are built.
+          if (answer.ok && answer.value.length > 0) await loop.breathe();
           if (answer.ok) handleAnswer(ctx, view, answer.value, page, category);
         } finally {
           hooks.settled?.();
