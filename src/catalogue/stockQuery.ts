@@ -175,9 +175,10 @@ export function queryStock(
     void GetFilterResult(http, ctx.state.APIURL, query).then((answer) =>
       loop.post(async () => {
         try {
-          // A long answer has just been read and checked: the browser gets its turn before its cards are built.
+          // The answer has just been read and checked: the browser gets its turn before its cards
+          // are built, and a screen closed meanwhile builds none.
           if (answer.ok && answer.value.length > 0) await loop.breathe();
-          if (answer.ok) handleAnswer(ctx, view, answer.value, page, category);
+          if (answer.ok && !loop.signal.aborted) handleAnswer(ctx, view, answer.value, page, category);
         } finally {
           hooks.settled?.();
         }
