@@ -75,17 +75,20 @@ export function carsFound(n: number, more = false): string {
   return more ? `${cars} shown; more as you scroll` : `${cars} found`;
 }
 
-function handleAnswer(
+async function handleAnswer(
   ctx: ScreenContext,
   view: CatalogueView,
   items: readonly VehicleListItem[],
   page: number,
   category: number,
-): void {
+): Promise<void> {
   view.hideSlideshow();
   view.watch?.refresh();
 
   const built = buildCards(ctx, view, items, category);
+  // The cards are known; the browser gets its turn again before they are placed.
+  if (built.length > 0) await ctx.platform.loop.breathe();
+  if (ctx.platform.loop.signal.aborted) return;
   const { results } = view.stock;
   const select = results.perPageSelect as HTMLSelectElement;
 
@@ -178,7 +181,7 @@ export function queryStock(
           // The answer has just been read and checked: the browser gets its turn before its cards
           // are built, and a screen closed meanwhile builds none.
           if (answer.ok && answer.value.length > 0) await loop.breathe();
-          if (answer.ok && !loop.signal.aborted) handleAnswer(ctx, view, answer.value, page, category);
+          if (answer.ok && !loop.signal.aborted) await handleAnswer(ctx, view, answer.value, page, category);
         } finally {
           hooks.settled?.();
         }
