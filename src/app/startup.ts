@@ -124,6 +124,8 @@ export function boot(def: ScreenDef, platform: Platform, settings: Settings, kit
   platform.loop.post(async () => {
     kit.pictures(ctx);
     if (SCREENS[def.name].framed) commonStartup(ctx, def, kit, made);
+    // The page's code has just been read and run: the browser gets its turn before the screen is built.
+    await platform.loop.breathe();
     if (def.view) Object.assign(made, def.view(ctx));
     for (const step of def.steps) await runStep(ctx, step, made);
   });

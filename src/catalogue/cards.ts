@@ -194,6 +194,12 @@ export class StockCards implements CardSource {
   /** Cards of sold vehicles, which the list hides while the customer excludes them. */
   sold = 0;
 
+  /**
+   * The cards of the sold class come hidden: the answer's choice, made once for all its cards,
+   * so that those placed in later tasks come as the first ones did.
+   */
+  soldHidden = false;
+
   add(item: VehicleListItem, place: Exclude<CardPlace, { kind: 'none' }>): void {
     this.items.push(item);
     this.places.push(place);
@@ -206,11 +212,14 @@ export class StockCards implements CardSource {
 
   markup(from: number, to: number, held: string | null): string {
     const { items, places } = this;
+    const hidden = this.soldHidden ? ' hidden' : '';
     let text = '';
     if (held === null) {
       for (let i = from; i < to; i += 1) {
         const item = items[i] as VehicleListItem;
-        text += `<li class="${classOf(places[i])}" ${CARD_ID_ATTR}="${idText(item)}"${categoryAttr(item)}>${this.content(i)}</li>`;
+        const className = classOf(places[i]);
+        const shut = className === SOLD_CARD_CLASS ? hidden : '';
+        text += `<li class="${className}" ${CARD_ID_ATTR}="${idText(item)}"${categoryAttr(item)}${shut}>${this.content(i)}</li>`;
       }
       return text;
     }
@@ -222,7 +231,7 @@ export class StockCards implements CardSource {
       const className = classOf(places[i]);
       let open = openings.get(className);
       if (open === undefined) {
-        open = `<li class="${className} ${held}" ${CARD_ID_ATTR}="`;
+        open = `<li class="${className} ${held}"${className === SOLD_CARD_CLASS ? hidden : ''} ${CARD_ID_ATTR}="`;
         openings.set(className, open);
       }
       text += `${open}${idText(items[i] as VehicleListItem)}"></li>`;

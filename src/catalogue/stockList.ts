@@ -42,6 +42,7 @@ export class StockList implements ShownCards {
       list: { id: 'cardList', className: 'card-list' },
       listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
       post: (task) => ctx.platform.loop.post(task),
+      later: (task) => ctx.platform.loop.after(0, task),
       onPhotoError: (img) => this.photoFailed(img),
       firstRow: () => cardsPerRow(() => ctx.platform.device.screenWidth()),
       onNear: (card) => this.startSlider(card),
@@ -74,11 +75,14 @@ export class StockList implements ShownCards {
     return found ? found.category : null;
   }
 
-  soldCards(): HTMLElement[] {
+  /** The sold-class cards: of the whole list, or of those placed so far. */
+  soldCards(placedOnly = false): HTMLElement[] {
+    if (!placedOnly) this.results.complete();
     return [...this.list.querySelectorAll<HTMLElement>(`:scope > .${SOLD_CLASS}`)];
   }
 
   discountCards(): HTMLElement[] {
+    this.results.complete();
     return [...this.list.querySelectorAll<HTMLElement>(':scope > .dcard')];
   }
 

@@ -332,3 +332,97 @@ describe('discount lists', () => {
     expect(card.querySelectorAll('.dcard-img')).toHaveLength(3);
   });
 });
+
+describe('a long answer, placed a part at a time', () => {
+  const ids = (list: readonly VehicleListItem[]): string[] => list.map((v) => String(v.VehicleId));
+
+  /** The screen with its first stock answer held back until the test gives it. */
+  async function held(def: ScreenDef, later: (b: Record<string, unknown>) => StockAnswer = () => []) {
+    let give: ((answer: VehicleListItem[]) => void) | null = null;
+    const m = await open(def, (b) =>
+      give === null && b.VehicleId === 0
+        ? new Promise((resolve) => (give = (answer) => resolve(json(answer))))
+        : later(b),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    return {
+      m,
+      answer: async (items: VehicleListItem[]): Promise<void> => {
+        give?.(items);
+        await m.settle();
+      },
+    };
+  }
+
+  it('keeps a tap on a page link and a page size picked while its cards are placed, and ends with every card in answer order', async () => {
+    const all = vehicles(1000, 1000, { PromoPrice: '$9,000.00', CarStockStatus: 'DiscountCars' });
+    const { m, answer } = await held(cars);
+    await answer(all);
+    expect(cardIds()).toEqual(ids(all.slice(0, 15)));
+    expect(el('#listCount').textContent).toBe('1000 cars found');
+    click(document.querySelector('#pagerBottom [data-page="3"]'));
+    await m.settle();
+    expect(cardIds(true)).toEqual(ids(all.slice(30, 45)));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(cardIds().length).toBeLessThan(all.length);
+    const select = el<HTMLSelectElement>('#itemsPerPage');
+    select.value = '9';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await m.settle();
+    expect(cardIds(true)).toEqual(ids(all.slice(0, 9)));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cardIds()).toEqual(ids(all));
+    expect(cardIds(true)).toEqual(ids(all.slice(0, 9)));
+    expect(document.querySelectorAll('#cardList > .held:not(.pg-off)')).toHaveLength(0);
+    // The last page, counted before its cards were placed, holds the last card.
+    for (let page = 3; page <= 113; page += 2) {
+      click(document.querySelector(`#pagerTop [data-page="${Math.min(page, 112)}"]`));
+      await m.settle();
+    }
+    expect(texts('#pagerTop .pg-current')).toEqual(['112']);
+    expect(cardIds(true)).toEqual(ids(all.slice(999)));
+  });
+
+  it('keeps the sold rules for cards placed later, and a search typed meanwhile replaces the list', async () => {
+    // On their way without a price, far down the list: sold-class cards, hidden while no sold
+    // vehicle has been listed.
+    const all = [
+      ...vehicles(1000, 600),
+      ...vehicles(1600, 10, { Location: ON_CARRIER, ShowOnline: false }),
+      ...vehicles(1610, 90),
+    ];
+    const { answer } = await held(JapanStock);
+    await answer(all);
+    expect(el('#listCount').textContent).toBe('690 cars shown; more as you scroll');
+    expect(cardIds().length).toBeLessThan(all.length);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cardIds()).toEqual(ids(all));
+    const hidden = [...document.querySelectorAll<HTMLElement>('#cardList > li')].filter((c) => c.hidden);
+    expect(hidden.map((c) => c.getAttribute('data-vehicle-id'))).toEqual(ids(all.slice(600, 610)));
+    expect(el('#soldSwitch').hidden).toBe(true);
+
+    // Opened anew, and a search typed before the list is all placed.
+    const m2 = await held(JapanStock, (b) => (b.VehicleId === '1005' ? [vehicle(1005)] : []));
+    await m2.answer(all);
+    expect(cardIds().length).toBeLessThan(all.length);
+    const field = el<HTMLInputElement>('#vehicleIdSearch');
+    field.value = '1005';
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await m2.m.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentBodies(m2.m).slice(1)).toEqual([body('1005', '1-2147483647', 0, 0, 0, 0, '1', 0)]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cardIds()).toEqual(['1005']);
+  });
+
+  it('places nothing more once the screen is closed', async () => {
+    const { answer } = await held(JapanStock);
+    await answer(vehicles(1000, 900));
+    const list = el('#cardList');
+    const placed = list.children.length;
+    expect(placed).toBeLessThan(900);
+    await mountScreen(JapanStock, { service: stockService() });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(list.children.length).toBe(placed);
+  });
+});

@@ -75,17 +75,20 @@ export function carsFound(n: number, more = false): string {
   return more ? `${cars} shown; more as you scroll` : `${cars} found`;
 }
 
-function handleAnswer(
+async function handleAnswer(
   ctx: ScreenContext,
   view: CatalogueView,
   items: readonly VehicleListItem[],
   page: number,
   category: number,
-): void {
+): Promise<void> {
   view.hideSlideshow();
   view.watch?.refresh();
 
   const built = buildCards(ctx, view, items, category);
+  // The cards are known; the browser gets its turn again before they are placed.
+  if (built.length > 0) await ctx.platform.loop.breathe();
+  if (ctx.platform.loop.signal.aborted) return;
   const { results } = view.stock;
   const select = results.perPageSelect as HTMLSelectElement;
 
@@ -94,6 +97,9 @@ function handleAnswer(
     results.setChoices(DISCOUNT_ITEMS_PER_PAGE_CHOICES);
   }
 
+  // Sold cards stay hidden while no sold vehicle has been listed, and while the customer excludes them.
+  const hideSold = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars;
+  built.soldHidden = hideSold;
   let from: number;
   if (page > 0) {
     setLinkRowsShown(view, false);
@@ -105,16 +111,16 @@ function handleAnswer(
     from = results.placeHeld(built, 'replace', ctx.state.VehicleitemPerPage);
   }
 
-  // Sold cards stay hidden while no sold vehicle has been listed, and while the customer excludes them.
-  if (!ctx.state.SoldFlag || !ctx.state.ShowSoldCars)
-    for (const card of view.stock.soldCards()) card.hidden = true;
+  // This answer's cards come hidden in their markup, those placed in later tasks too; the cards
+  // of earlier answers already in the list are hidden here.
+  if (hideSold) for (const card of view.stock.soldCards(true)) card.hidden = true;
 
   results.area.hidden = false;
   if (built.length > 0) {
     selectAfterCards(select, ctx.state.VehicleitemPerPage);
     // The first page of a query's answer (the whole list, or the first of its scrolled pages).
     if (page <= 1) {
-      const hidden = !ctx.state.SoldFlag || !ctx.state.ShowSoldCars ? built.sold : 0;
+      const hidden = hideSold ? built.sold : 0;
       view.stock.announce(carsFound(built.length - hidden, page === 1));
     }
     if (page === 0) {
@@ -170,9 +176,12 @@ export function queryStock(
       PageNo: page,
     };
     void GetFilterResult(http, ctx.state.APIURL, query).then((answer) =>
-      loop.post(() => {
+      loop.post(async () => {
         try {
-          if (answer.ok) handleAnswer(ctx, view, answer.value, page, category);
+          // The answer has just been read and checked: the browser gets its turn before its cards
+          // are built, and a screen closed meanwhile builds none.
+          if (answer.ok && answer.value.length > 0) await loop.breathe();
+          if (answer.ok && !loop.signal.aborted) await handleAnswer(ctx, view, answer.value, page, category);
         } finally {
           hooks.settled?.();
         }

@@ -21,6 +21,31 @@ describe('screen loop', () => {
     expect(seen).toEqual(['start-up begins', 'answer', 'start-up ends', 'tap']);
   });
 
+  it.each([
+    ['gives the browser its turn inside a task where it can, later tasks still waiting', true],
+    ['goes straight on inside the task where the browser cannot', false],
+  ])('%s', async (_name, can) => {
+    let resume: (() => void) | null = null;
+    vi.stubGlobal('scheduler', can ? { yield: () => new Promise<void>((r) => (resume = r)) } : undefined);
+    try {
+      const loop = createLoop();
+      const seen: string[] = [];
+      loop.post(async () => {
+        seen.push('answer read');
+        await loop.breathe();
+        seen.push('cards built');
+      });
+      loop.post(() => void seen.push('tap'));
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      expect(seen).toEqual(can ? ['answer read'] : ['answer read', 'cards built', 'tap']);
+      (resume as (() => void) | null)?.();
+      await loop.idle();
+      expect(seen).toEqual(['answer read', 'cards built', 'tap']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fires timers in due order as tasks, and cancels them', async () => {
     vi.useFakeTimers();
     const loop = createLoop();

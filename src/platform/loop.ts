@@ -10,7 +10,16 @@ function surface(error: unknown): void {
   });
 }
 
+/** The browser's way to let it run and come back first (`scheduler.yield`), where it has one. */
+function browserYield(): (() => Promise<void>) | null {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function'
+    ? () => (scheduler.yield as () => Promise<void>).call(scheduler)
+    : null;
+}
+
 export function createLoop(): Loop {
+  const yieldNow = browserYield();
   const queue: Task[] = [];
   let running = false;
   let waiters: Array<() => void> = [];
@@ -68,6 +77,9 @@ export function createLoop(): Loop {
       for (const id of intervals) clearInterval(id);
       timers.clear();
       intervals.clear();
+    },
+    breathe() {
+      return yieldNow && !life.signal.aborted ? yieldNow() : Promise.resolve();
     },
     idle() {
       if (!running && queue.length === 0) return Promise.resolve();

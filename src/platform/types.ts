@@ -18,6 +18,12 @@ export interface Loop {
   /** Resolves when nothing is queued or running. */
   idle(): Promise<void>;
   /**
+   * Awaited inside a running task: the browser handles input and draws meanwhile, while the
+   * loop's own tasks still wait, as behind a holding request. Where the browser offers no way to
+   * continue ahead of its other tasks, it resolves at once.
+   */
+  breathe(): Promise<void>;
+  /**
    * Aborted when the screen is closed: listeners given it go with the screen, so nothing outside
    * the page (the window, the document) keeps a closed screen's views alive.
    */

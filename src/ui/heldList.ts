@@ -1,17 +1,37 @@
 /**
  * The result list of the stock screens, whose answers run to thousands of cards: every card is
- * placed at once as an element of its own, for the pager, the counts and the taps, but only the
- * cards shown get their content; the others are held (out of the layout) until their page shows,
- * or, in a list without pages, until the view nears the end of those shown. The lists of brands
- * and machines are short and need none of this.
+ * placed as an element of its own, for the pager, the counts and the taps, but only the cards
+ * shown get their content; the others are held (out of the layout) until their page shows, or, in
+ * a list without pages, until the view nears the end of those shown. A long answer is placed a
+ * part at a time: the cards shown in the answer's own task, the others in tasks of their own, so
+ * that a tap between them is handled at once; whatever needs a card not yet placed places it
+ * first. The lists of brands and machines are short and need none of this.
  */
 import { OFF_PAGE } from './pager.ts';
-import { HELD, ResultList, type CardSource } from './resultList.ts';
+import { HELD, ResultList, type CardSource, type ResultListOptions } from './resultList.ts';
 
 /** Cards of a list without pages that get their content at once, then as the view nears their end. */
 export const SHOWN_AT_ONCE = 24;
+/**
+ * Held cards placed in one task, and the most an answer's own task places. A held card costs its
+ * markup, its parsing and its style: this many keep a task, and the frame drawn after it, well
+ * under 50 ms on a phone four times slower than a desktop computer.
+ */
+export const PLACED_A_TASK = 300;
 /** How far below the view the end of the shown cards is when the next batch is shown. */
 const END_MARGIN = '1500px 0px';
+
+export interface HeldListOptions extends ResultListOptions {
+  /** Runs a task on the screen's loop once the browser has had its turn; gives back its cancelling. */
+  readonly later: (task: () => void) => () => void;
+}
+
+/** The cards of an answer still to be placed: those from `next` on. */
+interface Placing {
+  readonly cards: CardSource;
+  next: number;
+  cancel: (() => void) | null;
+}
 
 export class HeldResultList extends ResultList {
   /**
@@ -24,16 +44,24 @@ export class HeldResultList extends ResultList {
   /** No card before this place is held. */
   private heldFrom = 0;
   private endObserver: IntersectionObserver | null = null;
+  private placing: Placing | null = null;
+
+  constructor(protected override readonly options: HeldListOptions) {
+    super(options);
+  }
 
   /**
-   * Puts these cards in the list (in place of its cards, or after them), in one pass, and gives
-   * back where the first of them went. Those shown at once get their content with them: the
-   * first page of a list to be paged at `pageSize`, else the first batch of a list without pages
-   * (unless cards above still wait). The others are held: their content comes when they are
-   * shown, with their page (`page`) or as the view nears the list's end.
+   * Puts these cards in the list (in place of its cards, or after them), and gives back where the
+   * first of them went. Those shown at once get their content with them: the first page of a list
+   * to be paged at `pageSize`, else the first batch of a list without pages (unless cards above
+   * still wait). The others are held: their content comes when they are shown, with their page
+   * (`page`) or as the view nears the list's end. A list of up to a task's part is placed now
+   * whole; of a longer one, the cards shown now and the others in later tasks.
    */
   placeHeld(cards: CardSource, how: 'replace' | 'append', pageSize = 0): number {
     if (how === 'replace') this.clear();
+    // The cards of an earlier answer still to come go first, in their order.
+    else this.complete();
     const before = how === 'replace' ? 0 : this.list.children.length;
     const count = cards.length;
     if (count > 0 && (this.eager === null || how === 'replace')) this.eager = this.options.firstRow?.() ?? 0;
@@ -42,10 +70,10 @@ export class HeldResultList extends ResultList {
       count,
       pageSize > 0 ? pageSize : this.heldLeft > 0 || this.pager ? 0 : SHOWN_AT_ONCE,
     );
+    const now = count <= PLACED_A_TASK ? count : shown;
     // Cards to be paged at `pageSize` are placed off their pages already: paging them then
     // touches the first page alone.
-    const off = pageSize > 0 ? `${HELD} ${OFF_PAGE}` : HELD;
-    const text = cards.markup(0, shown, null) + cards.markup(shown, count, off);
+    const text = cards.markup(0, shown, null) + cards.markup(shown, now, this.heldClass(pageSize > 0));
     if (how === 'replace') this.list.innerHTML = text;
     else this.list.insertAdjacentHTML('beforeend', text);
     for (let i = 0; i < shown; i += 1)
@@ -57,7 +85,66 @@ export class HeldResultList extends ResultList {
     heldAt.fill(1, before + shown);
     this.heldAt = heldAt;
     this.heldLeft += count - shown;
+    if (now < count) {
+      this.placing = { cards, next: now, cancel: null };
+      this.placeLater();
+    }
     return before;
+  }
+
+  /** The classes of a held card placed now: off its page too while the list is paged. */
+  private heldClass(paged: boolean): string {
+    return paged ? `${HELD} ${OFF_PAGE}` : HELD;
+  }
+
+  /** The next part of the cards still to come, in a task of its own, and so on to the last. */
+  private placeLater(): void {
+    const placing = this.placing;
+    if (!placing) return;
+    placing.cancel = this.options.later(() => {
+      placing.cancel = null;
+      // A list emptied or placed anew meanwhile has no use for these.
+      if (this.placing !== placing) return;
+      this.placeUpTo(this.list.children.length + PLACED_A_TASK, this.pager !== null);
+      this.placeLater();
+    });
+  }
+
+  /**
+   * Places the cards still to come up to this place in the list, now, and at least a task's part
+   * of them (their classes as the list stands: off their page while it is paged).
+   */
+  protected override placeUpTo(to: number, paged: boolean): void {
+    const placing = this.placing;
+    const placed = this.list.children.length;
+    if (!placing || to <= placed) return;
+    const { cards } = placing;
+    const from = placing.next;
+    const until = Math.min(cards.length, from + Math.max(to - placed, PLACED_A_TASK));
+    this.list.insertAdjacentHTML('beforeend', cards.markup(from, until, this.heldClass(paged)));
+    placing.next = until;
+    if (until >= cards.length) this.stopPlacing();
+  }
+
+  /** Every card given to the list is in it from now on. */
+  complete(): void {
+    if (this.placing) this.placeUpTo(Number.POSITIVE_INFINITY, this.pager !== null);
+  }
+
+  private stopPlacing(): void {
+    this.placing?.cancel?.();
+    this.placing = null;
+  }
+
+  protected override count(): number {
+    const placing = this.placing;
+    return this.list.children.length + (placing ? placing.cards.length - placing.next : 0);
+  }
+
+  /** Every card of the list, those still to come placed first. */
+  override cards(): HTMLElement[] {
+    this.complete();
+    return super.cards();
   }
 
   private photosFrom(card: HTMLElement, cards: CardSource, i: number): void {
@@ -72,6 +159,7 @@ export class HeldResultList extends ResultList {
     if (!source) return null;
     const { cards } = source;
     const i = at - source.start;
+    this.placeUpTo(at + 1, this.pager !== null);
     this.heldAt[at] = 0;
     this.heldLeft -= 1;
     const card = this.list.children[at] as HTMLElement;
@@ -89,6 +177,7 @@ export class HeldResultList extends ResultList {
   showMore(all = false): boolean {
     if (this.pager || this.heldLeft === 0) return false;
     const watching = !all && this.end !== null && typeof IntersectionObserver === 'function';
+    if (!watching) this.complete();
     const next: HTMLElement[] = [];
     let at = this.heldFrom;
     for (; at < this.heldAt.length && this.heldLeft > 0; at += 1) {
@@ -167,6 +256,7 @@ export class HeldResultList extends ResultList {
 
   protected override clear(): void {
     super.clear();
+    this.stopPlacing();
     this.sources = [];
     this.heldAt = new Uint8Array(0);
     this.heldLeft = 0;

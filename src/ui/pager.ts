@@ -30,6 +30,13 @@ export interface PagerOptions {
    * long list placed for paging): showing the first page then touches that page alone.
    */
   readonly placedOff?: boolean;
+  /**
+   * How many items the list will hold, for a list still being placed a part at a time: the pages
+   * are counted from it, not from the items there so far.
+   */
+  readonly count?: number;
+  /** Puts the items up to this place in the list, if they are not there yet, before a page shows them. */
+  readonly ensure?: (to: number) => void;
 }
 
 export interface Pager {
@@ -90,7 +97,8 @@ export function createPager(list: HTMLElement, items: ArrayLike<HTMLElement>, op
   const perPage = Math.max(1, Math.floor(options.perPage) || 1);
   const around = options.around ?? 2;
   const random = options.random ?? Math.random;
-  const pages = Math.max(1, Math.ceil(items.length / perPage));
+  const total = options.count ?? items.length;
+  const pages = Math.max(1, Math.ceil(total / perPage));
   let current = 1;
   let live = true;
   let started = false;
@@ -135,6 +143,7 @@ export function createPager(list: HTMLElement, items: ArrayLike<HTMLElement>, op
     if (!live) return;
     current = Math.min(pages, Math.max(1, Math.floor(page) || 1));
     const from = (current - 1) * perPage;
+    options.ensure?.(Math.min(total, from + perPage));
     const to = Math.min(items.length, from + perPage);
     const left: HTMLElement[] = [];
     // Only the items of the page left and of the page shown change.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { elementsOf, html } from './markup.ts';
 import { OFF_PAGE } from './pager.ts';
-import { HeldResultList, SHOWN_AT_ONCE } from './heldList.ts';
+import { HeldResultList, PLACED_A_TASK, SHOWN_AT_ONCE } from './heldList.ts';
 import { HELD, PHOTOS_AT_ONCE, ResultList, photoSlot, type CardSource } from './resultList.ts';
 
 const HOSTILE = '<img src=x onerror="globalThis.__pwned=1">"\'&';
@@ -101,13 +101,18 @@ describe('long lists', () => {
   const withContent = () =>
     [...document.querySelectorAll('#cards > li')].filter((li) => li.children.length > 0);
 
-  function pagedList(firstRow = 2) {
+  /** `later`: the tasks the list leaves for later, in their order, for the test to run. */
+  function pagedList(firstRow = 2, later: Array<() => void> = []) {
     const results = new HeldResultList({
       area: { id: 'area', className: 'area', messageTag: 'p' },
       perPage: { label: 'Items per page: ', choices: [15] },
       list: { id: 'cards', className: 'cards' },
       listen: (target, type, handler) => target.addEventListener(type, handler),
       post: (task) => task(),
+      later: (task) => {
+        later.push(task);
+        return () => later.splice(later.indexOf(task) >>> 0, 1);
+      },
       onPhotoError: () => undefined,
       firstRow: () => firstRow,
     });
@@ -148,5 +153,64 @@ describe('long lists', () => {
     expect(withContent()).toHaveLength(65);
     expect(results.showMore()).toBe(false);
     expect(document.querySelectorAll(`#cards > .${HELD}`)).toHaveLength(0);
+  });
+
+  describe('a long answer, placed a part at a time', () => {
+    const total = 3 * PLACED_A_TASK + 7;
+    const order = () => [...document.querySelectorAll('#cards > li')].map((li) => li.getAttribute('data-i'));
+    const all = Array.from({ length: total }, (_, i) => String(i));
+    const runLater = (later: Array<() => void>) => {
+      let tasks = 0;
+      for (let task = later.shift(); task; task = later.shift(), tasks += 1) task();
+      return tasks;
+    };
+
+    it('shows its first page and every page link at once, and places the rest in later tasks, in order', () => {
+      const later: Array<() => void> = [];
+      const results = pagedList(2, later);
+      const { cards, asked } = source(total);
+      results.placeHeld(cards, 'replace', 15);
+      results.page(15, 'fade', 2);
+      expect(order()).toEqual(all.slice(0, 15));
+      expect(asked).toEqual(all.slice(0, 15).map(Number));
+      expect(document.querySelector('#pagerTop .pg-next')?.hasAttribute('disabled')).toBe(false);
+      // A tap on a far page before its cards are placed: they are placed for it, and shown.
+      (document.querySelector('#pagerTop [data-page="3"]') as HTMLElement).click();
+      (document.querySelector('#pagerTop [data-page="5"]') as HTMLElement).click();
+      expect(withContent().map((li) => li.getAttribute('data-i'))).toEqual([
+        ...all.slice(0, 15),
+        ...all.slice(30, 45),
+        ...all.slice(60, 75),
+      ]);
+      // The tap placed a task's part; the rest came in parts of their own.
+      expect(runLater(later)).toBe(Math.ceil((total - 15 - PLACED_A_TASK) / PLACED_A_TASK));
+      expect(order()).toEqual(all);
+      const visible = [...document.querySelectorAll(`#cards > li:not(.${OFF_PAGE})`)];
+      expect(visible.map((li) => li.getAttribute('data-i'))).toEqual(all.slice(60, 75));
+      expect(document.querySelectorAll(`#cards > .${HELD}:not(.${OFF_PAGE})`)).toHaveLength(0);
+      // The last page, counted before its cards were there.
+      const last = Math.ceil(total / 15);
+      for (let page = 7; page <= last; page += 2)
+        (document.querySelector(`#pagerTop [data-page="${page}"]`) as HTMLElement).click();
+      expect(document.querySelector('#pagerTop .pg-current')?.textContent).toBe(String(last));
+      expect(document.querySelector('#pagerTop .pg-next')?.hasAttribute('disabled')).toBe(true);
+    });
+
+    it('places what is still to come before cards added below it, and drops it for a list placed anew', () => {
+      const later: Array<() => void> = [];
+      const results = pagedList(2, later);
+      results.revealFrom(results.placeHeld(source(total).cards, 'replace'));
+      expect(order()).toEqual(all.slice(0, SHOWN_AT_ONCE));
+      expect(results.placeHeld(source(2).cards, 'append')).toBe(total);
+      expect(order()).toEqual([...all, '0', '1']);
+      expect(runLater(later)).toBe(0);
+
+      results.placeHeld(source(total).cards, 'replace', 15);
+      results.page(15, 'fade', 2);
+      results.placeHeld(source(3).cards, 'replace', 15);
+      results.page(15, 'fade', 2);
+      runLater(later);
+      expect(order()).toEqual(['0', '1', '2']);
+    });
   });
 });

@@ -303,8 +303,18 @@ export class ResultList {
       },
       onHide: (left) => this.options.onPageLeft?.(left),
       placedOff: placedFor === perPage && placedFor > 0,
+      count: this.count(),
+      ensure: (to) => this.placeUpTo(to, true),
     });
   }
+
+  /** How many cards the list holds once every card given to it is placed. */
+  protected count(): number {
+    return this.list.children.length;
+  }
+
+  /** Every card given to the list is placed at once here. */
+  protected placeUpTo(_to: number, _paged: boolean): void {}
 
   /** A page of these cards, from this place in the list on, is shown. */
   protected pageShown(_shown: readonly HTMLElement[], _from: number): void {}
