@@ -189,7 +189,7 @@ export function newGalleryLoader(ctx: ScreenContext, g: Gallery, first: HTMLImag
     const waiting: Array<[HTMLImageElement, string]> = [];
     const thumbs = document.createDocumentFragment();
     for (const s of g.slides) {
-      const thumb = h('img', { attrs: { fetchpriority: 'low', decoding: 'async', alt: '' } });
+      const thumb = h('img', { attrs: { ...LATER, alt: '' } });
       waiting.push([thumb, s.thumb]);
       thumbs.append(
         h('div', { className: 'slide gallery-thumb', attrs: { role: 'group', 'aria-label': s.alt } }, thumb),
@@ -212,6 +212,12 @@ export function newGalleryLoader(ctx: ScreenContext, g: Gallery, first: HTMLImag
 }
 
 /**
+ * The hints of every picture but the first: low priority, and lazy, so that the slider's markup
+ * alone (before any script, or without one) still fetches the first photo first.
+ */
+const LATER = { fetchpriority: 'low', loading: 'lazy', decoding: 'async' } as const;
+
+/**
  * One large picture's slide. The first one's picture is fetched at once and first (its hints set
  * before its address, which starts the fetch), and drawn in the frame that shows it.
  */
@@ -219,7 +225,7 @@ function slideOf(s: PhotoSlide, first: boolean): { slide: HTMLElement; img: HTML
   const img = h('img', {
     attrs: first
       ? { fetchpriority: 'high', decoding: 'sync', alt: s.alt, src: s.large }
-      : { fetchpriority: 'low', decoding: 'async', alt: s.alt },
+      : { ...LATER, alt: s.alt },
   });
   return { slide: h('div', { className: 'slide' }, img), img };
 }
