@@ -3,7 +3,7 @@
  * the image store; a machine's numbered photos, taken as they are), the slider built a second
  * later, its scaling to the area it sits in, and the sizing of the panel beside it.
  */
-import type { ScreenContext } from '../app/context.ts';
+import type { ScreenContext, Step } from '../app/context.ts';
 import { exists } from '../backend/service.ts';
 import { emptyImage } from '../backend/images.ts';
 import { fadeOut } from '../ui/anim.ts';
@@ -39,6 +39,10 @@ export interface Gallery extends SliderParts {
   slider: Slider | null;
   /** The first photo, fetched ahead of the slider that shows it. */
   ahead: HTMLImageElement | null;
+  /** Resolves once the slider stands and its first photo has loaded (or failed, or there is none). */
+  readonly shown: Promise<void>;
+  /** Says so. */
+  readonly markShown: () => void;
 }
 
 export function buildGallery(panel: HTMLElement | null): Gallery {
@@ -61,6 +65,10 @@ export function buildGallery(panel: HTMLElement | null): Gallery {
     attrs: { role: 'status', 'aria-label': 'Loading photos' },
   });
   const area = h('div', { className: 'gallery', id: 'galleryArea' }, scaler, spinner);
+  let markShown = (): void => undefined;
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
   return {
     area,
     spinner,
@@ -76,6 +84,8 @@ export function buildGallery(panel: HTMLElement | null): Gallery {
     slides: [],
     slider: null,
     ahead: null,
+    shown,
+    markShown,
   };
 }
 
@@ -207,6 +217,7 @@ export function newGalleryLoader(ctx: ScreenContext, g: Gallery, first: HTMLImag
     g.ahead = null;
     whenLoaded(first, () => {
       for (const [img, src] of waiting) img.src = src;
+      g.markShown();
     });
   });
 }
@@ -260,6 +271,32 @@ function afterNextFrame(ctx: ScreenContext, task: () => void): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => ctx.platform.loop.after(REST_AFTER_FIRST_FRAME_MS, once));
   ctx.platform.loop.after(REST_WITHOUT_FRAMES_MS, once);
+}
+
+/** The longest a step held back for the slider's first photo waits, whatever became of it. */
+export const HELD_FOR_PHOTO_AT_MOST_MS = 5000;
+
+/**
+ * A device-ready step held back until the slider stands with its first photo loaded, then run as
+ * a task of its own: its code and requests come after that photo, and its wait for its code does
+ * not hold the slider's timer back.
+ */
+export function afterFirstPhoto<M>(
+  galleryOf: (made: M) => Gallery,
+  step: Step<NoInfer<M>, unknown>,
+): Step<M> {
+  return (ctx, made) => {
+    let done = false;
+    const run = (): void => {
+      if (done) return;
+      done = true;
+      ctx.platform.loop.post(async () => {
+        await step(ctx, made);
+      });
+    };
+    void galleryOf(made).shown.then(run);
+    ctx.platform.loop.after(HELD_FOR_PHOTO_AT_MOST_MS, run);
+  };
 }
 
 /** Draws the slider at the area's width, within 250 and 670; an area not laid out yet is tried again. */

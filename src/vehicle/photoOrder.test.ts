@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 /**
  * The order in which both details screens fetch their photos on a slow link: the photo the slider
- * shows first is fetched as soon as it is known, and alone; the strip's pictures and the other
- * photos only once it has loaded, at low priority.
+ * shows first is fetched as soon as it is known, and alone; the strip's pictures, the other photos
+ * and the push registration only once it has loaded, the pictures at low priority.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as carScreen } from '../screens/CarDetails.ts';
@@ -65,8 +65,9 @@ describe('the photos of the car details screen', () => {
       })
       .on('POST', /\/GetInstallmentMonths\//, [])
       .on('GET', /\/GetDownPaymentPercenatge$/, json([]));
-    await mountScreen(carScreen, {
+    const m = await mountScreen(carScreen, {
       service,
+      firstStart: true,
       store: { VehicleId: '815', CarType: 'JapanStock', CurrentStockStatusId: '1' },
       query: 'CarType=JapanStock&VehicleId=815',
     });
@@ -79,7 +80,11 @@ describe('the photos of the car details screen', () => {
       ['Front-815-Medium.Jpg high'],
       3,
     ]);
+    await m.settle();
+    expect(m.push.inits).toEqual([]);
     firstPhotoLoads();
+    await m.settle();
+    expect(m.push.inits).toHaveLength(1);
     expect(log.slice(1)).toEqual([
       'Front-815-Thumb.Jpg low',
       'Rear-815-Thumb.Jpg low',
@@ -122,15 +127,21 @@ describe('the photos of the machine details screen', () => {
         ImageCount: 2,
       },
     ]);
-    await mountScreen(machineScreen, { service, query: 'vehicleid=7' });
+    // A first start: the screen registers for push.
+    const m = await mountScreen(machineScreen, { service, query: 'vehicleid=7', firstStart: true });
     expect(log).toEqual(['DOZER_1.jpg high']);
     await vi.advanceTimersByTimeAsync(SLIDER_DELAY_MS - 1);
     expect(log).toEqual(['DOZER_1.jpg high']);
     await vi.advanceTimersByTimeAsync(1);
     await restOfSlider();
     expect(log).toEqual(['DOZER_1.jpg high', 'DOZER_1.jpg high']);
+    // The push registration, its code and its requests wait for the first photo too.
+    await m.settle();
+    expect(m.push.inits).toEqual([]);
     firstPhotoLoads();
     // The file serves both sizes: the strip's first picture is the photo already loaded.
     expect(log.slice(2)).toEqual(['DOZER_1.jpg low', 'DOZER_2.jpg low', 'DOZER_2.jpg low']);
+    await m.settle();
+    expect(m.push.inits).toHaveLength(1);
   });
 });
