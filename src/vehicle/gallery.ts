@@ -278,8 +278,7 @@ export const HELD_FOR_PHOTO_AT_MOST_MS = 5000;
 
 /**
  * A device-ready step held back until the slider stands with its first photo loaded, then run as
- * a task of its own: its code and requests come after that photo, and its wait for its code does
- * not hold the slider's timer back.
+ * a task of its own: its code and its requests come after that photo, not beside it.
  */
 export function afterFirstPhoto<M>(
   galleryOf: (made: M) => Gallery,
