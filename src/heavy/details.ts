@@ -148,7 +148,7 @@ export async function BindImageDetails(
   );
   const records = answer.ok ? answer.value : [];
   for (const r of records) applyRecord(v, r);
-  // The slider's second runs from the answer, not from the report's code arriving.
+  // The slider's second runs from the answer; its first photo is fetched meanwhile.
   showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
   const last = records[records.length - 1];
   if (last) {
