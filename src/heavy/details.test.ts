@@ -4,6 +4,7 @@ import type { MachineDetailsRecord } from '../backend/machineDetails.ts';
 import { screen } from '../screens/DisplayHeavyVehicle.ts';
 import type { HttpResponse } from '../platform/types.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
+import { REST_AFTER_FIRST_FRAME_MS } from '../vehicle/gallery.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const MACHINES = 'https://secure-images.test/Sorvane/VehicleApp/Velm/';
@@ -137,6 +138,8 @@ describe('DisplayHeavyVehicle', () => {
     expect(slides()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await m.settle();
+    expect(slides()).toEqual(['7/Website/Thumbnails/A_1.jpg']);
+    await vi.advanceTimersByTimeAsync(16 + REST_AFTER_FIRST_FRAME_MS);
     expect(slides()).toEqual([
       '7/Website/Thumbnails/A_1.jpg',
       '12/Website/Thumbnails/B_1.jpg',
@@ -153,7 +156,7 @@ describe('DisplayHeavyVehicle', () => {
     'leaves headings, facts and report empty and gets no slides when the request %s',
     async (_case, answer) => {
       const m = await open(answer);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(1000 + 16 + REST_AFTER_FIRST_FRAME_MS);
       await m.settle();
       expect([
         text('machineName'),

@@ -148,6 +148,8 @@ export async function BindImageDetails(
   );
   const records = answer.ok ? answer.value : [];
   for (const r of records) applyRecord(v, r);
+  // The slider's second runs from the answer; its first photo is fetched meanwhile.
+  showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
   const last = records[records.length - 1];
   if (last) {
     v.form.reference.value = String(last.Reference);
@@ -160,7 +162,6 @@ export async function BindImageDetails(
       }),
     );
   }
-  showMachineGallery(ctx, v.gallery, machineSlides(ctx.settings, records));
   return last ?? null;
 }
 

@@ -10,10 +10,12 @@ import {
   readyCarDetails,
   saveAndShare,
   soldRule,
+  type Built,
   type CarDetailsTexts,
 } from '../vehicle/carDetails.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
+import { afterFirstPhoto } from '../vehicle/gallery.ts';
 
 const TEXTS: CarDetailsTexts = {
   facts: {
@@ -79,6 +81,9 @@ const TEXTS: CarDetailsTexts = {
     'The balance increases with 1% per month calculated over the financed amount, can be met within 12, 18, 24 or 36 months.',
 };
 
+/** The push registration waits for the slider's first photo. */
+const pushAfterFirstPhoto = afterFirstPhoto((made: Built) => made.details.gallery, pushOnDeviceReady);
+
 export const screen = defineScreen({
   name: 'CarDetails',
   steps: [
@@ -95,5 +100,5 @@ export const screen = defineScreen({
     categoryFromStock,
     activateEnquiry,
   ],
-  readySteps: [pushOnDeviceReady],
+  readySteps: [pushAfterFirstPhoto],
 });

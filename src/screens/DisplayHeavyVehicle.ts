@@ -7,9 +7,14 @@ import {
   buildMachineDetails,
   readyMachineDetails,
   saveAndShareMachine,
+  type BuiltMachine,
 } from '../heavy/details.ts';
 import { LoadNotificationScroll } from '../notify/feed.ts';
 import { pushOnDeviceReady } from '../notify/push.ts';
+import { afterFirstPhoto } from '../vehicle/gallery.ts';
+
+/** The push registration waits for the slider's first photo. */
+const pushAfterFirstPhoto = afterFirstPhoto((made: BuiltMachine) => made.machine.gallery, pushOnDeviceReady);
 
 export const screen = defineScreen({
   name: 'DisplayHeavyVehicle',
@@ -29,5 +34,5 @@ export const screen = defineScreen({
     backToTopButton,
     LoadNotificationScroll,
   ],
-  readySteps: [pushOnDeviceReady],
+  readySteps: [pushAfterFirstPhoto],
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '../screens/CarDetails.ts';
 import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
 import { detailsRecord } from '../test/details.ts';
+import { REST_AFTER_FIRST_FRAME_MS } from './gallery.ts';
 
 const API = 'https://service.test/VelmJamaicaAPI/api/velm';
 const PHOTOS = 'https://images.test/velm/VelmImages/Jamaica/VehicleImages';
@@ -329,13 +330,17 @@ describe('the gallery', () => {
     m.ctx.frame.showLoading();
     await vi.advanceTimersByTimeAsync(999);
     expect(slides()).toEqual([]);
+    // The first photo comes alone, the loading indicator goes and the spinner starts fading.
     await vi.advanceTimersByTimeAsync(1);
+    expect([slides(), thumbs()]).toEqual([expected.slice(0, 1), []]);
+    expect(el('loading').hidden).toBe(true);
+    // The rest of the slider once that frame has been drawn.
+    await vi.advanceTimersByTimeAsync(16 + REST_AFTER_FIRST_FRAME_MS);
     expect(slides()).toEqual(expected);
     expect(thumbs()).toEqual(expected.map((s) => s.replace('-Medium.', '-Thumb.')));
-    expect(el('loading').hidden).toBe(true);
     expect(el('galleryArea').querySelector('.gallery-main')?.classList.contains('carousel')).toBe(true);
     expect(document.querySelector<HTMLElement>('.gallery-spinner')?.hidden).toBe(false);
-    await vi.advanceTimersByTimeAsync(460);
+    await vi.advanceTimersByTimeAsync(460 - 16 - REST_AFTER_FIRST_FRAME_MS);
     expect(document.querySelector<HTMLElement>('.gallery-spinner')?.hidden).toBe(true);
   });
 

@@ -8,7 +8,7 @@ import {
   attachPriceKeyFilter,
   buildCalculator,
 } from './calculatorView.ts';
-import { buildGallery } from './gallery.ts';
+import { REST_AFTER_FIRST_FRAME_MS, buildGallery } from './gallery.ts';
 import { machineSlides, showMachineGallery } from './machineGallery.ts';
 import { bindSendRequest, buildReservationForm, type ReservationForm } from './reservation.ts';
 
@@ -123,12 +123,13 @@ describe('the machine gallery', () => {
       g,
       machineSlides(TEST_SETTINGS, [{ VehicleId: 7, ImageName: 'DOZER', ImageCount: 2 }]),
     );
+    const srcs = () =>
+      [...g.mainSlides.querySelectorAll('img')].map((i) => i.getAttribute('src')?.split('/').pop());
     await vi.advanceTimersByTimeAsync(1000);
-    const srcs = [...g.mainSlides.querySelectorAll('img')].map((i) =>
-      i.getAttribute('src')?.split('/').pop(),
-    );
-    expect([srcs, m.service.requests]).toEqual([['DOZER_1.jpg', 'DOZER_2.jpg'], []]);
-    await vi.advanceTimersByTimeAsync(3400);
+    expect(srcs()).toEqual(['DOZER_1.jpg']);
+    await vi.advanceTimersByTimeAsync(16 + REST_AFTER_FIRST_FRAME_MS);
+    expect([srcs(), m.service.requests]).toEqual([['DOZER_1.jpg', 'DOZER_2.jpg'], []]);
+    await vi.advanceTimersByTimeAsync(3400 - 16 - REST_AFTER_FIRST_FRAME_MS);
     expect(g.spinner.hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(g.spinner.hidden).toBe(true);

@@ -6,8 +6,7 @@
 import type { ScreenContext } from '../app/context.ts';
 import type { Settings } from '../app/config.ts';
 import { MAX_MACHINE_PHOTOS, machinePhoto } from '../backend/images.ts';
-import { fadeOut } from '../ui/anim.ts';
-import { SLIDER_DELAY_MS, newGalleryLoader, showSlides, type Gallery } from './gallery.ts';
+import { SLIDER_DELAY_MS, fetchAhead, showGallery, type Gallery } from './gallery.ts';
 import type { PhotoSlide } from './photos.ts';
 
 export const MACHINE_SPINNER_FADE_MS = 3500;
@@ -33,13 +32,13 @@ export function machineSlides(s: Settings, records: readonly MachinePhotoRecord[
   return slides;
 }
 
-/** The machine's slides, a second after its details request has ended. */
+/**
+ * The machine's slides, a second after its details request has ended. Its first photo is fetched
+ * meanwhile, once the answer has named it: nothing the screen waits for is on its way then.
+ */
 export function showMachineGallery(ctx: ScreenContext, g: Gallery, slides: readonly PhotoSlide[]): void {
   g.slides = [...slides];
-  ctx.platform.loop.after(SLIDER_DELAY_MS, () => {
-    showSlides(g);
-    newGalleryLoader(ctx, g);
-    ctx.frame.hideLoading();
-    void fadeOut(g.spinner, MACHINE_SPINNER_FADE_MS);
-  });
+  const first = slides[0];
+  g.ahead = first ? fetchAhead(first.large, 'high') : null;
+  ctx.platform.loop.after(SLIDER_DELAY_MS, () => showGallery(ctx, g, MACHINE_SPINNER_FADE_MS));
 }
