@@ -50,6 +50,9 @@ const AWAITED = [
   /\/DisplayImageDetails\b/,
   /\/SearchPromoImages\b/,
   /\/IsImageExist\b/,
+  // The calculator's lists, each awaited by the details screens' start-up, which holds their slider.
+  /\/GetInstallmentMonths\b/,
+  /\/GetDownPaymentPercenatge\b/,
 ];
 /** A photo check: a script's request for a picture (a HEAD), each awaited before the next. */
 const isPhotoCheck = (r) => r.resourceType === 'Fetch' && /\.(jpe?g|png|webp)(\?|$)/i.test(r.url);
