@@ -63,6 +63,56 @@ test('home: the banner is fetched first, its host known to the page before the a
   expect(show?.width).toBeGreaterThan(300);
 });
 
+/** When each picture of the page whose address matches was asked for, and when its answer ended. */
+const fetched = (page: Page, pattern: RegExp): Promise<Array<{ name: string; start: number; end: number }>> =>
+  page.evaluate(
+    (source) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new RegExp(source).test(r.name))
+        .map((r) => ({ name: r.name.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd })),
+    pattern.source,
+  );
+
+for (const visit of [
+  {
+    screen: 'index',
+    largest: '#homeSlideshow .slide img',
+    first: /HomeBanner1\.jpg$/,
+    others: /HomeBanner[2-9]\.jpg$|Tile\.jpg$|AfterSalesBanner\.jpg$|Mak_log_sprite\.png$|CARICONS\.png$/,
+    store: {},
+  },
+  {
+    screen: 'Brandvehicles',
+    largest: '#brandPicture',
+    first: /\/general\/GREATWALL\.jpg$/,
+    others: /-Thumb\.Jpg$/,
+    store: { SelectedBrandId: '2' },
+  },
+] as const) {
+  test(`${visit.screen}: its largest picture is fetched alone, the others once it has come`, async ({
+    page,
+    journey,
+  }) => {
+    await page.goto(journey.app('AboutUS'));
+    await page.evaluate(
+      (store) => {
+        for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+      },
+      visit.store as Record<string, string>,
+    );
+    await page.goto(journey.app(visit.screen));
+    const largest = page.locator(visit.largest).first();
+    await expect(largest).toHaveJSProperty('complete', true, { timeout: 10_000 });
+    expect(await hintsOf(largest)).toEqual(['eager', 'high']);
+    await expect.poll(async () => (await fetched(page, visit.others)).length).toBeGreaterThan(1);
+    const [first] = await fetched(page, visit.first);
+    const others = await fetched(page, visit.others);
+    expect(first).toBeDefined();
+    for (const other of others)
+      expect(other.start, other.name).toBeGreaterThanOrEqual(first?.end ?? Infinity);
+  });
+}
+
 test('every page paints from one stylesheet', async ({ page, journey }) => {
   for (const screen of ['index', 'JapanStock', 'CarDetails', 'Promo', 'AboutUS', 'LandingPage']) {
     await page.goto(

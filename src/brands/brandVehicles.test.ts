@@ -38,13 +38,19 @@ const shownIds = () =>
     .map((li) => li.getAttribute('data-vehicle-id'));
 const pageLinks = () => [...el('pagerTop').querySelectorAll('.pg-num')].map((b) => b.textContent);
 
+/** The screen with its answer in and, unless `pictureCame` is false, the brand picture loaded. */
 async function open(
   answer: unknown,
   store: Record<string, string> = { SelectedBrandId: '2' },
+  pictureCame = true,
 ): Promise<Mounted> {
   const service = new FakeService().on('POST', /\/GetNewBrandVehiclesById\?/, answer);
   const m = await mountScreen(screen, { service, store });
   await m.settle();
+  if (pictureCame && el('brandPicture').hasAttribute('src')) {
+    el('brandPicture').dispatchEvent(new Event('load'));
+    await m.settle();
+  }
   return m;
 }
 
@@ -176,6 +182,27 @@ describe('brand vehicle cards', () => {
       [{ kind: 'open', screen: 'CarDetails', query: 'CarType=Unlisted&VehicleId=4102' }],
     ]);
   });
+
+  it.each(['load', 'error'])(
+    'places the cards at once, their photos once the brand picture has ended its load (%s)',
+    async (end) => {
+      const m = await open([vehicle(4101), vehicle(4102)], { SelectedBrandId: '2' }, false);
+      const photos = () =>
+        [...el('brandCards').querySelectorAll('img.bcard-img')].map((i) => i.getAttribute('src'));
+      expect([el('brandPicture').getAttribute('fetchpriority'), cardTexts().length, photos()]).toEqual([
+        'high',
+        2,
+        [],
+      ]);
+      el('brandPicture').dispatchEvent(new Event(end));
+      await m.settle();
+      expect(photos()).toEqual(
+        [4101, 4102].map(
+          (id) => `https://images.test/velm/VelmImages/Jamaica/VehicleImages/${id}/Front-${id}-Thumb.Jpg`,
+        ),
+      );
+    },
+  );
 
   it('shows the empty image for a card photo that cannot be loaded', async () => {
     const m = await open([vehicle(4101)]);

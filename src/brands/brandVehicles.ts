@@ -15,7 +15,8 @@ import { h, maybeById } from '../ui/dom.ts';
 import '../ui/formatted.css';
 import type { Formatter } from '../ui/formatted.ts';
 import { html, type Markup } from '../ui/markup.ts';
-import { ResultList, photoSlot } from '../ui/resultList.ts';
+import { pictureGate, type PictureGate } from '../ui/later.ts';
+import { ResultList, photoSlot, type ListenWith } from '../ui/resultList.ts';
 import { savedLookup, saveToggleMarkup, tappedSave } from '../saved/toggle.ts';
 import { CARD_ID_ATTR, NO_CATEGORY, getClick } from '../vehicle/open.ts';
 import { ID_PREFIX, brandPriceLines, brandVehicleName, isBrandReserved } from './rules.ts';
@@ -43,6 +44,8 @@ export interface BrandVehiclesView {
   readonly about: HTMLButtonElement;
   readonly panel: HTMLElement;
   readonly results: ResultList;
+  /** The cards' photos wait for the brand picture, the screen's largest paint. */
+  readonly later: PictureGate;
   panelOpen: boolean;
   /** The brand's description, put in the panel (through the sanitiser) when the panel first opens. */
   description: string | null;
@@ -98,12 +101,15 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step<unknown, Bui
       panel,
     );
 
+    const listen: ListenWith = (target, type, handler, options) => ctx.on(target, type, handler, options);
+    const later = pictureGate(listen);
     const results = new ResultList({
       area: { id: 'brandResults', className: 'brand-results', messageTag: 'h2' },
       perPage: { label: texts.perPageLabel, choices: PAGE_SIZES },
       list: { id: 'brandCards', className: 'bcard-list' },
-      listen: (target, type, handler, options) => ctx.on(target, type, handler, options),
+      listen,
       post: (task) => ctx.platform.loop.post(task),
+      photosAfter: (go) => later.whenOpen(go),
       onPhotoError: (img) => {
         const empty = emptyImage(ctx.settings);
         // The empty image failing too must not start a loop of retries.
@@ -135,6 +141,7 @@ export function buildBrandVehicles(texts: BrandVehiclesTexts): Step<unknown, Bui
         about,
         panel,
         results,
+        later,
         panelOpen: false,
         description: null,
       },
@@ -233,8 +240,11 @@ function showVehicles(ctx: ScreenContext, v: BrandVehiclesView, answer: Answer<B
   const records = answer.value;
   const { results } = v;
   const first = records[0];
-  // The picture's address first: the cards' photos then queue behind it.
-  if (first) v.picture.src = brandPicture(ctx.settings, first.Make);
+  // The picture's address first; the cards' photos follow once it has come (or cannot).
+  if (first) {
+    v.picture.src = brandPicture(ctx.settings, first.Make);
+    v.later.openAfter(v.picture);
+  } else v.later.open();
   const saved = savedLookup(ctx);
   results.place(html`${records.map((r) => card(ctx, v, r, saved))}`, 'replace');
   if (!first) {

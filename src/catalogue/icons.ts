@@ -7,6 +7,13 @@ import type { Settings } from '../app/config.ts';
 import { generalImage } from '../backend/images.ts';
 import { cellOf, sheetSize, type Sheet } from './iconCells.ts';
 
+/**
+ * Under an element with this class the icons are placed but their sheets not fetched (the
+ * stylesheet takes their picture off): a screen whose largest paint is another picture lets
+ * them follow it.
+ */
+export const ICONS_LATER = 'icons-later';
+
 export function placeIcon(el: HTMLElement, s: Settings, sheet: Sheet, key: string, scale: number): void {
   const cell = cellOf(sheet, key);
   if (!cell) return;

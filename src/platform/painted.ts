@@ -11,18 +11,36 @@ export const PAINTED_WITHOUT_FRAMES_MS = 500;
 /** How long any page waits at most, whatever it is still loading (a picture that never comes). */
 export const PAINTED_AT_LATEST_MS = 3000;
 
-export function afterFirstPaint(callback: () => void): void {
+/** The callback, run once however often it is called. */
+function onceOf(callback: () => void): () => void {
   let done = false;
-  const painted = (): void => {
+  return () => {
     if (done) return;
     done = true;
     callback();
   };
+}
+
+/** `PAINTED_AFTER_LOAD_MS` after the loaded page has drawn two frames (soon, if it draws none). */
+function whenLoadedAndDrawn(painted: () => void): void {
   const afterLoad = (): void => {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(painted, PAINTED_AFTER_LOAD_MS)));
     setTimeout(painted, PAINTED_WITHOUT_FRAMES_MS);
   };
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });
+}
+
+export function afterFirstPaint(callback: () => void): void {
+  const painted = onceOf(callback);
+  whenLoadedAndDrawn(painted);
   setTimeout(painted, PAINTED_AT_LATEST_MS);
+}
+
+/**
+ * As `afterFirstPaint`, but never before the page has loaded, however long it takes: for work
+ * that would compete with the page's own loading.
+ */
+export function afterLoadAndPaint(callback: () => void): void {
+  whenLoadedAndDrawn(onceOf(callback));
 }

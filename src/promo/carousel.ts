@@ -7,6 +7,7 @@ import type { ScreenContext } from '../app/context.ts';
 import type { HomeBanner } from '../frame/content.ts';
 import { carousel, type Carousel } from '../ui/carousel.ts';
 import { h } from '../ui/dom.ts';
+import type { PictureGate } from '../ui/later.ts';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 300;
@@ -45,20 +46,21 @@ export function carouselElement(id: string, label: string, arrows: boolean): HTM
 }
 
 /**
- * One picture, named by what it is; all but the first wait until they come near the view, the
- * first is fetched first.
+ * One picture, named by what it is; all but the first wait until they come near the view, and
+ * ask for less than it: the first is fetched first. `src` null: its address is given later.
  */
-export function pictureSlide(src: string, first: boolean, alt: string): HTMLElement {
+export function pictureSlide(src: string | null, first: boolean, alt: string): HTMLElement {
   return h(
     'div',
     { className: 'slide' },
     h('img', {
+      // The address last: how the picture is fetched is set before its fetch starts.
       attrs: {
-        src,
         alt,
         loading: first ? null : 'lazy',
-        fetchpriority: first ? 'high' : null,
+        fetchpriority: first ? 'high' : 'low',
         decoding: 'async',
+        src,
       },
     }),
   );
@@ -122,15 +124,32 @@ export function carouselOf(root: HTMLElement): Carousel | undefined {
   return instances.get(root);
 }
 
-/** The home screen's slideshow at the top of its banner area, set up even when it has no pictures. */
+/**
+ * The home screen's slideshow at the top of its banner area, set up even when it has no pictures.
+ * Made as soon as its pictures are known, so that the first one, the screen's largest paint, is
+ * fetched at once, alone and first: the others, and the screen's other pictures (`later`), are
+ * asked for once it is there. Put on the screen by what it gives back.
+ */
 export function showHomeSlideshow(
   ctx: ScreenContext,
-  { banner }: { readonly banner: HomeBanner },
+  { banner, later }: { readonly banner: HomeBanner; readonly later: PictureGate },
   pictures: readonly string[],
-): void {
+): () => void {
   const show = carouselElement('homeSlideshow', 'Our latest offers', true);
   show.classList.add('home-slideshow');
-  slidesOf(show).append(...pictures.map((a, i) => pictureSlide(a, i === 0, offerAlt(i, pictures.length))));
-  banner.showSlideshow(show);
-  setUpCarousel(ctx, show);
+  const slides = pictures.map((a, i) =>
+    pictureSlide(i === 0 ? a : null, i === 0, offerAlt(i, pictures.length)),
+  );
+  slidesOf(show).append(...slides);
+  const first = slides[0]?.querySelector('img');
+  if (first) later.openAfter(first);
+  else later.open();
+  slides.slice(1).forEach((slide, i) => {
+    const img = slide.querySelector('img');
+    if (img) later.hold(img, pictures[i + 1] ?? '');
+  });
+  return () => {
+    banner.showSlideshow(show);
+    setUpCarousel(ctx, show);
+  };
 }

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ICONS_LATER } from '../catalogue/icons.ts';
 import { askMasterFilters } from '../heavy/homeStep.ts';
 import { screen as News } from '../screens/News.ts';
 import { screen as index } from '../screens/index.ts';
-import { FakeService, click, json, mountScreen, networkFailure } from '../test/harness.ts';
+import { FakeService, click, json, mountScreen, networkFailure, type Mounted } from '../test/harness.ts';
+import { filterAnswer } from '../test/stock.ts';
 import { AUTOPLAY_MS, SLIDE_MS, carouselOf } from './carousel.ts';
 import { LoadHomepageSlideshow } from './slideshow.ts';
 
@@ -19,6 +21,11 @@ afterEach(() => void vi.useRealTimers());
 const slideshow = () => document.getElementById('homeSlideshow') as HTMLElement;
 const shown = () =>
   [...slideshow().querySelectorAll('.slide img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
+/** The first banner picture has come: what waited for it is asked for. */
+async function firstLoaded(m: Mounted): Promise<void> {
+  slideshow().querySelector('.slide img')?.dispatchEvent(new Event('load'));
+  await m.settle();
+}
 const ofInterest = (s: FakeService) =>
   s.requests
     .filter((r) => /GetMasterFilters|DisplayImageDetails|Notifications/.test(r.url))
@@ -42,6 +49,7 @@ describe('LoadHomepageSlideshow', () => {
       ['POST', '/DisplayImageDetails?ImageTypeId=1', undefined],
     ]);
     expect(document.getElementById('bannerArea')?.firstElementChild).toBe(slideshow());
+    await firstLoaded(m);
     expect(shown()).toEqual(banners.map((b, i) => [b.Url, `Latest offer ${i + 1} of ${banners.length}`]));
     const pictures = carouselOf(slideshow());
     expect([pictures?.settings.speed, pictures?.settings.perView]).toEqual([SLIDE_MS, 1]);
@@ -78,13 +86,72 @@ describe('LoadHomepageSlideshow', () => {
         listsAnsweredWhenAsked = listsAnswered;
         return json(banners);
       });
-    await open({}, service);
+    const m = await open({}, service);
     expect(ofInterest(service).map((r) => r[1])).toEqual([
       '/GetMasterFilters/?StockStatusId=0',
       '/DisplayImageDetails?ImageTypeId=1',
     ]);
     expect(listsAnsweredWhenAsked).toBe(false);
+    await firstLoaded(m);
     expect(shown()).toEqual(banners.map((b, i) => [b.Url, `Latest offer ${i + 1} of ${banners.length}`]));
+  });
+
+  it('fetches the first banner picture alone and first: the other pictures follow once it has come', async () => {
+    const setAttribute = vi.spyOn(Element.prototype, 'setAttribute');
+    const addresses = () =>
+      setAttribute.mock.calls.flatMap(([name, value], i) =>
+        name === 'src' && setAttribute.mock.contexts[i] instanceof HTMLImageElement ? [String(value)] : [],
+      );
+    const waiting = () =>
+      [...document.querySelectorAll<HTMLImageElement>('#bannerArea img')]
+        .filter((img) => !img.hasAttribute('src'))
+        .map((img) => img.alt || 'tile');
+    const tiles = ['tile', 'tile', 'tile', 'tile', 'After sales: maintenance, car parts and administration'];
+    let beforeLists: { banners: string[]; waiting: string[]; shown: boolean } | null = null;
+    // The lists answer after the banner pictures' answer has come in, as they may over a real link.
+    const service = new FakeService()
+      .on('POST', /GetMasterFilters/, async () => {
+        for (let i = 0; i < 200 && !addresses().some((a) => a.includes('HomeBanner')); i += 1)
+          await Promise.resolve();
+        beforeLists = {
+          banners: addresses().filter((a) => a.includes('HomeBanner')),
+          waiting: waiting(),
+          shown: document.getElementById('homeSlideshow') !== null,
+        };
+        return json(filterAnswer());
+      })
+      .on('POST', /DisplayImageDetails\?/, banners);
+    const m = await open({}, service);
+    setAttribute.mockRestore();
+    // While the lists were still on their way the slideshow was not shown, but its first picture,
+    // and only that one, was asked for; the banner area's own pictures were waiting.
+    expect(beforeLists).toEqual({ banners: [banners[0]?.Url], waiting: tiles, shown: false });
+    // Lists placed, slideshow shown: still the first picture alone, at high priority.
+    expect(shown()[0]).toEqual([banners[0]?.Url, 'Latest offer 1 of 3']);
+    const first = slideshow().querySelector('.slide img');
+    expect([first?.getAttribute('fetchpriority'), first?.getAttribute('loading')]).toEqual(['high', null]);
+    expect(waiting()).toEqual(['Latest offer 2 of 3', 'Latest offer 3 of 3', ...tiles]);
+    const logo = document.querySelector('.strip-logo.has-icon');
+    expect(logo?.closest(`.${ICONS_LATER}`)).not.toBeNull();
+    await firstLoaded(m);
+    expect(waiting()).toEqual([]);
+    expect(document.querySelector(`.${ICONS_LATER}`)).toBeNull();
+    expect(
+      [...slideshow().querySelectorAll('.slide img')]
+        .slice(1)
+        .map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('loading')]),
+    ).toEqual([
+      ['low', 'lazy'],
+      ['low', 'lazy'],
+    ]);
+  });
+
+  it('a first banner picture that fails lets the others come all the same', async () => {
+    const service = new FakeService().on('POST', /DisplayImageDetails\?/, banners);
+    const m = await open({}, service);
+    slideshow().querySelector('.slide img')?.dispatchEvent(new Event('error'));
+    await m.settle();
+    expect(document.querySelectorAll('#bannerArea img:not([src])')).toHaveLength(0);
   });
 
   it.each([
@@ -94,6 +161,8 @@ describe('LoadHomepageSlideshow', () => {
     const service = new FakeService().on('POST', /DisplayImageDetails\?/, failing);
     const m = await open({}, service);
     expect(shown()).toEqual([]);
+    // Without a banner picture nothing waits.
+    expect(document.querySelectorAll('#bannerArea img:not([src])')).toHaveLength(0);
     expect(carouselOf(slideshow())).toBeDefined();
     expect(m.device.alerts).toEqual([]);
   });

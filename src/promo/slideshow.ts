@@ -13,8 +13,12 @@ import { DisplayImageDetails, bannerAddresses } from '../backend/notify.ts';
 export interface HomeStartParts<Lists, Shown> {
   /** The master filters of no category, holding the screen until they are handled. */
   readonly filters: (ctx: ScreenContext, made: Lists) => unknown;
-  /** Shows the banner pictures (none when their request failed); absent where none are shown. */
-  readonly show?: (ctx: ScreenContext, made: Shown, pictures: readonly string[]) => void;
+  /**
+   * Makes what shows the banner pictures (none when their request failed) as soon as they are
+   * known, and gives back how to put it on the screen, which runs once the lists are handled.
+   * Absent where none are shown.
+   */
+  readonly show?: (ctx: ScreenContext, made: Shown, pictures: readonly string[]) => () => void;
 }
 
 export function LoadHomepageSlideshow<Lists, Shown = unknown>(
@@ -24,13 +28,15 @@ export function LoadHomepageSlideshow<Lists, Shown = unknown>(
     ctx.store.set('isVehileRegistedNotification', 'false');
     ctx.store.set('CurrentStockStatusId', HOME_CATEGORY);
     // The banner pictures are asked for right after the filter lists, not once those are handled:
-    // their answer is still handled after the lists, but it no longer waits a round trip behind
-    // them, and the first banner picture is what the home screen paints largest.
+    // their answer is still shown after the lists, but it no longer waits a round trip behind
+    // them. The first banner picture is what the home screen paints largest, so it is fetched
+    // the moment its address is known, while the lists may still be being built.
     const listsHandled = parts.filters(ctx, made);
-    const banner = DisplayImageDetails(ctx.platform.http, ctx.state.APIURL);
+    const banner = DisplayImageDetails(ctx.platform.http, ctx.state.APIURL).then((answer) =>
+      parts.show?.(ctx, made, answer.ok ? bannerAddresses(answer.value) : []),
+    );
     await listsHandled;
-    const answer = await banner;
-    const pictures = answer.ok ? bannerAddresses(answer.value) : [];
-    parts.show?.(ctx, made, pictures);
+    const place = await banner;
+    place?.();
   };
 }

@@ -142,6 +142,11 @@ export interface ResultListOptions {
   readonly onPhotoError: (img: HTMLImageElement) => void;
   /** Photos of the first row of the screen's first list: loaded at once, before the others. */
   readonly firstRow?: () => number;
+  /**
+   * The list's photos wait until this lets them (`go`): on a screen whose largest picture is
+   * outside the list, that picture is fetched first and alone.
+   */
+  readonly photosAfter?: (go: () => void) => void;
   /** A card got its photos. */
   readonly onNear?: (card: HTMLElement) => void;
   /** The pager showed a page, or left one. */
@@ -167,6 +172,8 @@ export class ResultList {
   protected placedFor = 0;
   /** Photos still to load at once: the first row of the screen's first list. */
   protected eager: number | null = null;
+  /** Cards whose photos wait for `photosAfter`; null once they may come. */
+  private waiting: Array<() => void> | null = null;
 
   constructor(protected readonly options: ResultListOptions) {
     this.list = h('ul', { className: options.list.className, id: options.list.id });
@@ -212,6 +219,14 @@ export class ResultList {
         this.pagerBottom,
       );
     } else this.area = this.list;
+    if (options.photosAfter) {
+      this.waiting = [];
+      options.photosAfter(() => {
+        const waiting = this.waiting;
+        this.waiting = null;
+        waiting?.forEach((give) => give());
+      });
+    }
     // Load and error events do not bubble: one capturing listener sees every photo's.
     options.listen(
       this.list,
@@ -348,8 +363,12 @@ export class ResultList {
   }
 
   private givePhotos(card: HTMLElement, eager: boolean): void {
-    const slots = card.querySelectorAll<HTMLElement>(`.${PHOTO_SLOT}`);
     this.observer?.unobserve(card);
+    if (this.waiting) {
+      this.waiting.push(() => this.givePhotos(card, eager));
+      return;
+    }
+    const slots = card.querySelectorAll<HTMLElement>(`.${PHOTO_SLOT}`);
     if (slots.length === 0 || !card.isConnected) return;
     const specs = this.photosOf.get(card)?.();
     this.photosOf.delete(card);
