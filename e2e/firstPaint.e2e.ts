@@ -147,6 +147,8 @@ const AHEAD = [
     query: 'vehicleid=1',
   },
   { screen: 'NewBrands', first: ['GetNewBrandSampleVehicles'], shown: '.brand-block' },
+  // Nothing to send; its photo's address is the page's own.
+  { screen: 'Contact', first: [], shown: '.rq-office-photo', picture: '.rq-office-photo' },
   {
     screen: 'Brandvehicles',
     first: ['GetNewBrandVehiclesById'],

@@ -7,6 +7,7 @@ import { FakeService, TEST_SETTINGS, mountScreen } from '../../test/harness.ts';
 import { stockService } from '../../test/stock.ts';
 import { screen as Brandvehicles } from '../Brandvehicles.ts';
 import { screen as CarDetails } from '../CarDetails.ts';
+import { screen as Contact } from '../Contact.ts';
 import { screen as NewBrands } from '../NewBrands.ts';
 import { screen as DisplayHeavyVehicle } from '../DisplayHeavyVehicle.ts';
 import { screen as HeavyVehicle } from '../HeavyVehicle.ts';
@@ -16,6 +17,7 @@ import { screen as SurinameStock } from '../SurinameStock.ts';
 import { screen as cars } from '../cars.ts';
 import { screen as index } from '../index.ts';
 import { brandListRequests, brandPictures, brandRequests } from './brands.ts';
+import { contactPictures } from './office.ts';
 import { carDetailsRequests } from './details.ts';
 import { homePictures, homeRequests } from './home.ts';
 import { catalogueRequests, machineRequests } from './machines.ts';
@@ -108,5 +110,13 @@ describe('the brand picture fetched ahead', () => {
     ['an answer of the wrong shape', '{"Make":"X"}'],
   ])('is none for %s', (_, text) => {
     expect(brandPictures([text], TEST_SETTINGS)).toEqual([]);
+  });
+});
+
+describe('the head office photo fetched ahead', () => {
+  it('is the photo the contact screen shows', async () => {
+    await mountScreen(Contact);
+    const shown = document.querySelector('.rq-office-photo')?.getAttribute('src');
+    expect(contactPictures([], TEST_SETTINGS)).toEqual([shown]);
   });
 });

@@ -1,0 +1,4 @@
+import { contactPictures } from './office.ts';
+import { sendFirstRequests } from './send.ts';
+
+sendFirstRequests(() => [], contactPictures);
