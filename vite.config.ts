@@ -34,13 +34,6 @@ function writePages(env: Record<string, string>, csp: boolean): Record<string, s
   return inputs;
 }
 
-/**
- * Each page is built on its own, so that everything its screen runs at start is one script file.
- * Over a slow link a browser opens six connections to a host, and each file costs a round trip:
- * the fifteen shared files a single build gave a stock screen took three of them before the
- * screen could send its first request. Code only a tap or a later step needs stays in files of its
- * own, fetched when it is wanted.
- */
 /** The push registration and the feed rebuild, which the device-ready step fetches on most screens. */
 const PUSH_SHARED = [
   'notify/register',
@@ -76,6 +69,13 @@ export default defineConfig(({ command, mode }) => {
   const inputs = written.get(run) ?? writePages(env, command === 'build');
   written.set(run, inputs);
   const outDir = process.env.APP_OUT_DIR ?? `${root}dist`;
+  /**
+   * Each page is built on its own, so that everything its screen runs at start is one script file.
+   * Over a slow link a browser opens six connections to a host, and each file costs a round trip:
+   * the fifteen shared files a single build gave a stock screen took three of them before the
+   * screen could send its first request. Code only a tap or a later step needs stays in files of its
+   * own, fetched when it is wanted.
+   */
   const pageBuilds = Object.fromEntries(
     Object.entries(inputs).map(([name, html]) => [
       name,

@@ -47,8 +47,9 @@ export function sendAhead(http: Http, request: HttpRequest): Promise<HttpRespons
 
 /** The transport, giving a request sent ahead its answer instead of sending it again. */
 export function takingAhead(http: Http): Http {
-  const { sent } = ahead();
-  ahead().screenStarted = true;
+  const kept = ahead();
+  kept.screenStarted = true;
+  const { sent } = kept;
   return {
     send(request) {
       const key = keyOf(request);
