@@ -8,6 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PUSH_SENDER_SECRET, DEMO_STAFF_PASSWORD } from './config.js';
 import { openDatabase } from './db/index.js';
@@ -873,6 +875,17 @@ describe('abuse of the limits and the defaults', () => {
   });
 });
 
+/**
+ * The memory the process keeps, after a full collection: what the service holds on to, whatever
+ * the machine's load did to the process's peak (its resident size never shrinks back).
+ */
+function retained(): number {
+  v8.setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+}
+
 describe('a bounded flood of every kind at once', () => {
   it('leaves the staff desk listing a real customer, memory within 150 MB more, and no server error', async () => {
     const d = await ownDemo();
@@ -888,7 +901,7 @@ describe('a bounded flood of every kind at once', () => {
       // make everyone else wait, not the desk that is already open.
       const login = await fetch(`${base}/VelmJAM/api/login`, json({ password: DEMO_STAFF_PASSWORD }, origin));
       const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-      const memoryBefore = process.memoryUsage().rss;
+      const memoryBefore = retained();
       const deadline = Date.now() + 30_000;
       const statuses = new Map<number, number>();
       const kinds: Array<(i: number) => Promise<Response>> = [
@@ -933,7 +946,7 @@ describe('a bounded flood of every kind at once', () => {
       }
       expect([...statuses.keys()].filter((s) => s >= 500)).toEqual([]);
       expect(statuses.get(429) ?? 0).toBeGreaterThan(0);
-      expect(process.memoryUsage().rss - memoryBefore).toBeLessThan(150 * 2 ** 20);
+      expect(retained() - memoryBefore).toBeLessThan(150 * 2 ** 20);
       const desk = await fetch(`${base}/VelmJAM/api/conversations`, { headers: { Cookie: cookie } });
       expect(desk.status).toBe(200);
       const listed = ((await desk.json()) as { conversations: { username: string }[] }).conversations;
